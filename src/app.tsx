@@ -1,0 +1,112 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { useMemo, useState } from 'react';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useAppFonts } from './platform/fonts';
+import { SnackBarQueue } from './platform/snack_bar_queue';
+import type { AppState } from './providers/app_state';
+import { AppStateProvider, useThemeProvider } from './providers/app_state';
+import { PortfolioProvider } from './providers/portfolio_provider';
+import type { RootStackParamList, RouteName } from './routes';
+import { COMPANY_DETAIL } from './routes';
+import { RegisteredRoutesContext } from './navigation';
+import { HomeScreen } from './screens/home_screen';
+import { AppTheme, navigationTheme } from './theme/app_theme';
+import { ThemeProvider } from './theme/theme_provider';
+import { SnackBarHost } from './widgets/snack_bar_host';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Every route that has its screen; a route missing here answers "Coming soon". */
+const screens: Partial<Record<RouteName, ComponentType>> = {
+  '/home': HomeScreen,
+};
+
+const registeredRoutes: ReadonlySet<RouteName> = new Set(Object.keys(screens) as RouteName[]);
+
+// The browser's address and back button follow the stack; "/home" is always at the bottom.
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    initialRouteName: '/home',
+    screens: {
+      '/home': 'home',
+      '/stock-calculator': 'stock-calculator',
+      '/portfolio': 'portfolio',
+      '/create-portfolio': 'create-portfolio',
+      '/add-stock': 'add-stock',
+      '/price-config': 'price-config',
+      '/market-analysis': 'market-analysis',
+      '/bond-projector': 'bond-projector',
+      '/transaction-history': 'transaction-history',
+      '/investment-basics': 'investment-basics',
+      '/investment-glossary': 'investment-glossary',
+      '/profile': 'profile',
+      [COMPANY_DETAIL]: 'market-analysis/company',
+    },
+  },
+};
+
+export function createAppState(): AppState {
+  let portfolioProvider: PortfolioProvider | null = null;
+  return {
+    themeProvider: new ThemeProvider(),
+    portfolioProvider: () => (portfolioProvider ??= new PortfolioProvider()),
+    snackBar: new SnackBarQueue(),
+  };
+}
+
+function Frame({ initialRoutes }: { initialRoutes?: ReadonlyArray<RouteName> }) {
+  const themeProvider = useThemeProvider();
+  useAppFonts();
+  const theme = themeProvider.isDarkMode ? AppTheme.darkTheme : AppTheme.lightTheme;
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  return (
+    <PaperProvider theme={theme}>
+      <RegisteredRoutesContext.Provider value={registeredRoutes}>
+        <NavigationContainer
+          theme={navTheme}
+          linking={Platform.OS === 'web' ? linking : undefined}
+          documentTitle={{ formatter: () => 'Pelora' }}
+          initialState={
+            initialRoutes
+              ? { index: initialRoutes.length - 1, routes: initialRoutes.map((name) => ({ name })) }
+              : undefined
+          }
+        >
+          <Stack.Navigator
+            initialRouteName="/home"
+            screenOptions={{ headerShown: false, animation: 'default' }}
+          >
+            {(Object.entries(screens) as [RouteName, ComponentType][]).map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SnackBarHost />
+      </RegisteredRoutesContext.Provider>
+    </PaperProvider>
+  );
+}
+
+/** The root: the shared state objects above every screen, the themes and the route table. */
+type AppProps = {
+  state?: AppState;
+  /** A stack to start with instead of "/home" alone (tests open a screen this way). */
+  initialRoutes?: ReadonlyArray<RouteName>;
+};
+
+export function App({ state, initialRoutes }: AppProps) {
+  const [appState] = useState(() => state ?? createAppState());
+  return (
+    <SafeAreaProvider>
+      <AppStateProvider state={appState}>
+        <Frame initialRoutes={initialRoutes} />
+      </AppStateProvider>
+    </SafeAreaProvider>
+  );
+}

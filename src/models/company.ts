@@ -1,0 +1,241 @@
+import { fixedPoint, formatMillions, formatPercent } from '../format';
+import type { JsonObject } from '../platform/json';
+import {
+  jsonDecimal,
+  jsonInteger,
+  readArray,
+  readDouble,
+  readInteger,
+  readNullableDouble,
+  readString,
+  requireObject,
+} from '../platform/json';
+
+/** What a ratio or growth figure shows when one of its inputs is not published. */
+export const NOT_AVAILABLE = 'n/a';
+
+/** One (label, text) row of a display list; screens show the rows in order. */
+export type DisplayPair = readonly [label: string, text: string];
+
+/** Percent text with one decimal, or "n/a" for an unknown figure. */
+export function percentText(value: number | null): string {
+  return value === null ? NOT_AVAILABLE : formatPercent(value, 1);
+}
+
+/** Plain ratio with two decimals, or "n/a" for an unknown figure. */
+export function ratioText(value: number | null): string {
+  return value === null ? NOT_AVAILABLE : fixedPoint(value, 2);
+}
+
+/** Millions form: K1234.6M, K-2.5M (the sign after the "K"); "n/a" for an unknown amount. */
+export function millionsText(amount: number | null): string {
+  return amount === null ? NOT_AVAILABLE : formatMillions(amount);
+}
+
+/** A quotient too large for a double is as unknown as a missing input. */
+function finiteOrNull(value: number): number | null {
+  return Number.isFinite(value) ? value : null;
+}
+
+/** numerator / divisor × factor; 0 for a known zero divisor, null for an unknown input. */
+function ratio(numerator: number | null, divisor: number | null, factor: number): number | null {
+  if (numerator === null || divisor === null) return null;
+  if (divisor === 0) return 0;
+  return finiteOrNull((numerator / divisor) * factor);
+}
+
+/** Change from `earlier` to `later` in percent of `earlier`, which keeps its sign. */
+function growth(earlier: number | null, later: number | null): number | null {
+  if (earlier === null || later === null) return null;
+  if (earlier === 0) return 0;
+  return finiteOrNull(((later - earlier) / earlier) * 100);
+}
+
+function nullableDecimal(value: number | null) {
+  return value === null ? null : jsonDecimal(value);
+}
+
+/** Host names of a " ; "-joined list of addresses, each once, in order. */
+export function sourceHosts(source: string | null): readonly string[] {
+  if (source === null) return [];
+  const hosts: string[] = [];
+  for (const address of source.split(';')) {
+    // A regular expression rather than URL: React Native's URL has no hostname.
+    const match = /^[a-z][a-z\d+.-]*:\/\/(?:[^/?#@]*@)?([^/?#:\s]+)/i.exec(address.trim());
+    const host = match?.[1].toLowerCase();
+    if (host !== undefined && !hosts.includes(host)) hosts.push(host);
+  }
+  return hosts;
+}
+
+/**
+ * One financial year of one company, amounts in ZMW. Equity, assets,
+ * liabilities and operating cash are null where no figure was published.
+ */
+export class CompanyData {
+  constructor(
+    readonly year: number,
+    readonly revenue: number,
+    readonly netProfit: number,
+    readonly equity: number | null,
+    readonly assets: number | null,
+    readonly liabilities: number | null,
+    readonly operatingCash: number | null,
+    /** The addresses the figures come from, joined by " ; "; null when the file names none. */
+    readonly source: string | null = null,
+  ) {}
+
+  static fromJson(json: unknown): CompanyData {
+    const obj = requireObject(json, 'A year entry');
+    return new CompanyData(
+      readInteger(obj, 'year'),
+      readDouble(obj, 'revenue'),
+      readDouble(obj, 'net_profit'),
+      readNullableDouble(obj, 'equity'),
+      readNullableDouble(obj, 'assets'),
+      readNullableDouble(obj, 'liabilities'),
+      readNullableDouble(obj, 'operating_cash'),
+      // Only shown as a credit line: a file without it, or with another kind of value, still loads.
+      typeof obj.source === 'string' ? obj.source : null,
+    );
+  }
+
+  /** Host names of the sources, for a "Source: " credit line. */
+  get sourceHosts(): readonly string[] {
+    return sourceHosts(this.source);
+  }
+
+  toJson(): JsonObject {
+    const json: Record<string, unknown> = {
+      year: jsonInteger(this.year),
+      revenue: jsonDecimal(this.revenue),
+      net_profit: jsonDecimal(this.netProfit),
+      equity: nullableDecimal(this.equity),
+      assets: nullableDecimal(this.assets),
+      liabilities: nullableDecimal(this.liabilities),
+      operating_cash: nullableDecimal(this.operatingCash),
+    };
+    if (this.source !== null) json.source = this.source;
+    return json;
+  }
+}
+
+/** Ratios of one year; percentages in percent (12.5 is 12.5 %), null where an input is unknown. */
+export class CompanyMetrics {
+  constructor(
+    readonly profitMargin: number | null,
+    readonly returnOnEquity: number | null,
+    readonly returnOnAssets: number | null,
+    readonly debtToEquity: number | null,
+    readonly currentRatio: number | null,
+    readonly operatingCashMargin: number | null,
+  ) {}
+
+  static fromCompanyData(data: CompanyData): CompanyMetrics {
+    return new CompanyMetrics(
+      ratio(data.netProfit, data.revenue, 100),
+      ratio(data.netProfit, data.equity, 100),
+      ratio(data.netProfit, data.assets, 100),
+      ratio(data.liabilities, data.equity, 100),
+      ratio(data.assets, data.liabilities, 1),
+      ratio(data.operatingCash, data.revenue, 100),
+    );
+  }
+
+  get formattedMetrics(): readonly DisplayPair[] {
+    return [
+      ['Profit Margin', percentText(this.profitMargin)],
+      ['ROE', percentText(this.returnOnEquity)],
+      ['ROA', percentText(this.returnOnAssets)],
+      ['Debt to Equity', percentText(this.debtToEquity)],
+      ['Current Ratio', ratioText(this.currentRatio)],
+      ['Operating Cash Margin', percentText(this.operatingCashMargin)],
+    ];
+  }
+}
+
+/** Change of one company from an earlier year to a later one, in percent; null where unknown. */
+export class GrowthMetrics {
+  constructor(
+    readonly revenueGrowth: number | null,
+    readonly profitGrowth: number | null,
+    readonly equityGrowth: number | null,
+    readonly assetsGrowth: number | null,
+    /** "{earlier}-{later}", for example 2022-2023. */
+    readonly period: string,
+  ) {}
+
+  static between(earlier: CompanyData, later: CompanyData): GrowthMetrics {
+    return new GrowthMetrics(
+      growth(earlier.revenue, later.revenue),
+      growth(earlier.netProfit, later.netProfit),
+      growth(earlier.equity, later.equity),
+      growth(earlier.assets, later.assets),
+      `${earlier.year}-${later.year}`,
+    );
+  }
+
+  get formattedGrowth(): readonly DisplayPair[] {
+    return [
+      ['Revenue Growth', percentText(this.revenueGrowth)],
+      ['Profit Growth', percentText(this.profitGrowth)],
+      ['Equity Growth', percentText(this.equityGrowth)],
+      ['Assets Growth', percentText(this.assetsGrowth)],
+    ];
+  }
+}
+
+/** One listed company and its years, in the order of the file (not sorted; a year may repeat). */
+export class Company {
+  constructor(
+    readonly company: string,
+    readonly data: readonly CompanyData[],
+  ) {}
+
+  static fromJson(json: unknown): Company {
+    const obj = requireObject(json, 'A company');
+    const name = readString(obj, 'company');
+    const data = readArray(obj, 'data').map((item, index) => {
+      try {
+        return CompanyData.fromJson(item);
+      } catch (error) {
+        throw new Error(`${name}, year entry ${index + 1}: ${messageOf(error)}`);
+      }
+    });
+    return new Company(name, data);
+  }
+
+  toJson(): JsonObject {
+    return { company: this.company, data: this.data.map((entry) => entry.toJson()) };
+  }
+
+  /** The years of `data`, ascending; a year that occurs twice is listed twice. */
+  get availableYears(): readonly number[] {
+    return this.data.map((entry) => entry.year).sort((a, b) => a - b);
+  }
+
+  /** The entry with the greatest year; of several with that year, the last in the file. */
+  get latestData(): CompanyData | null {
+    let best: CompanyData | null = null;
+    for (const entry of this.data) {
+      if (best === null || !(best.year > entry.year)) best = entry;
+    }
+    return best;
+  }
+
+  /** The first entry (file order) of the year. */
+  getDataForYear(year: number): CompanyData | null {
+    return this.data.find((entry) => entry.year === year) ?? null;
+  }
+
+  getGrowthMetrics(earlierYear: number, laterYear: number): GrowthMetrics | null {
+    const earlier = this.getDataForYear(earlierYear);
+    const later = this.getDataForYear(laterYear);
+    if (earlier === null || later === null) return null;
+    return GrowthMetrics.between(earlier, later);
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,391 @@
+import { clock } from '../platform/clock';
+import type { JsonObject } from '../platform/json';
+import {
+  jsonDecimal,
+  jsonInteger,
+  readDouble,
+  readInteger,
+  readNullableString,
+  readObjectArray,
+  readString,
+} from '../platform/json';
+import { formatDateTime, parseDateTime } from './date_time';
+
+export type TransactionType = 'buy' | 'sell';
+
+function readDate(obj: JsonObject, key: string): Date {
+  return parseDateTime(readString(obj, key));
+}
+
+/** One purchase or sale inside a holding. */
+export class Transaction {
+  constructor(
+    readonly type: string,
+    readonly shares: number,
+    readonly price: number,
+    readonly date: Date,
+    readonly fees: number,
+  ) {}
+
+  static fromJson(json: JsonObject): Transaction {
+    return new Transaction(
+      readString(json, 'type'),
+      readInteger(json, 'shares'),
+      readDouble(json, 'price'),
+      readDate(json, 'date'),
+      readDouble(json, 'fees'),
+    );
+  }
+
+  toJson(): object {
+    return {
+      type: this.type,
+      shares: jsonInteger(this.shares),
+      price: jsonDecimal(this.price),
+      date: formatDateTime(this.date),
+      fees: jsonDecimal(this.fees),
+    };
+  }
+}
+
+/** One entry of a portfolio's history of deals. */
+export class PortfolioTransaction {
+  constructor(
+    readonly type: string,
+    readonly companyName: string,
+    readonly shares: number,
+    readonly price: number,
+    readonly date: Date,
+    readonly fees: number,
+  ) {}
+
+  static fromJson(json: JsonObject): PortfolioTransaction {
+    return new PortfolioTransaction(
+      readString(json, 'type'),
+      readString(json, 'companyName'),
+      readInteger(json, 'shares'),
+      readDouble(json, 'price'),
+      readDate(json, 'date'),
+      readDouble(json, 'fees'),
+    );
+  }
+
+  toJson(): object {
+    return {
+      type: this.type,
+      companyName: this.companyName,
+      shares: jsonInteger(this.shares),
+      price: jsonDecimal(this.price),
+      date: formatDateTime(this.date),
+      fees: jsonDecimal(this.fees),
+    };
+  }
+}
+
+/** The position in one company. */
+export class Holding {
+  constructor(
+    readonly companyName: string,
+    readonly shares: number,
+    readonly averagePrice: number,
+    readonly currentPrice: number,
+    readonly purchaseDate: Date,
+    readonly transactions: ReadonlyArray<Transaction>,
+  ) {}
+
+  static fromJson(json: JsonObject): Holding {
+    return new Holding(
+      readString(json, 'companyName'),
+      readInteger(json, 'shares'),
+      readDouble(json, 'averagePrice'),
+      readDouble(json, 'currentPrice'),
+      readDate(json, 'purchaseDate'),
+      readObjectArray(json, 'transactions', Transaction.fromJson),
+    );
+  }
+
+  toJson(): object {
+    return {
+      companyName: this.companyName,
+      shares: jsonInteger(this.shares),
+      averagePrice: jsonDecimal(this.averagePrice),
+      currentPrice: jsonDecimal(this.currentPrice),
+      purchaseDate: formatDateTime(this.purchaseDate),
+      transactions: this.transactions.map((t) => t.toJson()),
+    };
+  }
+
+  get value(): number {
+    return this.shares * this.currentPrice;
+  }
+
+  get cost(): number {
+    return this.shares * this.averagePrice;
+  }
+
+  get gains(): number {
+    return this.shares * this.currentPrice - this.shares * this.averagePrice;
+  }
+
+  get gainsPercentage(): number {
+    const cost = this.shares * this.averagePrice;
+    return cost === 0 ? 0 : (this.gains / cost) * 100;
+  }
+
+  withCurrentPrice(price: number): Holding {
+    return new Holding(
+      this.companyName,
+      this.shares,
+      this.averagePrice,
+      price,
+      this.purchaseDate,
+      this.transactions,
+    );
+  }
+
+  /** A purchase: shares add up and the average price is re-weighted; the current price stays. */
+  afterPurchase(transaction: Transaction): Holding {
+    const shares = this.shares + transaction.shares;
+    const averagePrice =
+      (this.shares * this.averagePrice + transaction.shares * transaction.price) / shares;
+    return new Holding(
+      this.companyName,
+      shares,
+      averagePrice,
+      this.currentPrice,
+      this.purchaseDate,
+      [...this.transactions, transaction],
+    );
+  }
+
+  /** A partial sale: the sale price becomes the current price; the average stays. */
+  afterSale(transaction: Transaction): Holding {
+    return new Holding(
+      this.companyName,
+      this.shares - transaction.shares,
+      this.averagePrice,
+      transaction.price,
+      this.purchaseDate,
+      [...this.transactions, transaction],
+    );
+  }
+
+  static opened(companyName: string, transaction: Transaction): Holding {
+    return new Holding(
+      companyName,
+      transaction.shares,
+      transaction.price,
+      transaction.price,
+      transaction.date,
+      [transaction],
+    );
+  }
+}
+
+export type PortfolioSummary = {
+  readonly totalValue: number;
+  readonly totalInvested: number;
+  readonly totalGains: number;
+  readonly totalGainsPercentage: number;
+};
+
+export class Portfolio {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly userId: string,
+    readonly holdings: ReadonlyArray<Holding>,
+    readonly transactionHistory: ReadonlyArray<PortfolioTransaction>,
+    readonly createdAt: Date,
+    readonly lastUpdated: Date,
+  ) {}
+
+  static empty(name: string, userId: string, now: Date = clock.now()): Portfolio {
+    return new Portfolio(`portfolio_${now.getTime()}`, name, userId, [], [], now, now);
+  }
+
+  static fromJson(json: JsonObject): Portfolio {
+    return new Portfolio(
+      readString(json, 'id'),
+      readString(json, 'name'),
+      readString(json, 'userId'),
+      readObjectArray(json, 'holdings', Holding.fromJson),
+      readObjectArray(json, 'transactionHistory', PortfolioTransaction.fromJson),
+      readDate(json, 'createdAt'),
+      readDate(json, 'lastUpdated'),
+    );
+  }
+
+  toJson(): object {
+    return {
+      id: this.id,
+      name: this.name,
+      userId: this.userId,
+      holdings: this.holdings.map((h) => h.toJson()),
+      transactionHistory: this.transactionHistory.map((t) => t.toJson()),
+      createdAt: formatDateTime(this.createdAt),
+      lastUpdated: formatDateTime(this.lastUpdated),
+    };
+  }
+
+  get totalValue(): number {
+    let sum = 0;
+    for (const h of this.holdings) sum += h.shares * h.currentPrice;
+    return sum;
+  }
+
+  get totalInvested(): number {
+    let sum = 0;
+    for (const h of this.holdings) sum += h.shares * h.averagePrice;
+    return sum;
+  }
+
+  get totalGains(): number {
+    return this.totalValue - this.totalInvested;
+  }
+
+  get totalGainsPercentage(): number {
+    const invested = this.totalInvested;
+    return invested === 0 ? 0 : ((this.totalValue - invested) / invested) * 100;
+  }
+
+  get summary(): PortfolioSummary {
+    const totalValue = this.totalValue;
+    const totalInvested = this.totalInvested;
+    return {
+      totalValue,
+      totalInvested,
+      totalGains: totalValue - totalInvested,
+      totalGainsPercentage:
+        totalInvested === 0 ? 0 : ((totalValue - totalInvested) / totalInvested) * 100,
+    };
+  }
+
+  get totalShares(): number {
+    let sum = 0;
+    for (const h of this.holdings) sum += h.shares;
+    return sum;
+  }
+
+  private copy(
+    holdings: ReadonlyArray<Holding>,
+    transactionHistory: ReadonlyArray<PortfolioTransaction>,
+    now: Date,
+  ): Portfolio {
+    return new Portfolio(
+      this.id,
+      this.name,
+      this.userId,
+      holdings,
+      transactionHistory,
+      this.createdAt,
+      now,
+    );
+  }
+
+  addHolding(holding: Holding, now: Date = clock.now()): Portfolio {
+    return this.copy([...this.holdings, holding], this.transactionHistory, now);
+  }
+
+  updateHolding(companyName: string, holding: Holding, now: Date = clock.now()): Portfolio {
+    return this.copy(
+      this.holdings.map((h) => (h.companyName === companyName ? holding : h)),
+      this.transactionHistory,
+      now,
+    );
+  }
+
+  removeHolding(companyName: string, now: Date = clock.now()): Portfolio {
+    return this.copy(
+      this.holdings.filter((h) => h.companyName !== companyName),
+      this.transactionHistory,
+      now,
+    );
+  }
+
+  addTransaction(transaction: PortfolioTransaction, now: Date = clock.now()): Portfolio {
+    return this.copy(this.holdings, [...this.transactionHistory, transaction], now);
+  }
+
+  removeTransaction(index: number, now: Date = clock.now()): Portfolio {
+    const inRange = Number.isInteger(index) && index >= 0 && index < this.transactionHistory.length;
+    const history = inRange
+      ? this.transactionHistory.filter((_, i) => i !== index)
+      : this.transactionHistory;
+    return this.copy(this.holdings, history, now);
+  }
+
+  /** A copy with holdings replaced wholesale (keeps history); used by bulk changes. */
+  withHoldings(holdings: ReadonlyArray<Holding>, now: Date = clock.now()): Portfolio {
+    return this.copy(holdings, this.transactionHistory, now);
+  }
+}
+
+export class UserPortfolios {
+  constructor(
+    readonly userId: string,
+    readonly portfolios: ReadonlyArray<Portfolio>,
+    readonly activePortfolioId: string | null,
+    readonly lastUpdated: Date,
+  ) {}
+
+  static empty(userId: string, now: Date = clock.now()): UserPortfolios {
+    return new UserPortfolios(userId, [], null, now);
+  }
+
+  static fromJson(json: JsonObject): UserPortfolios {
+    return new UserPortfolios(
+      readString(json, 'userId'),
+      readObjectArray(json, 'portfolios', Portfolio.fromJson),
+      readNullableString(json, 'activePortfolioId'),
+      readDate(json, 'lastUpdated'),
+    );
+  }
+
+  toJson(): object {
+    return {
+      userId: this.userId,
+      portfolios: this.portfolios.map((p) => p.toJson()),
+      activePortfolioId: this.activePortfolioId,
+      lastUpdated: formatDateTime(this.lastUpdated),
+    };
+  }
+
+  get activePortfolio(): Portfolio | null {
+    if (this.activePortfolioId === null) return null;
+    return this.portfolios.find((p) => p.id === this.activePortfolioId) ?? null;
+  }
+
+  addPortfolio(portfolio: Portfolio, now: Date = clock.now()): UserPortfolios {
+    return new UserPortfolios(
+      this.userId,
+      [...this.portfolios, portfolio],
+      this.activePortfolioId ?? portfolio.id,
+      now,
+    );
+  }
+
+  updatePortfolio(portfolio: Portfolio, now: Date = clock.now()): UserPortfolios {
+    return new UserPortfolios(
+      this.userId,
+      this.portfolios.map((p) => (p.id === portfolio.id ? portfolio : p)),
+      this.activePortfolioId,
+      now,
+    );
+  }
+
+  removePortfolio(id: string, now: Date = clock.now()): UserPortfolios {
+    const remaining = this.portfolios.filter((p) => p.id !== id);
+    const activeId =
+      this.activePortfolioId === id ? (remaining[0]?.id ?? null) : this.activePortfolioId;
+    return new UserPortfolios(this.userId, remaining, activeId, now);
+  }
+
+  setActivePortfolio(id: string, now: Date = clock.now()): UserPortfolios {
+    return new UserPortfolios(this.userId, this.portfolios, id, now);
+  }
+
+  withPortfolios(portfolios: ReadonlyArray<Portfolio>, now: Date = clock.now()): UserPortfolios {
+    return new UserPortfolios(this.userId, portfolios, this.activePortfolioId, now);
+  }
+}

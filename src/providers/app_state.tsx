@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import type { SnackBarQueue } from '../platform/snack_bar_queue';
+import type { ThemeProvider } from '../theme/theme_provider';
+import type { PortfolioProvider } from './portfolio_provider';
+
+/** The state objects shared by every screen; the portfolio provider is made on first use. */
+export type AppState = {
+  themeProvider: ThemeProvider;
+  portfolioProvider: () => PortfolioProvider;
+  snackBar: SnackBarQueue;
+};
+
+const AppStateContext = createContext<AppState | null>(null);
+
+export function AppStateProvider({ state, children }: { state: AppState; children: ReactNode }) {
+  return <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>;
+}
+
+function useAppState(): AppState {
+  const state = useContext(AppStateContext);
+  if (!state) throw new Error('App state hooks must be used within an AppStateProvider');
+  return state;
+}
+
+/** The portfolio state, re-rendering on each of its notifications. */
+export function usePortfolioProvider(): PortfolioProvider {
+  const provider = useAppState().portfolioProvider();
+  useSyncExternalStore(provider.subscribe, provider.getVersion, provider.getVersion);
+  return provider;
+}
+
+/** The portfolio state without watching it (for actions). */
+export function useReadPortfolioProvider(): PortfolioProvider {
+  return useAppState().portfolioProvider();
+}
+
+/** The theme choice, re-rendering when it changes. */
+export function useThemeProvider(): ThemeProvider {
+  const provider = useAppState().themeProvider;
+  useSyncExternalStore(provider.subscribe, provider.getSnapshot, provider.getSnapshot);
+  return provider;
+}
+
+export function useSnackBar(): SnackBarQueue {
+  return useAppState().snackBar;
+}

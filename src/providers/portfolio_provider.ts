@@ -1,0 +1,112 @@
+import { errorText } from '../format';
+import { ChangeNotifier } from '../platform/change_notifier';
+import type { Portfolio, UserPortfolios } from '../models/portfolio';
+import { PortfolioService } from '../services/portfolio_service';
+
+/** The observable state through which screens see and change the portfolios. */
+export class PortfolioProvider extends ChangeNotifier {
+  private readonly service: PortfolioService;
+  private _userPortfolios: UserPortfolios | null = null;
+  private _isLoading = false;
+  private _error: string | null = null;
+  private _version = 0;
+
+  constructor(service: PortfolioService = PortfolioService.instance) {
+    super();
+    this.service = service;
+  }
+
+  get userPortfolios(): UserPortfolios | null {
+    return this._userPortfolios;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get error(): string | null {
+    return this._error;
+  }
+
+  get activePortfolio(): Portfolio | null {
+    return this._userPortfolios?.activePortfolio ?? null;
+  }
+
+  /** Changes on every notification; a stable snapshot for useSyncExternalStore. */
+  readonly getVersion = (): number => this._version;
+
+  protected override notifyListeners(): void {
+    this._version += 1;
+    super.notifyListeners();
+  }
+
+  async loadPortfolios(): Promise<void> {
+    // The start of a load is not announced: listeners see only its end.
+    this._isLoading = true;
+    this._error = null;
+    try {
+      this._userPortfolios = await this.service.loadUserPortfolios();
+      this._isLoading = false;
+      this.notifyListeners();
+    } catch (error) {
+      this._error = errorText(error);
+      this._isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  initialize(): Promise<void> {
+    return this.loadPortfolios();
+  }
+
+  refresh(): Promise<void> {
+    return this.loadPortfolios();
+  }
+
+  createPortfolio(name: string): Promise<boolean> {
+    return this.run(() => this.service.createPortfolio(name));
+  }
+
+  deletePortfolio(portfolioId: string): Promise<boolean> {
+    return this.run(() => this.service.deletePortfolio(portfolioId));
+  }
+
+  setActivePortfolio(portfolioId: string): Promise<boolean> {
+    return this.run(() => this.service.setActivePortfolio(portfolioId));
+  }
+
+  addTransaction(companyName: string, date: Date, shares: number, price: number): Promise<boolean> {
+    return this.run(() => this.service.addTransaction(companyName, date, shares, price));
+  }
+
+  sellShares(companyName: string, date: Date, shares: number, price: number): Promise<boolean> {
+    return this.run(() => this.service.sellShares(companyName, date, shares, price));
+  }
+
+  updateStockPrice(companyName: string, price: number): Promise<boolean> {
+    return this.run(() => this.service.updateStockPrice(companyName, price));
+  }
+
+  deleteTransaction(portfolioId: string, index: number): Promise<boolean> {
+    return this.run(() => this.service.deleteTransaction(portfolioId, index));
+  }
+
+  private async run(operation: () => Promise<boolean>): Promise<boolean> {
+    try {
+      this._isLoading = true;
+      this.notifyListeners();
+      if (await operation()) {
+        await this.loadPortfolios();
+        return true;
+      }
+      this._isLoading = false;
+      this.notifyListeners();
+      return false;
+    } catch (error) {
+      this._error = errorText(error);
+      this._isLoading = false;
+      this.notifyListeners();
+      return false;
+    }
+  }
+}

@@ -1,0 +1,118 @@
+import type { DisplayPair } from '../models/company';
+import { Company, millionsText } from '../models/company';
+import type { AssetBundle } from '../platform/asset_bundle';
+import { defaultAssetBundle } from '../platform/asset_bundle';
+import { parseJson } from '../platform/json';
+
+export const COMPANIES_ASSET = 'assets/data/luse_companies.json';
+
+/** Revenue and net profit of every company with figures for one year. */
+export class YearSummary {
+  constructor(
+    readonly companyCount: number,
+    readonly totalRevenue: number,
+    readonly totalProfit: number,
+  ) {}
+
+  get averageRevenue(): number {
+    return this.totalRevenue / this.companyCount;
+  }
+
+  get averageProfit(): number {
+    return this.totalProfit / this.companyCount;
+  }
+
+  get formattedSummary(): readonly DisplayPair[] {
+    return [
+      ['Companies', String(this.companyCount)],
+      ['Total Revenue', millionsText(this.totalRevenue)],
+      ['Total Profit', millionsText(this.totalProfit)],
+      ['Avg Revenue', millionsText(this.averageRevenue)],
+      ['Avg Profit', millionsText(this.averageProfit)],
+    ];
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The whole file or nothing: one bad entry fails the load. */
+export function parseCompanies(text: string): Company[] {
+  const root = parseJson(text);
+  if (!Array.isArray(root)) throw new Error('The companies data must be an array');
+  return root.map((item: unknown, index) => {
+    try {
+      return Company.fromJson(item);
+    } catch (error) {
+      throw new Error(`Company ${index + 1}: ${messageOf(error)}`);
+    }
+  });
+}
+
+/**
+ * The listed companies' figures, read from the data file at the first request
+ * and kept for the rest of the run. One instance serves every screen.
+ */
+export class CompanyRepository {
+  private static _instance: CompanyRepository | null = null;
+
+  static get instance(): CompanyRepository {
+    CompanyRepository._instance ??= new CompanyRepository();
+    return CompanyRepository._instance;
+  }
+
+  /** Null until a load succeeds; a failed load leaves it so, and the next request reads again. */
+  private _companies: readonly Company[] | null = null;
+
+  constructor(private readonly assets: AssetBundle = defaultAssetBundle()) {}
+
+  async loadCompanies(): Promise<readonly Company[]> {
+    if (this._companies !== null) return this._companies;
+    let companies: Company[];
+    try {
+      companies = parseCompanies(await this.assets.loadString(COMPANIES_ASSET));
+    } catch (error) {
+      throw new Error(`Failed to load companies data: ${messageOf(error)}`);
+    }
+    // Loads that overlapped the first all read the file; the first to finish is kept,
+    // so every caller sees the same list from then on.
+    this._companies ??= companies;
+    return this._companies;
+  }
+
+  /** Exact match ignoring letter case only: no trimming, no partial names. */
+  async getCompanyByName(name: string): Promise<Company | null> {
+    const wanted = name.toLowerCase();
+    const companies = await this.loadCompanies();
+    return companies.find((company) => company.company.toLowerCase() === wanted) ?? null;
+  }
+
+  /** Every year of the market, each once, ascending. */
+  async getAllAvailableYears(): Promise<readonly number[]> {
+    const years = new Set<number>();
+    for (const company of await this.loadCompanies()) {
+      for (const entry of company.data) years.add(entry.year);
+    }
+    return [...years].sort((a, b) => a - b);
+  }
+
+  async getCompaniesWithDataForYear(year: number): Promise<readonly Company[]> {
+    const companies = await this.loadCompanies();
+    return companies.filter((company) => company.getDataForYear(year) !== null);
+  }
+
+  async getYearSummary(year: number): Promise<YearSummary | null> {
+    const companies = await this.getCompaniesWithDataForYear(year);
+    if (companies.length === 0) return null;
+    let totalRevenue = 0;
+    let totalProfit = 0;
+    for (const company of companies) {
+      const entry = company.getDataForYear(year);
+      if (entry === null) continue;
+      totalRevenue += entry.revenue;
+      totalProfit += entry.netProfit;
+    }
+    return new YearSummary(companies.length, totalRevenue, totalProfit);
+  }
+}

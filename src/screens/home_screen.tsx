@@ -1,0 +1,214 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, List, TouchableRipple } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useOpenRoute } from '../navigation';
+import { releaseSplash } from '../platform/splash';
+import { useReadPortfolioProvider, useThemeProvider } from '../providers/app_state';
+import type { RouteName } from '../routes';
+import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { palette, withOpacity } from '../theme/palette';
+import { Text } from '../widgets/app_text';
+import { FeatureCard } from '../widgets/feature_card';
+import { PortfolioOverviewCard } from '../widgets/portfolio_overview_card';
+import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const TOOLS: ReadonlyArray<{ title: string; icon: IconName; color: string; route: RouteName }> = [
+  {
+    title: 'Stock Calculator',
+    icon: 'calculator',
+    color: palette.calculator,
+    route: '/stock-calculator',
+  },
+  { title: 'Portfolio Tracker', icon: 'chart-pie', color: palette.portfolio, route: '/portfolio' },
+  { title: 'Update Prices', icon: 'trending-up', color: palette.green, route: '/price-config' },
+  {
+    title: 'Transaction History',
+    icon: 'history',
+    color: palette.blue,
+    route: '/transaction-history',
+  },
+  {
+    title: 'Market Analysis',
+    icon: 'chart-line',
+    color: palette.market,
+    route: '/market-analysis',
+  },
+  { title: 'GRZ Securities', icon: 'bank', color: palette.bonds, route: '/bond-projector' },
+];
+
+const NAVIGATION: ReadonlyArray<{ label: string; icon: IconName; route: RouteName | null }> = [
+  { label: 'Home', icon: 'home', route: null },
+  { label: 'Calculator', icon: 'calculator', route: '/stock-calculator' },
+  { label: 'Portfolio', icon: 'chart-pie', route: '/portfolio' },
+  { label: 'Profile', icon: 'account', route: '/profile' },
+];
+
+export function HomeScreen() {
+  const theme = useAppTheme();
+  const themeProvider = useThemeProvider();
+  const portfolioProvider = useReadPortfolioProvider();
+  const open = useOpenRoute();
+
+  useEffect(() => {
+    releaseSplash();
+    // The first load starts after the first frame, so nothing delays it.
+    const frame = requestAnimationFrame(() => {
+      void portfolioProvider.initialize();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [portfolioProvider]);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <ScreenAppBar title="Pelora" showBack={false}>
+        <AppBarAction
+          icon={themeProvider.isDarkMode ? 'white-balance-sunny' : 'weather-night'}
+          tooltip="Toggle Theme"
+          onPress={() => void themeProvider.toggleTheme()}
+        />
+      </ScreenAppBar>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text variant="displayMedium" style={styles.centre}>
+          Welcome to Pelora
+        </Text>
+        <Text
+          variant="bodyLarge"
+          style={[styles.centre, { color: withOpacity(theme.colors.onSurface, 0.7) }]}
+        >
+          Your Zambian Investment Companion
+        </Text>
+
+        <PortfolioOverviewCard />
+
+        <Text variant="headlineMedium" style={styles.heading}>
+          Investment Tools
+        </Text>
+        <View style={styles.grid}>
+          {TOOLS.map((tool) => (
+            <View key={tool.route} style={styles.cell}>
+              <FeatureCard
+                title={tool.title}
+                icon={tool.icon}
+                color={tool.color}
+                onPress={() => open(tool.route)}
+              />
+            </View>
+          ))}
+        </View>
+
+        <Text variant="headlineMedium" style={styles.heading}>
+          Educational Resources
+        </Text>
+        <EducationCard
+          icon="school"
+          title="Investment Basics"
+          subtitle="Learn the fundamentals of investing in Zambia"
+          onPress={() => open('/investment-basics')}
+        />
+        <EducationCard
+          icon="book-open-variant"
+          title="Investment Glossary"
+          subtitle="Common terms used in the financial world"
+          onPress={() => open('/investment-glossary')}
+        />
+      </ScrollView>
+      <SafeAreaView
+        edges={['bottom']}
+        style={[styles.navigationBar, { backgroundColor: theme.colors.navigationBar }]}
+      >
+        <View style={styles.navigationRow} accessibilityRole="tablist">
+          {NAVIGATION.map((item, index) => {
+            const selected = index === 0;
+            const color = selected ? theme.colors.primary : theme.colors.muted;
+            return (
+              <TouchableRipple
+                key={item.label}
+                style={styles.navigationItem}
+                accessibilityRole="tab"
+                accessibilityLabel={item.label}
+                accessibilityState={{ selected }}
+                onPress={() => {
+                  if (item.route) open(item.route);
+                }}
+              >
+                <View style={styles.navigationContent}>
+                  <MaterialCommunityIcons name={item.icon} size={24} color={color} />
+                  <Text
+                    style={{
+                      color,
+                      fontSize: selected ? 14 : 12,
+                      fontFamily: selected ? fontFamilies.semiBold : fontFamilies.regular,
+                      fontWeight: selected ? '600' : '400',
+                    }}
+                  >
+                    {item.label}
+                  </Text>
+                </View>
+              </TouchableRipple>
+            );
+          })}
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+type EducationCardProps = { icon: IconName; title: string; subtitle: string; onPress: () => void };
+
+function EducationCard({ icon, title, subtitle, onPress }: EducationCardProps) {
+  const theme = useAppTheme();
+  return (
+    <Card mode="elevated" elevation={2} style={styles.educationCard}>
+      <List.Item
+        title={title}
+        description={subtitle}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        titleStyle={{ fontFamily: fontFamilies.medium }}
+        descriptionStyle={{ color: theme.colors.muted }}
+        left={() => (
+          <View style={[styles.badge, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
+            <MaterialCommunityIcons name={icon} size={24} color={theme.colors.primary} />
+          </View>
+        )}
+        right={() => (
+          <MaterialCommunityIcons
+            name="chevron-right"
+            size={24}
+            color={theme.colors.muted}
+            style={styles.chevron}
+          />
+        )}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { padding: 16, paddingBottom: 32 },
+  centre: { textAlign: 'center' },
+  heading: { marginTop: 8, marginBottom: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6, marginBottom: 16 },
+  cell: { width: '50%', aspectRatio: 1, padding: 6 },
+  educationCard: { marginBottom: 12 },
+  badge: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 12,
+  },
+  chevron: { alignSelf: 'center' },
+  navigationBar: { elevation: 8, shadowColor: '#000', shadowOpacity: 0.15, shadowRadius: 8 },
+  navigationRow: { flexDirection: 'row', height: 64 },
+  navigationItem: { flex: 1 },
+  navigationContent: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+});

@@ -1,0 +1,377 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, IconButton } from 'react-native-paper';
+import { fixedPoint, formatCount, formatCurrency } from '../format';
+import type { Holding, Portfolio } from '../models/portfolio';
+import { useOpenRoute } from '../navigation';
+import { clock } from '../platform/clock';
+import { usePortfolioProvider, useReadPortfolioProvider } from '../providers/app_state';
+import type { ThemeData } from '../theme/app_theme';
+import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { palette, withOpacity } from '../theme/palette';
+import { Text } from './app_text';
+import { OutlinedButton, RaisedButton, TextButton } from './buttons';
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 3_600_000;
+const DAY_MS = 86_400_000;
+
+/** The age of a change: Just now, 5m ago, 3h ago, 2d ago. */
+export function formatLastUpdated(time: Date, now: Date = clock.now()): string {
+  const elapsed = now.getTime() - time.getTime();
+  const minutes = Math.trunc(elapsed / MINUTE_MS);
+  if (minutes < 1) return 'Just now';
+  const hours = Math.trunc(elapsed / HOUR_MS);
+  if (hours < 1) return `${minutes}m ago`;
+  const days = Math.trunc(elapsed / DAY_MS);
+  if (days >= 1) return `${days}d ago`;
+  return `${hours}h ago`;
+}
+
+/** The three holdings with the most shares; equal counts keep their portfolio order. */
+export function largestHoldings(holdings: ReadonlyArray<Holding>, count = 3): Holding[] {
+  return [...holdings].sort((a, b) => b.shares - a.shares).slice(0, count);
+}
+
+export function PortfolioOverviewCard() {
+  const provider = usePortfolioProvider();
+  const readProvider = useReadPortfolioProvider();
+  const theme = useAppTheme();
+
+  useEffect(() => {
+    // After the first frame; the home screen's own call usually runs first.
+    const handle = setTimeout(() => {
+      if (readProvider.userPortfolios === null && !readProvider.isLoading) {
+        void readProvider.initialize();
+      }
+    }, 0);
+    return () => clearTimeout(handle);
+  }, [readProvider]);
+
+  const active = provider.activePortfolio;
+  let body;
+  if (provider.isLoading) {
+    body = <ActivityIndicator style={styles.loading} color={theme.colors.primary} />;
+  } else if (provider.error !== null) {
+    body = <ErrorState onRetry={() => void provider.refresh()} />;
+  } else if (provider.userPortfolios === null || active === null) {
+    body =
+      provider.userPortfolios === null || provider.userPortfolios.portfolios.length === 0 ? (
+        <NoPortfolios />
+      ) : (
+        <NoActivePortfolio />
+      );
+  } else {
+    body = <Content portfolio={active} />;
+  }
+
+  return (
+    <Card mode="elevated" elevation={4} style={styles.card}>
+      <View style={styles.column}>
+        <View style={styles.header}>
+          <View
+            style={[
+              styles.headerBadge,
+              { backgroundColor: withOpacity(theme.colors.primary, 0.1) },
+            ]}
+          >
+            <MaterialCommunityIcons name="wallet" size={24} color={theme.colors.primary} />
+          </View>
+          <View style={styles.fill}>
+            <Text variant="titleLarge" style={styles.bold} numberOfLines={2}>
+              {active?.name ?? 'Portfolio Overview'}
+            </Text>
+            {active ? (
+              <Text variant="bodySmall" style={{ color: theme.colors.onSurface, opacity: 0.7 }}>
+                Last updated: {formatLastUpdated(active.lastUpdated)}
+              </Text>
+            ) : null}
+          </View>
+          <IconButton
+            icon="refresh"
+            accessibilityLabel="Refresh Portfolio"
+            onPress={() => void provider.refresh()}
+          />
+        </View>
+        {body}
+      </View>
+    </Card>
+  );
+}
+
+function ErrorState({ onRetry }: { onRetry: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.centred}>
+      <MaterialCommunityIcons name="alert-circle-outline" size={48} color={theme.colors.error} />
+      <Text variant="bodyMedium">Failed to load portfolio</Text>
+      <TextButton onPress={onRetry}>Retry</TextButton>
+    </View>
+  );
+}
+
+function NoPortfolios() {
+  const theme = useAppTheme();
+  const open = useOpenRoute();
+  return (
+    <View style={styles.centred}>
+      <MaterialCommunityIcons
+        name="chart-pie-outline"
+        size={64}
+        color={withOpacity(theme.colors.onSurface, 0.5)}
+      />
+      <Text variant="titleMedium" style={styles.bold}>
+        Welcome to Pelora!
+      </Text>
+      <Text variant="bodyMedium" style={styles.centreText}>
+        Create your first portfolio to start tracking your investments
+      </Text>
+      <RaisedButton icon="plus" onPress={() => open('/create-portfolio')}>
+        Create Portfolio
+      </RaisedButton>
+    </View>
+  );
+}
+
+function NoActivePortfolio() {
+  const theme = useAppTheme();
+  const open = useOpenRoute();
+  return (
+    <View style={styles.centred}>
+      <MaterialCommunityIcons name="folder" size={32} color={theme.colors.onSurfaceVariant} />
+      <Text variant="bodyMedium">No active portfolio selected</Text>
+      <TextButton onPress={() => open('/portfolio')}>Select Portfolio</TextButton>
+    </View>
+  );
+}
+
+function Content({ portfolio }: { portfolio: Portfolio }) {
+  const theme = useAppTheme();
+  const open = useOpenRoute();
+  const summary = portfolio.summary;
+  const isGain = summary.totalGains >= 0;
+  const gainColor = isGain ? palette.green : palette.red;
+  const percent = fixedPoint(summary.totalGainsPercentage, 2);
+  const shown = largestHoldings(portfolio.holdings);
+  const more = portfolio.holdings.length - shown.length;
+
+  return (
+    <View style={styles.content}>
+      <View
+        style={[
+          styles.valueBox,
+          { backgroundColor: withOpacity(theme.colors.primaryContainer, 0.3) },
+        ]}
+      >
+        <Text variant="bodyMedium" style={styles.faded}>
+          Total Portfolio Value
+        </Text>
+        <Text
+          variant="headlineMedium"
+          style={[styles.bold, { color: theme.colors.primary, fontFamily: fontFamilies.bold }]}
+        >
+          {formatCurrency(summary.totalValue)}
+        </Text>
+        <View style={styles.gainRow}>
+          <MaterialCommunityIcons
+            name={isGain ? 'trending-up' : 'trending-down'}
+            size={16}
+            color={gainColor}
+          />
+          <Text variant="bodyMedium" style={[styles.semiBold, { color: gainColor }]}>
+            {isGain ? '+' : ''}
+            {formatCurrency(summary.totalGains)}
+          </Text>
+          <Text variant="bodySmall" style={{ color: gainColor }}>
+            ({isGain ? '+' : ''}
+            {percent}%)
+          </Text>
+        </View>
+      </View>
+
+      <View style={styles.metrics}>
+        <MetricBox
+          icon="import"
+          label="Invested"
+          value={formatCurrency(summary.totalInvested)}
+          theme={theme}
+        />
+        <MetricBox
+          icon="chart-pie-outline"
+          label="Shares"
+          value={formatCount(portfolio.totalShares)}
+          theme={theme}
+        />
+      </View>
+
+      <View style={styles.holdingsHeader}>
+        <Text variant="titleSmall" style={styles.semiBold}>
+          Holdings ({portfolio.holdings.length})
+        </Text>
+        <TextButton
+          compact
+          labelStyle={{ fontSize: 12, fontFamily: fontFamilies.regular, fontWeight: '400' }}
+          onPress={() => open('/portfolio')}
+        >
+          View All
+        </TextButton>
+      </View>
+      {shown.length > 0 ? (
+        shown.map((holding, index) => (
+          <HoldingRow key={`${index}-${holding.companyName}`} holding={holding} theme={theme} />
+        ))
+      ) : (
+        <View
+          style={[
+            styles.noHoldings,
+            {
+              backgroundColor: withOpacity(theme.colors.surfaceVariant, 0.3),
+              borderColor: withOpacity(theme.colors.outline, 0.2),
+            },
+          ]}
+        >
+          <MaterialCommunityIcons name="wallet" size={32} color={theme.colors.onSurfaceVariant} />
+          <Text
+            variant="bodyMedium"
+            style={{ color: theme.colors.onSurfaceVariant, fontFamily: fontFamilies.medium }}
+          >
+            No holdings yet
+          </Text>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            Add your first stock to get started
+          </Text>
+        </View>
+      )}
+      {more > 0 ? (
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          ... and {more} more
+        </Text>
+      ) : null}
+
+      <View style={styles.actions}>
+        <OutlinedButton
+          icon="eye"
+          style={styles.fill}
+          labelStyle={styles.actionLabel}
+          onPress={() => open('/portfolio')}
+        >
+          View All
+        </OutlinedButton>
+        <RaisedButton
+          icon="plus"
+          style={styles.fill}
+          labelStyle={styles.actionLabel}
+          onPress={() => open('/add-stock')}
+        >
+          Add Stock
+        </RaisedButton>
+      </View>
+    </View>
+  );
+}
+
+type MetricProps = {
+  icon: 'import' | 'chart-pie-outline';
+  label: string;
+  value: string;
+  theme: ThemeData;
+};
+
+function MetricBox({ icon, label, value, theme }: MetricProps) {
+  return (
+    <View
+      style={[
+        styles.metricBox,
+        {
+          backgroundColor: theme.colors.surface,
+          borderColor: withOpacity(theme.colors.outline, 0.2),
+        },
+      ]}
+    >
+      <View style={styles.metricLabel}>
+        <MaterialCommunityIcons
+          name={icon}
+          size={16}
+          color={withOpacity(theme.colors.onSurface, 0.7)}
+        />
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurface, opacity: 0.7 }}>
+          {label}
+        </Text>
+      </View>
+      <Text variant="titleMedium" style={styles.semiBold} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function HoldingRow({ holding, theme }: { holding: Holding; theme: ThemeData }) {
+  const value = holding.shares * holding.currentPrice;
+  const cost = holding.shares * holding.averagePrice;
+  const gain = value - cost;
+  const percent = cost > 0 ? ((value - cost) / cost) * 100 : 0;
+  const color = gain >= 0 ? theme.colors.primary : theme.colors.error;
+  return (
+    <View
+      style={[
+        styles.holdingRow,
+        {
+          backgroundColor: theme.colors.surface,
+          borderColor: withOpacity(theme.colors.outline, 0.2),
+        },
+      ]}
+    >
+      <View style={styles.holdingName}>
+        <Text variant="bodyMedium" style={styles.semiBold} numberOfLines={2}>
+          {holding.companyName}
+        </Text>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          {holding.shares} shares
+        </Text>
+      </View>
+      <View style={styles.holdingValue}>
+        <Text variant="bodyMedium" style={styles.semiBold} numberOfLines={1} adjustsFontSizeToFit>
+          {formatCurrency(value)}
+        </Text>
+        <Text variant="bodySmall" style={{ color, fontFamily: fontFamilies.medium }}>
+          {gain >= 0 ? '+' : ''}
+          {fixedPoint(percent, 1)}%
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, marginVertical: 16 },
+  column: { padding: 16, gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerBadge: { borderRadius: 8, padding: 8 },
+  fill: { flex: 1 },
+  bold: { fontFamily: fontFamilies.bold, fontWeight: 'bold' },
+  semiBold: { fontFamily: fontFamilies.semiBold, fontWeight: '600' },
+  faded: { opacity: 0.7 },
+  loading: { paddingVertical: 24 },
+  centred: { alignItems: 'center', gap: 8, paddingVertical: 8 },
+  centreText: { textAlign: 'center' },
+  content: { gap: 12 },
+  valueBox: { borderRadius: 12, padding: 16, alignItems: 'center', gap: 4 },
+  gainRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+  },
+  metrics: { flexDirection: 'row', gap: 12 },
+  metricBox: { flex: 1, borderWidth: 1, borderRadius: 8, padding: 12, gap: 4 },
+  metricLabel: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  holdingsHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  holdingRow: { flexDirection: 'row', borderWidth: 1, borderRadius: 8, padding: 12, gap: 8 },
+  holdingName: { flex: 2 },
+  holdingValue: { flex: 1, alignItems: 'flex-end' },
+  noHoldings: { borderWidth: 1, borderRadius: 8, padding: 16, alignItems: 'center', gap: 4 },
+  actions: { flexDirection: 'row', gap: 12 },
+  actionLabel: { fontSize: 14 },
+});

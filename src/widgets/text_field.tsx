@@ -1,0 +1,50 @@
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+import { fontFamilies, useAppTheme } from '../theme/app_theme';
+
+type Props = Omit<ComponentProps<typeof TextInput>, 'error' | 'label' | 'mode'> & {
+  label: string;
+  /** The first failing rule's message, shown under the field. */
+  error?: string | null;
+  /** A line under the field when there is no error. */
+  helper?: string;
+};
+
+const styles = StyleSheet.create({
+  field: { fontFamily: fontFamilies.regular, fontSize: 14 },
+});
+
+/** The app's text field: filled and outlined, corners of 8, its label as its accessibility label. */
+export function TextField({ label, error, helper, style, ...rest }: Props) {
+  const theme = useAppTheme();
+  const hasError = !!error;
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        error={hasError}
+        outlineColor={theme.colors.fieldBorder}
+        activeOutlineColor={theme.colors.primary}
+        outlineStyle={{
+          borderRadius: 8,
+          borderColor: hasError ? theme.colors.fieldErrorBorder : undefined,
+        }}
+        placeholderTextColor={`${theme.colors.muted}B3`}
+        style={[styles.field, { backgroundColor: theme.colors.fieldFill }, style]}
+        {...rest}
+      />
+      {hasError ? (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      ) : helper ? (
+        <HelperText type="info" visible style={{ color: theme.colors.muted }}>
+          {helper}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}

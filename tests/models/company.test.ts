@@ -1,0 +1,377 @@
+import {
+  Company,
+  CompanyData,
+  CompanyMetrics,
+  millionsText,
+  percentText,
+  ratioText,
+  sourceHosts,
+} from '../../src/models/company';
+import { parseJson, stringifyJson } from '../../src/platform/json';
+
+const FULL_YEAR =
+  '{"year": 2023, "revenue": 1200, "net_profit": 150.5, "equity": 1000, "assets": 4000.25,' +
+  ' "liabilities": 3000, "operating_cash": -80}';
+
+function yearWith(replacement: Record<string, string | undefined>): string {
+  const fields: Record<string, string> = {
+    year: '2023',
+    revenue: '1200',
+    net_profit: '150.5',
+    equity: '1000',
+    assets: '4000.25',
+    liabilities: '3000',
+    operating_cash: '-80',
+  };
+  const parts = Object.entries({ ...fields, ...replacement })
+    .filter((entry): entry is [string, string] => entry[1] !== undefined)
+    .map(([key, value]) => `"${key}": ${value}`);
+  return `{${parts.join(', ')}}`;
+}
+
+function readYear(text: string): CompanyData {
+  return CompanyData.fromJson(parseJson(text));
+}
+
+function data(
+  year: number,
+  revenue: number,
+  netProfit: number,
+  equity: number | null = 1,
+  assets: number | null = 1,
+  liabilities: number | null = 1,
+  operatingCash: number | null = 1,
+): CompanyData {
+  return new CompanyData(year, revenue, netProfit, equity, assets, liabilities, operatingCash);
+}
+
+describe('CompanyData.fromJson', () => {
+  test('reads every figure, integers as decimals', () => {
+    const entry = readYear(FULL_YEAR);
+    expect(entry).toMatchObject({
+      year: 2023,
+      revenue: 1200,
+      netProfit: 150.5,
+      equity: 1000,
+      assets: 4000.25,
+      liabilities: 3000,
+      operatingCash: -80,
+      source: null,
+    });
+  });
+
+  test.each([
+    ['equity', 'equity'],
+    ['assets', 'assets'],
+    ['liabilities', 'liabilities'],
+    ['operating_cash', 'operatingCash'],
+  ])('"%s" may be null (not published)', (key, field) => {
+    expect(readYear(yearWith({ [key]: 'null' }))[field as keyof CompanyData]).toBeNull();
+  });
+
+  test.each([
+    ['a year with a fraction', { year: '2023.0' }, '"year" must be an integer'],
+    ['a year with an exponent', { year: '2.023e3' }, '"year" must be an integer'],
+    ['a year as a string', { year: '"2023"' }, '"year" must be an integer'],
+    ['a null year', { year: 'null' }, '"year" must not be null'],
+    ['a missing year', { year: undefined }, 'Missing key "year"'],
+    ['a null revenue', { revenue: 'null' }, '"revenue" must not be null'],
+    ['a null net profit', { net_profit: 'null' }, '"net_profit" must not be null'],
+    ['a revenue as a string', { revenue: '"1200"' }, '"revenue" must be a number'],
+    ['a missing equity', { equity: undefined }, 'Missing key "equity"'],
+    ['a missing operating cash', { operating_cash: undefined }, 'Missing key "operating_cash"'],
+    ['assets as a string', { assets: '"4000"' }, '"assets" must be a number'],
+    ['liabilities as a Boolean', { liabilities: 'true' }, '"liabilities" must be a number'],
+    ['a figure beyond a double', { revenue: '1e400' }, '"revenue" is out of range'],
+  ])('rejects %s', (_, replacement, message) => {
+    expect(() => readYear(yearWith(replacement))).toThrow(message);
+  });
+
+  test('rejects a year entry that is not an object', () => {
+    expect(() => CompanyData.fromJson(parseJson('[2023]'))).toThrow('must be an object');
+  });
+
+  test('keeps the source and ignores other keys', () => {
+    const entry = readYear(yearWith({ source: '"https://a.example/x ; https://b.example/y"', notes: '7' }));
+    expect(entry.source).toBe('https://a.example/x ; https://b.example/y');
+  });
+
+  test('toJson writes the seven keys in order, decimals with a fraction and null back', () => {
+    const entry = readYear(yearWith({ assets: 'null' }));
+    expect(stringifyJson(entry.toJson())).toBe(
+      '{"year":2023,"revenue":1200.0,"net_profit":150.5,"equity":1000.0,"assets":null,' +
+        '"liabilities":3000.0,"operating_cash":-80.0}',
+    );
+  });
+
+  test('toJson then fromJson gives the same record', () => {
+    const entry = readYear(yearWith({ source: '"https://a.example/x"', equity: 'null' }));
+    expect(readYear(stringifyJson(entry.toJson()))).toEqual(entry);
+  });
+});
+
+describe('sourceHosts', () => {
+  test.each([
+    [null, []],
+    ['', []],
+    ['https://stockanalysis.com/quote/luse/ZNCO/financials', ['stockanalysis.com']],
+    [
+      'https://stockanalysis.com/a ; https://zanacoinvestor.com/b ; https://stockanalysis.com/c',
+      ['stockanalysis.com', 'zanacoinvestor.com'],
+    ],
+    ['http://WWW.LusakaTimes.com:8080/x?y=1', ['www.lusakatimes.com']],
+    ['not an address ; https://a.example', ['a.example']],
+  ])('%j gives %j', (source, hosts) => {
+    expect(sourceHosts(source)).toEqual(hosts);
+  });
+});
+
+describe('Company.fromJson', () => {
+  test('reads the name and every year in file order', () => {
+    const company = Company.fromJson(
+      parseJson(`{"company": "Zanaco", "sector": "banks", "data": [${yearWith({ year: '2024' })}, ${FULL_YEAR}]}`),
+    );
+    expect(company.company).toBe('Zanaco');
+    expect(company.data.map((entry) => entry.year)).toEqual([2024, 2023]);
+  });
+
+  test('an empty "data" loads', () => {
+    const company = Company.fromJson(parseJson('{"company": "Shoprite", "data": []}'));
+    expect(company.data).toEqual([]);
+    expect(company.availableYears).toEqual([]);
+    expect(company.latestData).toBeNull();
+  });
+
+  test.each([
+    ['a missing name', '{"data": []}', 'Missing key "company"'],
+    ['a null name', '{"company": null, "data": []}', '"company" must not be null'],
+    ['a numeric name', '{"company": 5, "data": []}', '"company" must be a string'],
+    ['a missing "data"', '{"company": "Bata"}', 'Missing key "data"'],
+    ['a null "data"', '{"company": "Bata", "data": null}', '"data" must not be null'],
+    ['"data" as an object', '{"company": "Bata", "data": {}}', '"data" must be an array'],
+    ['a company that is an array', '[]', 'A company must be an object'],
+  ])('rejects %s', (_, text, message) => {
+    expect(() => Company.fromJson(parseJson(text))).toThrow(message);
+  });
+
+  test('a bad year names the company and the entry', () => {
+    const text = `{"company": "Bata", "data": [${FULL_YEAR}, ${yearWith({ year: '2023.0' })}]}`;
+    expect(() => Company.fromJson(parseJson(text))).toThrow(
+      'Bata, year entry 2: "year" must be an integer',
+    );
+  });
+
+  test('toJson writes the name and each year', () => {
+    const company = new Company('Bata', [data(2023, 10, 1)]);
+    expect(stringifyJson(company.toJson())).toBe(
+      '{"company":"Bata","data":[{"year":2023,"revenue":10.0,"net_profit":1.0,"equity":1.0,' +
+        '"assets":1.0,"liabilities":1.0,"operating_cash":1.0}]}',
+    );
+  });
+});
+
+describe('Company years', () => {
+  const first2023 = data(2023, 100, 10);
+  const last2023 = data(2023, 300, 30);
+  const company = new Company('Zambeef', [data(2022, 50, 5), first2023, data(2021, 40, 4), last2023]);
+
+  test('availableYears is ascending and keeps a repeated year', () => {
+    expect(company.availableYears).toEqual([2021, 2022, 2023, 2023]);
+  });
+
+  test('availableYears leaves data in file order', () => {
+    void company.availableYears;
+    expect(company.data.map((entry) => entry.year)).toEqual([2022, 2023, 2021, 2023]);
+  });
+
+  test('getDataForYear gives the first entry of the year, or null', () => {
+    expect(company.getDataForYear(2023)).toBe(first2023);
+    expect(company.getDataForYear(2020)).toBeNull();
+  });
+
+  test('latestData gives the last entry of the greatest year', () => {
+    expect(company.latestData).toBe(last2023);
+  });
+
+  test('latestData keeps an earlier entry of the greatest year over later smaller ones', () => {
+    const greatest = data(2024, 1, 1);
+    expect(new Company('X', [data(2022, 1, 1), greatest, data(2023, 1, 1)]).latestData).toBe(greatest);
+  });
+});
+
+describe('CompanyMetrics', () => {
+  test.each([
+    [
+      'known figures',
+      data(2023, 1000, 150, 500, 2000, 1500, 250),
+      [15, 30, 7.5, 300, 2000 / 1500, 25],
+      ['15.0%', '30.0%', '7.5%', '300.0%', '1.33', '25.0%'],
+    ],
+    [
+      'revenue 0',
+      data(2023, 0, 150, 500, 2000, 1500, 250),
+      [0, 30, 7.5, 300, 2000 / 1500, 0],
+      ['0.0%', '30.0%', '7.5%', '300.0%', '1.33', '0.0%'],
+    ],
+    [
+      'equity 0',
+      data(2023, 1000, 150, 0, 2000, 1500, 250),
+      [15, 0, 7.5, 0, 2000 / 1500, 25],
+      ['15.0%', '0.0%', '7.5%', '0.0%', '1.33', '25.0%'],
+    ],
+    [
+      'liabilities 0',
+      data(2023, 1000, 150, 500, 2000, 0, 250),
+      [15, 30, 7.5, 0, 0, 25],
+      ['15.0%', '30.0%', '7.5%', '0.0%', '0.00', '25.0%'],
+    ],
+    [
+      'assets 0',
+      data(2023, 1000, 150, 500, 0, 1500, 250),
+      [15, 30, 0, 300, 0, 25],
+      ['15.0%', '30.0%', '0.0%', '300.0%', '0.00', '25.0%'],
+    ],
+    [
+      'no balance sheet and no cash figure',
+      data(2023, 1000, -150, null, null, null, null),
+      [-15, null, null, null, null, null],
+      ['-15.0%', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a'],
+    ],
+    [
+      'equity unknown but zero liabilities',
+      data(2023, 1000, 150, null, 2000, 0, 250),
+      [15, null, 7.5, null, 0, 25],
+      ['15.0%', 'n/a', '7.5%', 'n/a', '0.00', '25.0%'],
+    ],
+    [
+      'a tiny loss rounding to zero',
+      data(2023, 100000, -40, null, null, null, null),
+      [-0.04, null, null, null, null, null],
+      ['-0.0%', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a'],
+    ],
+    [
+      'a quotient beyond a double',
+      data(2023, 1e-300, 1e300, null, null, null, null),
+      [null, null, null, null, null, null],
+      ['n/a', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a'],
+    ],
+  ])('%s', (_, entry, values, texts) => {
+    const metrics = CompanyMetrics.fromCompanyData(entry);
+    const got = [
+      metrics.profitMargin,
+      metrics.returnOnEquity,
+      metrics.returnOnAssets,
+      metrics.debtToEquity,
+      metrics.currentRatio,
+      metrics.operatingCashMargin,
+    ];
+    got.forEach((value, i) => {
+      if (values[i] === null) expect(value).toBeNull();
+      else expect(value).toBeCloseTo(values[i] as number, 10);
+    });
+    expect(metrics.formattedMetrics).toEqual([
+      ['Profit Margin', texts[0]],
+      ['ROE', texts[1]],
+      ['ROA', texts[2]],
+      ['Debt to Equity', texts[3]],
+      ['Current Ratio', texts[4]],
+      ['Operating Cash Margin', texts[5]],
+    ]);
+  });
+});
+
+describe('Company.getGrowthMetrics', () => {
+  test.each([
+    [
+      'growth of every figure',
+      data(2022, 1000, 100, 500, 2000),
+      data(2023, 1100, 99.96, 400, 2000),
+      [10, -0.04, -20, 0],
+      ['10.0%', '-0.0%', '-20.0%', '0.0%'],
+    ],
+    [
+      'a loss turning into a profit keeps the earlier sign',
+      data(2022, 1000, -100, 500, 2000),
+      data(2023, 1000, 50, 500, 2000),
+      [0, -150, 0, 0],
+      ['0.0%', '-150.0%', '0.0%', '0.0%'],
+    ],
+    [
+      'earlier values of exactly 0',
+      data(2022, 0, 0, 0, 0),
+      data(2023, 1000, -50, 5, 7),
+      [0, 0, 0, 0],
+      ['0.0%', '0.0%', '0.0%', '0.0%'],
+    ],
+    [
+      'an unknown balance sheet in either year',
+      data(2022, 1000, 100, null, 2000),
+      data(2023, 1000, 90, 500, null),
+      [0, -10, null, null],
+      ['0.0%', '-10.0%', 'n/a', 'n/a'],
+    ],
+    [
+      'an unknown later value with an earlier 0',
+      data(2022, 1000, 100, 0, 2000),
+      data(2023, 1000, 99.9, null, 2000),
+      [0, -0.1, null, 0],
+      ['0.0%', '-0.1%', 'n/a', '0.0%'],
+    ],
+  ])('%s', (_, earlier, later, values, texts) => {
+    const growth = new Company('X', [later, earlier]).getGrowthMetrics(2022, 2023);
+    if (growth === null) throw new Error('expected growth');
+    const got = [growth.revenueGrowth, growth.profitGrowth, growth.equityGrowth, growth.assetsGrowth];
+    got.forEach((value, i) => {
+      if (values[i] === null) expect(value).toBeNull();
+      else expect(value).toBeCloseTo(values[i] as number, 10);
+    });
+    expect(growth.period).toBe('2022-2023');
+    expect(growth.formattedGrowth).toEqual([
+      ['Revenue Growth', texts[0]],
+      ['Profit Growth', texts[1]],
+      ['Equity Growth', texts[2]],
+      ['Assets Growth', texts[3]],
+    ]);
+  });
+
+  test('is null when either year has no entry', () => {
+    const company = new Company('X', [data(2022, 1, 1)]);
+    expect(company.getGrowthMetrics(2021, 2022)).toBeNull();
+    expect(company.getGrowthMetrics(2022, 2023)).toBeNull();
+  });
+
+  test('compares the first entries of repeated years', () => {
+    const company = new Company('X', [data(2022, 100, 1), data(2023, 150, 1), data(2023, 999, 1)]);
+    expect(company.getGrowthMetrics(2022, 2023)?.revenueGrowth).toBe(50);
+  });
+});
+
+describe('display texts', () => {
+  test.each([
+    [1234567890, 'K1234.6M'],
+    [-2500000, 'K-2.5M'],
+    [-40000, 'K-0.0M'],
+    [0, 'K0.0M'],
+    [null, 'n/a'],
+  ])('millions form of %p is %s', (amount, text) => {
+    expect(millionsText(amount)).toBe(text);
+  });
+
+  test.each([
+    [12.5, '12.5%'],
+    [-0.04, '-0.0%'],
+    [0.05, '0.1%'],
+    [null, 'n/a'],
+  ])('percent text of %p is %s', (value, text) => {
+    expect(percentText(value)).toBe(text);
+  });
+
+  test.each([
+    [4 / 3, '1.33'],
+    [0, '0.00'],
+    [-0.001, '-0.00'],
+    [null, 'n/a'],
+  ])('ratio text of %p is %s', (value, text) => {
+    expect(ratioText(value)).toBe(text);
+  });
+});
