@@ -90,7 +90,11 @@ export class PortfolioService {
       if (record.portfolios.some((p) => sameName(p.name, name))) {
         throw new Error(`Portfolio with name "${name}" already exists`);
       }
-      return record.addPortfolio(Portfolio.empty(name, record.userId, now), now);
+      // Ids come from the creation millisecond; two in one millisecond take the next free one.
+      const taken = new Set(record.portfolios.map((p) => p.id));
+      let created = now;
+      while (taken.has(`portfolio_${created.getTime()}`)) created = new Date(created.getTime() + 1);
+      return record.addPortfolio(Portfolio.empty(name, record.userId, created), now);
     });
   }
 

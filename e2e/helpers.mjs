@@ -1,0 +1,73 @@
+// Shared set-up for the end-to-end tests: Debian's Chromium, a phone-sized page,
+// and a failure for any error the app raises in the page.
+import { existsSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+
+export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
+export const PORTFOLIO_KEY = 'user_portfolios_default_user';
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export async function launch() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
+/**
+ * A new page of 390 × 844. `errors` collects uncaught page errors and console
+ * errors; call `assertNoErrors()` at the end of a test.
+ */
+export async function openPage(
+  browserOrContext,
+  { storage = {}, path = '/', ready = 'Welcome to Pelora' } = {},
+) {
+  const context =
+    'newContext' in browserOrContext
+      ? await browserOrContext.newContext({ viewport: { width: 390, height: 844 } })
+      : browserOrContext;
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  if (Object.keys(storage).length > 0) {
+    await page.addInitScript((entries) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+  }
+  await page.goto(BASE_URL + path);
+  if (ready) await page.getByText(ready, { exact: true }).first().waitFor();
+  page.assertNoErrors = () => {
+    if (errors.length > 0) throw new Error(`The app raised errors:\n${errors.join('\n')}`);
+  };
+  page.errors = errors;
+  return page;
+}
+
+export async function readStore(page, key) {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}

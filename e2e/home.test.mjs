@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { PORTFOLIO_KEY, launch, openPage, readStore } from './helpers.mjs';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const record = JSON.stringify({
+  userId: 'default_user',
+  portfolios: [
+    {
+      id: 'portfolio_1',
+      name: 'Copper Dreams',
+      userId: 'default_user',
+      holdings: [
+        {
+          companyName: 'Zanaco',
+          shares: 1000,
+          averagePrice: 2.5,
+          currentPrice: 3.1,
+          purchaseDate: '2025-03-05T00:00:00.000',
+          transactions: [],
+        },
+        {
+          companyName: 'Zambeef',
+          shares: 250,
+          averagePrice: 1.2,
+          currentPrice: 1.0,
+          purchaseDate: '2025-04-01T00:00:00.000',
+          transactions: [],
+        },
+      ],
+      transactionHistory: [],
+      createdAt: '2025-03-05T10:00:00.000',
+      lastUpdated: '2025-03-05T10:00:00.000',
+    },
+  ],
+  activePortfolioId: 'portfolio_1',
+  lastUpdated: '2025-03-05T10:00:00.000',
+});
+
+test('a fresh start shows the light home screen with the no-portfolios card and stores nothing', async () => {
+  const page = await openPage(browser);
+  await page.getByText('Welcome to Pelora!').waitFor();
+  assert.equal(await page.title(), 'Pelora');
+  const background = await page.evaluate(
+    () =>
+      getComputedStyle(document.querySelector('#root > div > div') ?? document.body)
+        .backgroundColor,
+  );
+  assert.notEqual(background, 'rgb(18, 18, 18)');
+  assert.equal(await readStore(page, PORTFOLIO_KEY), null);
+  assert.equal(await page.locator('#splash').count(), 0);
+  page.assertNoErrors();
+  await page.context().close();
+});
+
+test('a stored record shows its figures on the overview card', async () => {
+  const page = await openPage(browser, { storage: { [PORTFOLIO_KEY]: record } });
+  await page.getByText('Copper Dreams').waitFor();
+  // 1000 × 3.10 + 250 × 1.00 = 3,350.00 against 2,500 + 300 invested
+  await page.getByText('K3,350.00').waitFor();
+  await page.getByText('+K550.00').waitFor();
+  await page.getByText('(+19.64%)').waitFor();
+  await page.getByText('K2,800.00').waitFor();
+  await page.getByText('1,250').waitFor();
+  await page.getByText('Holdings (2)').waitFor();
+  await page.getByText('+24.0%').waitFor();
+  await page.getByText('-16.7%').waitFor();
+  page.assertNoErrors();
+  await page.context().close();
+});
+
+test('the theme chosen with the button survives a reload', async () => {
+  const page = await openPage(browser);
+  await page.getByLabel('Toggle Theme').click();
+  await page.waitForFunction(() => localStorage.getItem('theme_preference') === 'true');
+  await page.reload();
+  await page.getByText('Welcome to Pelora', { exact: true }).waitFor();
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('div')].some(
+      (d) => getComputedStyle(d).backgroundColor === 'rgb(18, 18, 18)',
+    ),
+  );
+  page.assertNoErrors();
+  await page.context().close();
+});

@@ -1,0 +1,110 @@
+import { fixedClock } from '../../src/platform/clock';
+import { PortfolioProvider } from '../../src/providers/portfolio_provider';
+import { PortfolioService } from '../../src/services/portfolio_service';
+import { FaultyStore } from '../fakes/faulty_store';
+
+function setUp() {
+  const store = new FaultyStore();
+  const service = new PortfolioService({
+    store,
+    clock: fixedClock(new Date(2025, 2, 10)),
+    debugLog: () => {},
+  });
+  const provider = new PortfolioProvider(service);
+  const seen: Array<{ isLoading: boolean; portfolios: number | null }> = [];
+  provider.subscribe(() =>
+    seen.push({
+      isLoading: provider.isLoading,
+      portfolios: provider.userPortfolios?.portfolios.length ?? null,
+    }),
+  );
+  return { store, service, provider, seen };
+}
+
+test('before the first load there is no record, no active portfolio and no loading', () => {
+  const { provider } = setUp();
+  expect(provider.userPortfolios).toBeNull();
+  expect(provider.activePortfolio).toBeNull();
+  expect(provider.isLoading).toBe(false);
+});
+
+test('a load announces only its end', async () => {
+  const { provider, seen } = setUp();
+  await provider.initialize();
+  expect(seen).toEqual([{ isLoading: false, portfolios: 0 }]);
+});
+
+test('a successful change notifies loading, then the reloaded record', async () => {
+  const { provider, seen } = setUp();
+  await provider.initialize();
+  seen.length = 0;
+  expect(await provider.createPortfolio('Growth')).toBe(true);
+  expect(seen).toEqual([
+    { isLoading: true, portfolios: 0 },
+    { isLoading: false, portfolios: 1 },
+  ]);
+  expect(provider.activePortfolio?.name).toBe('Growth');
+});
+
+test('a refused change notifies loading, then the old record, and sets no error', async () => {
+  const { provider, seen } = setUp();
+  await provider.createPortfolio('Growth');
+  const before = provider.userPortfolios;
+  seen.length = 0;
+  expect(await provider.createPortfolio('growth')).toBe(false);
+  expect(seen).toEqual([
+    { isLoading: true, portfolios: 1 },
+    { isLoading: false, portfolios: 1 },
+  ]);
+  expect(provider.error).toBeNull();
+  expect(provider.userPortfolios).toBe(before);
+});
+
+test.each(['writeThrows', 'writeFalse', 'quotaOnNthWrite'] as const)(
+  'every change answers false with a store whose write %s, and works again once it recovers',
+  async (fault) => {
+    const { store, provider } = setUp();
+    await provider.createPortfolio('A');
+    await provider.addTransaction('Zambeef', new Date(2025, 2, 1), 100, 1);
+    const id = provider.activePortfolio!.id;
+    const before = store.data.get('user_portfolios_default_user');
+    const operations = [
+      () => provider.createPortfolio('B'),
+      () => provider.setActivePortfolio(id),
+      () => provider.addTransaction('Zambeef', new Date(2025, 2, 1), 1, 1),
+      () => provider.sellShares('Zambeef', new Date(2025, 2, 1), 1, 1),
+      () => provider.updateStockPrice('Zambeef', 2),
+      () => provider.deleteTransaction(id, 0),
+      () => provider.deletePortfolio(id),
+    ];
+    for (const operation of operations) {
+      store.fault = fault;
+      store.writes = 0;
+      store.failingWrite = 1;
+      expect(await operation()).toBe(false);
+      expect(store.data.get('user_portfolios_default_user')).toBe(before);
+      expect(provider.isLoading).toBe(false);
+    }
+    store.fault = 'none';
+    expect(await provider.updateStockPrice('Zambeef', 2)).toBe(true);
+    expect(provider.activePortfolio?.holdings[0].currentPrice).toBe(2);
+  },
+);
+
+test('refresh returns the last saved record without reading the store', async () => {
+  const { store, provider } = setUp();
+  await provider.createPortfolio('A');
+  await provider.createPortfolio('B');
+  const reads = store.reads;
+  await provider.refresh();
+  expect(store.reads).toBe(reads);
+  expect(provider.userPortfolios?.portfolios.map((p) => p.name)).toEqual(['A', 'B']);
+});
+
+test('an error escaping the service is kept as text', async () => {
+  const { service, provider } = setUp();
+  jest.spyOn(service, 'loadUserPortfolios').mockRejectedValue(new Error('boom'));
+  await provider.refresh();
+  expect(provider.error).toBe('Exception: boom');
+  expect(provider.isLoading).toBe(false);
+});

@@ -1,0 +1,322 @@
+import {
+  LOAD_KEY,
+  PortfolioService,
+  UNREADABLE_KEY_PREFIX,
+  decodeUserPortfolios,
+} from '../../src/services/portfolio_service';
+import { fixedClock } from '../../src/platform/clock';
+import { FaultyStore } from '../fakes/faulty_store';
+
+const NOW = new Date(2025, 2, 10, 9, 30);
+const DEAL = new Date(2025, 2, 5);
+
+function setUp(stored?: string) {
+  const store = new FaultyStore();
+  if (stored !== undefined) store.data.set(LOAD_KEY, stored);
+  const log: string[] = [];
+  const service = new PortfolioService({
+    store,
+    clock: fixedClock(NOW),
+    debugLog: (l) => log.push(l),
+  });
+  return { store, log, service };
+}
+
+function stored(store: FaultyStore) {
+  return decodeUserPortfolios(store.data.get(LOAD_KEY) ?? '');
+}
+
+describe('loading', () => {
+  test('a first start gives an empty record and writes nothing', async () => {
+    const { store, service, log } = setUp();
+    const record = await service.loadUserPortfolios();
+    expect(record.userId).toBe('default_user');
+    expect(record.portfolios).toHaveLength(0);
+    expect(record.activePortfolioId).toBeNull();
+    expect(store.data.size).toBe(0);
+    expect(log).toEqual([]);
+  });
+
+  test('later loads come from memory', async () => {
+    const { store, service } = setUp();
+    await service.loadUserPortfolios();
+    await service.loadUserPortfolios();
+    expect(store.reads).toBe(1);
+  });
+
+  test.each([
+    ['text that is not JSON', 'not json {'],
+    ['a JSON array', '[]'],
+    ['a record missing a key', '{"userId":"default_user","portfolios":[]}'],
+  ])('%s: an empty record, one log line, nothing written', async (_, text) => {
+    const { store, service, log } = setUp(text);
+    const record = await service.loadUserPortfolios();
+    expect(record.portfolios).toHaveLength(0);
+    expect(log).toHaveLength(1);
+    expect(log[0]).toMatch(/^Error loading user portfolios: /);
+    expect(store.data.get(LOAD_KEY)).toBe(text);
+    expect(store.writes).toBe(0);
+  });
+
+  test('a store that cannot be read gives an empty record and a log line', async () => {
+    const { store, service, log } = setUp();
+    store.fault = 'readThrows';
+    expect((await service.loadUserPortfolios()).portfolios).toHaveLength(0);
+    expect(log).toEqual(['Error loading user portfolios: Exception: Storage unavailable']);
+  });
+});
+
+describe('changes', () => {
+  test('creating the first portfolio stores it active under the load key', async () => {
+    const { store, service } = setUp();
+    expect(await service.createPortfolio('Growth')).toBe(true);
+    const record = stored(store);
+    expect(record.portfolios.map((p) => p.name)).toEqual(['Growth']);
+    expect(record.portfolios[0].id).toBe(`portfolio_${NOW.getTime()}`);
+    expect(record.activePortfolioId).toBe(record.portfolios[0].id);
+  });
+
+  test('a name that differs only in letter case is refused and nothing is written', async () => {
+    const { store, service, log } = setUp();
+    await service.createPortfolio('growth');
+    const writes = store.writes;
+    expect(await service.createPortfolio('Growth')).toBe(false);
+    expect(store.writes).toBe(writes);
+    expect(log).toEqual([
+      'Error creating portfolio: Exception: Portfolio with name "Growth" already exists',
+    ]);
+  });
+
+  test('purchases average, sales keep the average and set the price, the last sale removes the holding', async () => {
+    const { store, service } = setUp();
+    await service.createPortfolio('Growth');
+    expect(await service.addTransaction('Zanaco', DEAL, 100, 2)).toBe(true);
+    expect(await service.addTransaction('ZANACO', DEAL, 100, 3)).toBe(true);
+    let portfolio = stored(store).portfolios[0];
+    expect(portfolio.holdings).toHaveLength(1);
+    expect(portfolio.holdings[0]).toMatchObject({
+      companyName: 'Zanaco',
+      shares: 200,
+      averagePrice: 2.5,
+      currentPrice: 2,
+    });
+    expect(portfolio.holdings[0].transactions).toHaveLength(2);
+    expect(portfolio.transactionHistory.map((t) => t.companyName)).toEqual(['Zanaco', 'ZANACO']);
+
+    expect(await service.sellShares('zanaco', DEAL, 50, 4)).toBe(true);
+    portfolio = stored(store).portfolios[0];
+    expect(portfolio.holdings[0]).toMatchObject({
+      shares: 150,
+      averagePrice: 2.5,
+      currentPrice: 4,
+    });
+
+    expect(await service.sellShares('Zanaco', DEAL, 150, 4)).toBe(true);
+    portfolio = stored(store).portfolios[0];
+    expect(portfolio.holdings).toHaveLength(0);
+    expect(portfolio.transactionHistory.map((t) => t.type)).toEqual(['buy', 'buy', 'sell', 'sell']);
+  });
+
+  test('a price is set in every portfolio that holds the company; others keep lastUpdated', async () => {
+    const { store, service } = setUp();
+    const clocks = [new Date(2025, 0, 1), new Date(2025, 0, 2)];
+    let tick = 0;
+    const ticking = new PortfolioService({
+      store,
+      clock: { now: () => clocks[Math.min(tick++, 1)] },
+      debugLog: () => {},
+    });
+    void service;
+    await ticking.createPortfolio('A');
+    await ticking.addTransaction('Zambeef', DEAL, 10, 1);
+    await ticking.createPortfolio('B');
+    await ticking.setActivePortfolio(stored(store).portfolios[1].id);
+    await ticking.addTransaction('zambeef', DEAL, 10, 1);
+    await ticking.createPortfolio('C');
+    const before = stored(store).portfolios[2].lastUpdated;
+    expect(await ticking.updateStockPrice('ZAMBEEF', 1.75)).toBe(true);
+    const after = stored(store).portfolios;
+    expect(after.map((p) => p.holdings[0]?.currentPrice)).toEqual([1.75, 1.75, undefined]);
+    expect(after[2].lastUpdated).toEqual(before);
+  });
+
+  test('deleting a history entry leaves the holding as it is', async () => {
+    const { store, service } = setUp();
+    await service.createPortfolio('A');
+    await service.addTransaction('Zambeef', DEAL, 10, 1);
+    const id = stored(store).portfolios[0].id;
+    expect(await service.deleteTransaction(id, 0)).toBe(true);
+    expect(stored(store).portfolios[0].transactionHistory).toHaveLength(0);
+    expect(stored(store).portfolios[0].holdings[0].shares).toBe(10);
+  });
+
+  test('deleting the active portfolio activates the first one left; an unknown id is saved all the same', async () => {
+    const { store, service } = setUp();
+    await service.createPortfolio('A');
+    const first = stored(store).portfolios[0].id;
+    const second = new PortfolioService({
+      store,
+      clock: fixedClock(new Date(NOW.getTime() + 1)),
+      debugLog: () => {},
+    });
+    await second.createPortfolio('B');
+    expect(await second.deletePortfolio(first)).toBe(true);
+    expect(stored(store).activePortfolioId).toBe(`portfolio_${NOW.getTime() + 1}`);
+    expect(await second.deletePortfolio('nobody')).toBe(true);
+    expect(stored(store).portfolios).toHaveLength(1);
+  });
+});
+
+describe('failure table', () => {
+  async function withPortfolio() {
+    const s = setUp();
+    await s.service.createPortfolio('A');
+    await s.service.addTransaction('Zambeef', DEAL, 200, 1);
+    s.log.length = 0;
+    return s;
+  }
+
+  test.each([
+    [
+      'sale of more shares than held',
+      (s: PortfolioService) => s.sellShares('Zambeef', DEAL, 201, 1),
+      'Error selling shares: Exception: Insufficient shares to sell',
+    ],
+    [
+      'sale of a company not held',
+      (s: PortfolioService) => s.sellShares('Zanaco', DEAL, 1, 1),
+      'Error selling shares: Exception: Holding not found: Zanaco',
+    ],
+    [
+      'history entry of an unknown portfolio',
+      (s: PortfolioService) => s.deleteTransaction('nobody', 0),
+      'Error deleting transaction: Exception: Portfolio not found',
+    ],
+  ])('%s answers false, logs, and changes nothing', async (_, run, line) => {
+    const { store, service, log } = await withPortfolio();
+    const before = store.data.get(LOAD_KEY);
+    expect(await run(service)).toBe(false);
+    expect(log).toEqual([line]);
+    expect(store.data.get(LOAD_KEY)).toBe(before);
+  });
+
+  test.each([
+    [
+      'buy',
+      (s: PortfolioService) => s.addTransaction('Zambeef', DEAL, 1, 1),
+      'Error adding transaction',
+    ],
+    ['sell', (s: PortfolioService) => s.sellShares('Zambeef', DEAL, 1, 1), 'Error selling shares'],
+  ])('a %s without an active portfolio, or with an id no portfolio has', async (_, run, prefix) => {
+    const { service, log } = setUp();
+    expect(await run(service)).toBe(false);
+    await service.createPortfolio('A');
+    await service.setActivePortfolio('gone');
+    expect(await run(service)).toBe(false);
+    expect(log).toEqual([
+      `${prefix}: Exception: No active portfolio found`,
+      `${prefix}: Exception: Portfolio not found`,
+    ]);
+  });
+
+  test.each([
+    ['throws', 'writeThrows', ['Error saving user portfolios: Exception: Storage unavailable']],
+    ['answers false', 'writeFalse', []],
+  ] as const)(
+    'a write that %s answers false and leaves memory and store as they were',
+    async (_, fault, lines) => {
+      const { store, service, log } = await withPortfolio();
+      const before = store.data.get(LOAD_KEY);
+      store.fault = fault;
+      expect(await service.addTransaction('Zambeef', DEAL, 5, 2)).toBe(false);
+      expect(log).toEqual(lines);
+      expect(store.data.get(LOAD_KEY)).toBe(before);
+      expect((await service.loadUserPortfolios()).portfolios[0].holdings[0].shares).toBe(200);
+      store.fault = 'none';
+      expect(await service.addTransaction('Zambeef', DEAL, 5, 2)).toBe(true);
+      expect(stored(store).portfolios[0].holdings[0].shares).toBe(205);
+    },
+  );
+
+  test('amounts that cannot be stored are refused, not written as NaN or Infinity', async () => {
+    const { store, service } = await withPortfolio();
+    const before = store.data.get(LOAD_KEY);
+    expect(await service.updateStockPrice('Zambeef', Number.POSITIVE_INFINITY)).toBe(false);
+    expect(await service.addTransaction('Zambeef', DEAL, Number.MAX_SAFE_INTEGER, 1)).toBe(false);
+    expect(store.data.get(LOAD_KEY)).toBe(before);
+  });
+});
+
+describe('an unreadable stored text', () => {
+  test('is kept under a second key before the first save overwrites it', async () => {
+    const { store, service, log } = setUp('{"broken":');
+    await service.loadUserPortfolios();
+    expect(await service.createPortfolio('Fresh')).toBe(true);
+    const backupKey = `${UNREADABLE_KEY_PREFIX}${NOW.getTime()}`;
+    expect(store.data.get(backupKey)).toBe('{"broken":');
+    expect(stored(store).portfolios[0].name).toBe('Fresh');
+    expect(log).toContain(`Kept the unreadable stored portfolios under "${backupKey}"`);
+    // Only once: the next save has nothing left to keep.
+    await service.createPortfolio('Second');
+    expect([...store.data.keys()].filter((k) => k.startsWith(UNREADABLE_KEY_PREFIX))).toHaveLength(
+      1,
+    );
+  });
+
+  test('when it cannot be kept, the save does not happen', async () => {
+    const { store, service } = setUp('{"broken":');
+    await service.loadUserPortfolios();
+    store.fault = 'writeFalse';
+    expect(await service.createPortfolio('Fresh')).toBe(false);
+    expect(store.data.get(LOAD_KEY)).toBe('{"broken":');
+    store.fault = 'none';
+    expect(await service.createPortfolio('Fresh')).toBe(true);
+    expect([...store.data.values()]).toContain('{"broken":');
+  });
+});
+
+describe('concurrency', () => {
+  test('two changes started together are both stored', async () => {
+    const { store, service } = setUp();
+    await service.createPortfolio('A');
+    const [a, b] = await Promise.all([
+      service.addTransaction('Zambeef', DEAL, 10, 1),
+      service.addTransaction('Zanaco', DEAL, 20, 2),
+    ]);
+    expect([a, b]).toEqual([true, true]);
+    expect(stored(store).portfolios[0].holdings.map((h) => h.companyName)).toEqual([
+      'Zambeef',
+      'Zanaco',
+    ]);
+  });
+
+  test('a change saved by another instance (another tab) is built upon, not overwritten', async () => {
+    const { store, service } = setUp();
+    await service.createPortfolio('A');
+    const otherTab = new PortfolioService({ store, clock: fixedClock(NOW), debugLog: () => {} });
+    await otherTab.addTransaction('Zanaco', DEAL, 20, 2);
+    expect(await service.addTransaction('Zambeef', DEAL, 10, 1)).toBe(true);
+    const names = stored(store).portfolios[0].holdings.map((h) => h.companyName);
+    expect(names).toEqual(['Zanaco', 'Zambeef']);
+    expect((await service.loadUserPortfolios()).portfolios[0].holdings).toHaveLength(2);
+  });
+
+  test('a store unreadable at start is not overwritten by the first change', async () => {
+    const { store, service } = setUp();
+    await service.createPortfolio('Kept');
+    const later = new PortfolioService({ store, clock: fixedClock(NOW), debugLog: () => {} });
+    store.fault = 'readThrows';
+    await later.loadUserPortfolios();
+    expect(await later.createPortfolio('New')).toBe(false);
+    store.fault = 'none';
+    expect(await later.createPortfolio('New')).toBe(true);
+    expect(stored(store).portfolios.map((p) => p.name)).toEqual(['Kept', 'New']);
+  });
+});
+
+test('two portfolios created in the same millisecond get different ids', async () => {
+  const { store, service } = setUp();
+  await Promise.all([service.createPortfolio('A'), service.createPortfolio('B')]);
+  const ids = stored(store).portfolios.map((p) => p.id);
+  expect(new Set(ids).size).toBe(2);
+});

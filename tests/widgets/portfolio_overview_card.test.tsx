@@ -1,0 +1,137 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fixedClock, setClock, systemClock } from '../../src/platform/clock';
+import { formatLastUpdated, largestHoldings } from '../../src/widgets/portfolio_overview_card';
+import { Holding } from '../../src/models/portfolio';
+import { storedText } from '../fakes/records';
+import { renderApp } from '../test_utils';
+
+const NOW = new Date(2025, 2, 10, 12, 0);
+
+beforeEach(() => setClock(fixedClock(NOW)));
+afterEach(() => setClock(systemClock));
+
+describe('formatLastUpdated', () => {
+  const ago = (ms: number) => formatLastUpdated(new Date(NOW.getTime() - ms), NOW);
+  test.each([
+    [59_000, 'Just now'],
+    [-5 * 60_000, 'Just now'],
+    [60_000, '1m ago'],
+    [59 * 60_000, '59m ago'],
+    [90 * 60_000, '1h ago'],
+    [(23 * 60 + 59) * 60_000, '23h ago'],
+    [36 * 3_600_000, '1d ago'],
+    [48 * 3_600_000, '2d ago'],
+  ])('%p ms ago → %s', (ms, text) => {
+    expect(ago(ms)).toBe(text);
+  });
+});
+
+test('the largest holdings keep portfolio order on ties', () => {
+  const make = (name: string, shares: number) => new Holding(name, shares, 1, 1, NOW, []);
+  const holdings = [make('A', 100), make('B', 300), make('C', 300), make('D', 50), make('E', 200)];
+  expect(largestHoldings(holdings).map((h) => h.companyName)).toEqual(['B', 'C', 'E']);
+});
+
+describe('PortfolioOverviewCard', () => {
+  test('with nothing stored it offers to create a portfolio', async () => {
+    renderApp();
+    expect(await screen.findByText('Welcome to Pelora!')).toBeTruthy();
+    expect(screen.getByText('Portfolio Overview')).toBeTruthy();
+    expect(
+      screen.getByText('Create your first portfolio to start tracking your investments'),
+    ).toBeTruthy();
+  });
+
+  test('portfolios without an active one offer "Select Portfolio"', async () => {
+    renderApp({ storedPortfolios: storedText([{ id: 'p1', name: 'Growth' }], 'gone') });
+    expect(await screen.findByText('No active portfolio selected')).toBeTruthy();
+    expect(screen.getByText('Portfolio Overview')).toBeTruthy();
+    expect(screen.getByText('Select Portfolio')).toBeTruthy();
+  });
+
+  test('an empty active portfolio shows zero figures and the no-holdings box', async () => {
+    renderApp({
+      storedPortfolios: storedText(
+        [{ id: 'p1', name: 'Growth', lastUpdated: '2025-03-10T10:30:00.000' }],
+        'p1',
+      ),
+    });
+    expect(await screen.findByText('Growth')).toBeTruthy();
+    expect(screen.getByText('Last updated: 1h ago')).toBeTruthy();
+    expect(screen.getAllByText('K0.00')).toHaveLength(2);
+    expect(screen.getByText('+K0.00')).toBeTruthy();
+    expect(screen.getByText('(+0.00%)')).toBeTruthy();
+    expect(screen.getByText('0')).toBeTruthy();
+    expect(screen.getByText('Holdings (0)')).toBeTruthy();
+    expect(screen.getByText('No holdings yet')).toBeTruthy();
+  });
+
+  test('figures of several holdings: value, loss, the three largest and the rest', async () => {
+    renderApp({
+      storedPortfolios: storedText(
+        [
+          {
+            id: 'p1',
+            name: 'Growth',
+            holdings: [
+              { name: 'Airtel', shares: 100, average: 2, current: 1 },
+              { name: 'Zanaco', shares: 300, average: 1, current: 1.1 },
+              { name: 'Zambeef', shares: 300, average: 1, current: 0.5 },
+              { name: 'Puma', shares: 50, average: 0, current: 3 },
+              { name: 'ZCCM-IH', shares: 200, average: 10, current: 10 },
+            ],
+          },
+        ],
+        'p1',
+      ),
+    });
+    // value 100 + 330 + 150 + 150 + 2000 = 2730; invested 200 + 300 + 300 + 0 + 2000 = 2800
+    expect(await screen.findByText('K2,730.00')).toBeTruthy();
+    expect(screen.getByText('-K70.00')).toBeTruthy();
+    expect(screen.getByText('(-2.50%)')).toBeTruthy();
+    expect(screen.getByText('K2,800.00')).toBeTruthy();
+    expect(screen.getByText('950')).toBeTruthy();
+    expect(screen.getByText('Holdings (5)')).toBeTruthy();
+    const names = screen
+      .getAllByText(/^(Airtel|Zanaco|Zambeef|Puma|ZCCM-IH)$/)
+      .map((n) => n.props.children);
+    expect(names).toEqual(['Zanaco', 'Zambeef', 'ZCCM-IH']);
+    expect(screen.getByText('+10.0%')).toBeTruthy();
+    expect(screen.getByText('-50.0%')).toBeTruthy();
+    expect(screen.getByText('+0.0%')).toBeTruthy();
+    expect(screen.getByText('... and 2 more')).toBeTruthy();
+  });
+
+  test('a failed load shows the error state, and Retry loads again', async () => {
+    const app = renderApp();
+    await screen.findByText('Welcome to Pelora!');
+    const spy = jest
+      .spyOn(app.service, 'loadUserPortfolios')
+      .mockRejectedValueOnce(new Error('disk gone'));
+    await act(() => app.portfolioProvider.refresh());
+    expect(screen.getByText('Failed to load portfolio')).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() => expect(screen.getByText('Welcome to Pelora!')).toBeTruthy());
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+
+  test('shows a progress indicator while an operation runs', async () => {
+    const app = renderApp();
+    await screen.findByText('Welcome to Pelora!');
+    let release: (ok: boolean) => void = () => {};
+    jest
+      .spyOn(app.service, 'createPortfolio')
+      .mockReturnValue(new Promise<boolean>((resolve) => (release = resolve)));
+    let pending: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      pending = app.portfolioProvider.createPortfolio('X');
+    });
+    expect(screen.queryByText('Welcome to Pelora!')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(async () => {
+      release(false);
+      await pending;
+    });
+    expect(screen.getByText('Welcome to Pelora!')).toBeTruthy();
+  });
+});
