@@ -92,7 +92,9 @@ describe('CompanyData.fromJson', () => {
   });
 
   test('keeps the source and ignores other keys', () => {
-    const entry = readYear(yearWith({ source: '"https://a.example/x ; https://b.example/y"', notes: '7' }));
+    const entry = readYear(
+      yearWith({ source: '"https://a.example/x ; https://b.example/y"', notes: '7' }),
+    );
     expect(entry.source).toBe('https://a.example/x ; https://b.example/y');
   });
 
@@ -129,7 +131,9 @@ describe('sourceHosts', () => {
 describe('Company.fromJson', () => {
   test('reads the name and every year in file order', () => {
     const company = Company.fromJson(
-      parseJson(`{"company": "Zanaco", "sector": "banks", "data": [${yearWith({ year: '2024' })}, ${FULL_YEAR}]}`),
+      parseJson(
+        `{"company": "Zanaco", "sector": "banks", "data": [${yearWith({ year: '2024' })}, ${FULL_YEAR}]}`,
+      ),
     );
     expect(company.company).toBe('Zanaco');
     expect(company.data.map((entry) => entry.year)).toEqual([2024, 2023]);
@@ -173,7 +177,12 @@ describe('Company.fromJson', () => {
 describe('Company years', () => {
   const first2023 = data(2023, 100, 10);
   const last2023 = data(2023, 300, 30);
-  const company = new Company('Zambeef', [data(2022, 50, 5), first2023, data(2021, 40, 4), last2023]);
+  const company = new Company('Zambeef', [
+    data(2022, 50, 5),
+    first2023,
+    data(2021, 40, 4),
+    last2023,
+  ]);
 
   test('availableYears is ascending and keeps a repeated year', () => {
     expect(company.availableYears).toEqual([2021, 2022, 2023, 2023]);
@@ -195,7 +204,9 @@ describe('Company years', () => {
 
   test('latestData keeps an earlier entry of the greatest year over later smaller ones', () => {
     const greatest = data(2024, 1, 1);
-    expect(new Company('X', [data(2022, 1, 1), greatest, data(2023, 1, 1)]).latestData).toBe(greatest);
+    expect(new Company('X', [data(2022, 1, 1), greatest, data(2023, 1, 1)]).latestData).toBe(
+      greatest,
+    );
   });
 });
 
@@ -320,7 +331,12 @@ describe('Company.getGrowthMetrics', () => {
   ])('%s', (_, earlier, later, values, texts) => {
     const growth = new Company('X', [later, earlier]).getGrowthMetrics(2022, 2023);
     if (growth === null) throw new Error('expected growth');
-    const got = [growth.revenueGrowth, growth.profitGrowth, growth.equityGrowth, growth.assetsGrowth];
+    const got = [
+      growth.revenueGrowth,
+      growth.profitGrowth,
+      growth.equityGrowth,
+      growth.assetsGrowth,
+    ];
     got.forEach((value, i) => {
       if (values[i] === null) expect(value).toBeNull();
       else expect(value).toBeCloseTo(values[i] as number, 10);
