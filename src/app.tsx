@@ -2,17 +2,19 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppFonts } from './platform/fonts';
 import { SnackBarQueue } from './platform/snack_bar_queue';
+import { onStorageChangedElsewhere } from './platform/storage_events';
 import type { AppState } from './providers/app_state';
 import { AppStateProvider, useThemeProvider } from './providers/app_state';
 import { PortfolioProvider } from './providers/portfolio_provider';
 import type { RootStackParamList, RouteName } from './routes';
 import { COMPANY_DETAIL } from './routes';
+import { LOAD_KEY } from './services/portfolio_service';
 import { RegisteredRoutesContext } from './navigation';
 import { AddStockScreen } from './screens/add_stock_screen';
 import { BondProjectorScreen } from './screens/bond_projector_screen';
@@ -125,6 +127,13 @@ type AppProps = {
 
 export function App({ state, initialRoutes }: AppProps) {
   const [appState] = useState(() => state ?? createAppState());
+  useEffect(
+    () =>
+      onStorageChangedElsewhere(LOAD_KEY, () => {
+        void appState.portfolioProvider().syncWithStore();
+      }),
+    [appState],
+  );
   return (
     <SafeAreaProvider>
       <AppStateProvider state={appState}>

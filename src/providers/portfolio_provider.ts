@@ -63,6 +63,11 @@ export class PortfolioProvider extends ChangeNotifier {
     return this.loadPortfolios();
   }
 
+  /** Follows a change saved elsewhere (another browser tab). */
+  async syncWithStore(): Promise<void> {
+    if (await this.service.syncWithStore()) await this.loadPortfolios();
+  }
+
   createPortfolio(name: string): Promise<boolean> {
     return this.run(() => this.service.createPortfolio(name));
   }

@@ -159,6 +159,25 @@ export class PortfolioService {
     });
   }
 
+  /**
+   * Re-reads the stored text when it may have been changed elsewhere (another
+   * tab); answers whether the in-memory record was replaced.
+   */
+  syncWithStore(): Promise<boolean> {
+    return this.enqueue(async () => {
+      if (this.record === null) return false;
+      try {
+        const text = await this.store.getString(LOAD_KEY);
+        if (text === this.knownText) return false;
+        this.adopt(text);
+        return true;
+      } catch (error) {
+        this.log(`Error loading user portfolios: ${errorText(error)}`);
+        return false;
+      }
+    });
+  }
+
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
     const run = this.queue.then(task, task);
     this.queue = run.catch(() => undefined);

@@ -320,3 +320,13 @@ test('two portfolios created in the same millisecond get different ids', async (
   const ids = stored(store).portfolios.map((p) => p.id);
   expect(new Set(ids).size).toBe(2);
 });
+
+test('syncing picks up a change saved by another tab, and nothing when there is none', async () => {
+  const { store, service } = setUp();
+  await service.createPortfolio('A');
+  expect(await service.syncWithStore()).toBe(false);
+  const otherTab = new PortfolioService({ store, clock: fixedClock(NOW), debugLog: () => {} });
+  await otherTab.addTransaction('Zanaco', DEAL, 20, 2);
+  expect(await service.syncWithStore()).toBe(true);
+  expect((await service.loadUserPortfolios()).portfolios[0].holdings[0].companyName).toBe('Zanaco');
+});
