@@ -2,13 +2,14 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppFonts } from './platform/fonts';
 import { SnackBarQueue } from './platform/snack_bar_queue';
 import { onStorageChangedElsewhere } from './platform/storage_events';
+import { easeThemeChange } from './platform/theme_transition';
 import type { AppState } from './providers/app_state';
 import { AppStateProvider, useThemeProvider } from './providers/app_state';
 import { PortfolioProvider } from './providers/portfolio_provider';
@@ -89,6 +90,12 @@ function Frame({ initialRoutes }: { initialRoutes?: ReadonlyArray<RouteName> }) 
   useAppFonts();
   const theme = themeProvider.isDarkMode ? AppTheme.darkTheme : AppTheme.lightTheme;
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const shownDark = useRef(themeProvider.isDarkMode);
+  useLayoutEffect(() => {
+    // Before the browser paints the new colours, so that they ease in.
+    if (shownDark.current !== themeProvider.isDarkMode) easeThemeChange();
+    shownDark.current = themeProvider.isDarkMode;
+  }, [themeProvider.isDarkMode]);
   return (
     <PaperProvider theme={theme}>
       <RegisteredRoutesContext.Provider value={registeredRoutes}>
