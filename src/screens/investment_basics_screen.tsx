@@ -1,5 +1,355 @@
-import { ComingSoonScreen } from '../widgets/coming_soon';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, TouchableRipple } from 'react-native-paper';
+import { errorText } from '../format';
+import type { EducationalResource, EducationalSection } from '../models/educational_resource';
+import { isAllowedLink, linkOpener } from '../platform/link_opener';
+import { useSnackBar } from '../providers/app_state';
+import { EducationalService } from '../services/educational_service';
+import type { ThemeData } from '../theme/app_theme';
+import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { palette, withOpacity } from '../theme/palette';
+import { Text } from '../widgets/app_text';
+import { RaisedButton } from '../widgets/buttons';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** Greens that stay readable on the dark theme's cards. */
+function greens(theme: ThemeData) {
+  return {
+    dark: theme.dark ? theme.colors.onPrimaryContainer : palette.greenDark,
+    green: theme.dark ? palette.green : theme.colors.primary,
+  };
+}
+
+function diagonalGradient(from: string, to: string): ViewStyle {
+  const css = `linear-gradient(135deg, ${from}, ${to})`;
+  // Native reads the experimental name, the browser the CSS one; the colour is the fallback.
+  return {
+    backgroundColor: to,
+    experimental_backgroundImage: css,
+    ...({ backgroundImage: css } as ViewStyle),
+  };
+}
 
 export function InvestmentBasicsScreen() {
-  return <ComingSoonScreen title="Investment Basics" />;
+  const theme = useAppTheme();
+  const snackBar = useSnackBar();
+  const [educationalService] = useState(() => new EducationalService());
+  const [resources, setResources] = useState<ReadonlyMap<string, EducationalResource>>(
+    () => new Map(),
+  );
+  const [isLoading, setIsLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  // Each retry is a new attempt; only the attempt still on screen may answer.
+  const [attempt, setAttempt] = useState(0);
+  const isMounted = useRef(true);
+
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let isCurrent = true;
+    const loadContent = async () => {
+      try {
+        const loaded = await educationalService.loadEducationalResources();
+        if (!isCurrent) return;
+        setResources(loaded);
+        setIsLoading(false);
+      } catch (failure) {
+        if (!isCurrent) return;
+        setError(errorText(failure));
+        setIsLoading(false);
+      }
+    };
+    void loadContent();
+    return () => {
+      isCurrent = false;
+    };
+  }, [educationalService, attempt]);
+
+  const retry = () => {
+    setIsLoading(true);
+    setError(null);
+    setAttempt((count) => count + 1);
+  };
+
+  const launchUrl = useCallback(
+    async (url: string) => {
+      const opener = linkOpener();
+      try {
+        if (isAllowedLink(url) && (await opener.canOpen(url))) {
+          await opener.open(url);
+          return;
+        }
+        if (isMounted.current) snackBar.show(`Could not open link: ${url}`, palette.linkErrorRed);
+      } catch (failure) {
+        if (isMounted.current) {
+          snackBar.show(`Error opening link: ${errorText(failure)}`, palette.linkErrorRed);
+        }
+      }
+    },
+    [snackBar],
+  );
+
+  let body;
+  if (isLoading) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (error !== null) {
+    body = <FailedState error={error} onRetry={retry} />;
+  } else if (resources.size === 0) {
+    body = (
+      <View style={styles.centred}>
+        <Text variant="bodyLarge">No content available</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.content}>
+        <Banner />
+        {[...resources.entries()].map(([key, resource]) => (
+          <ResourceCard key={key} resource={resource} onOpenLink={launchUrl} />
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <ScreenAppBar title="Investment Basics" />
+      {body}
+    </View>
+  );
 }
+
+function FailedState({ error, onRetry }: { error: string; onRetry: () => void }) {
+  return (
+    <View style={styles.centred}>
+      <MaterialCommunityIcons name="alert-circle" size={64} color={palette.lightRed} />
+      <Text variant="headlineMedium" style={styles.centredText}>
+        Error loading content
+      </Text>
+      <Text variant="bodyMedium" style={styles.centredText}>
+        {error}
+      </Text>
+      <RaisedButton onPress={onRetry} style={styles.retry}>
+        Retry
+      </RaisedButton>
+    </View>
+  );
+}
+
+function Banner() {
+  return (
+    <View style={[styles.banner, diagonalGradient(palette.greenDark, palette.green)]}>
+      <MaterialCommunityIcons name="school" size={40} color={palette.white} />
+      <Text variant="headlineLarge" style={[styles.bold, styles.white]}>
+        Educational Resources
+      </Text>
+      <Text variant="bodyMedium" style={styles.white}>
+        Learn about various investment topics
+      </Text>
+    </View>
+  );
+}
+
+type OpenLink = (url: string) => Promise<void>;
+
+function ResourceCard({
+  resource,
+  onOpenLink,
+}: {
+  resource: EducationalResource;
+  onOpenLink: OpenLink;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Card mode="elevated" elevation={2} style={styles.card}>
+      <View style={styles.cardBody}>
+        <Text
+          variant="titleLarge"
+          accessibilityRole="header"
+          style={[styles.bold, { color: greens(theme).dark }]}
+        >
+          {resource.title}
+        </Text>
+        {resource.sections.map((section, index) => (
+          <SectionBlock key={index} section={section} onOpenLink={onOpenLink} />
+        ))}
+      </View>
+    </Card>
+  );
+}
+
+function SectionBlock({
+  section,
+  onOpenLink,
+}: {
+  section: EducationalSection;
+  onOpenLink: OpenLink;
+}) {
+  const theme = useAppTheme();
+  const { dark, green } = greens(theme);
+  const moreInfo = section.moreInfo;
+  const android = section.links?.get('android');
+  const ios = section.links?.get('ios');
+  return (
+    <View style={styles.section}>
+      <Text variant="titleMedium" style={[styles.bold, { color: green }]}>
+        {section.heading}
+      </Text>
+      {section.content !== null ? (
+        <Text variant="bodyMedium" style={styles.paragraph}>
+          {section.content}
+        </Text>
+      ) : null}
+      {section.steps?.map((step, index) => (
+        <View key={index} style={styles.listRow}>
+          <View style={[styles.stepCircle, { backgroundColor: withOpacity(palette.green, 0.25) }]}>
+            <Text style={[styles.stepNumber, { color: dark }]}>{index + 1}</Text>
+          </View>
+          <Text variant="bodySmall" style={[styles.listText, { color: theme.colors.onSurface }]}>
+            {step}
+          </Text>
+        </View>
+      ))}
+      {section.brokers?.map((broker, index) => (
+        <ListRow key={index} icon="office-building" text={broker} />
+      ))}
+      {moreInfo !== null ? (
+        <LinkBox
+          label="More Information"
+          icon="link-variant"
+          color={palette.blue}
+          ink={palette.blueDark}
+          onPress={() => void onOpenLink(moreInfo)}
+          wide
+        />
+      ) : null}
+      {section.links !== null ? (
+        <View style={styles.linkRow}>
+          {android !== undefined ? (
+            <LinkBox
+              label="Android"
+              icon="android"
+              color={palette.green}
+              ink={palette.greenDark}
+              onPress={() => void onOpenLink(android)}
+            />
+          ) : null}
+          {ios !== undefined ? (
+            <LinkBox
+              label="iOS"
+              icon="cellphone"
+              color={palette.blue}
+              ink={palette.blueDark}
+              onPress={() => void onOpenLink(ios)}
+            />
+          ) : null}
+        </View>
+      ) : null}
+      {section.benefits?.map((benefit, index) => (
+        <ListRow key={index} icon="check-circle" text={benefit} />
+      ))}
+    </View>
+  );
+}
+
+function ListRow({ icon, text }: { icon: IconName; text: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.listRow}>
+      <MaterialCommunityIcons name={icon} size={20} color={palette.green} style={styles.rowIcon} />
+      <Text variant="bodySmall" style={[styles.listText, { color: theme.colors.onSurface }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+type LinkBoxProps = {
+  label: string;
+  icon: IconName;
+  color: string;
+  /** The label's colour on the light theme, where the accent itself is too pale. */
+  ink: string;
+  onPress: () => void;
+  /** The "More Information" box: its label fills the row, with an open-in-new icon at the end. */
+  wide?: boolean;
+};
+
+function LinkBox({ label, icon, color, ink, onPress, wide = false }: LinkBoxProps) {
+  const theme = useAppTheme();
+  const textColor = theme.dark ? color : ink;
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      borderless
+      style={[
+        styles.linkBox,
+        wide ? styles.wideBox : styles.halfBox,
+        { backgroundColor: withOpacity(color, 0.1), borderColor: color },
+      ]}
+    >
+      <View style={[styles.linkContent, wide ? null : styles.centredRow]}>
+        <MaterialCommunityIcons name={icon} size={20} color={color} />
+        <Text variant="labelLarge" style={[wide ? styles.fill : null, { color: textColor }]}>
+          {label}
+        </Text>
+        {wide ? <MaterialCommunityIcons name="open-in-new" size={18} color={color} /> : null}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centredText: { textAlign: 'center' },
+  retry: { marginTop: 8 },
+  content: { padding: 16, paddingBottom: 32 },
+  banner: { borderRadius: 16, padding: 20, marginBottom: 16, gap: 6 },
+  bold: { fontFamily: fontFamilies.bold, fontWeight: '700' },
+  white: { color: palette.white },
+  card: { marginBottom: 16, borderRadius: 12 },
+  cardBody: { padding: 16 },
+  section: { marginTop: 16, gap: 8 },
+  paragraph: { lineHeight: 21 },
+  listRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  rowIcon: { marginTop: 0 },
+  listText: { flex: 1, flexShrink: 1, lineHeight: 19, paddingTop: 1 },
+  stepCircle: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepNumber: {
+    fontSize: 12,
+    lineHeight: 16,
+    fontFamily: fontFamilies.semiBold,
+    fontWeight: '600',
+  },
+  linkRow: { flexDirection: 'row', gap: 12 },
+  linkBox: { borderWidth: 1, borderRadius: 8, paddingVertical: 10, paddingHorizontal: 12 },
+  wideBox: { alignSelf: 'stretch' },
+  halfBox: { flex: 1 },
+  linkContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  centredRow: { justifyContent: 'center' },
+  fill: { flex: 1 },
+});

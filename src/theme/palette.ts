@@ -10,6 +10,32 @@ export const palette = {
   portfolio: '#66BB6A',
   market: '#1B5E20',
   bonds: '#1565C0',
+  // The stock calculator's mode buttons: the one not chosen.
+  lightGrey: '#E0E0E0',
+  darkGrey: '#424242',
+  nearBlack: '#212121',
+  // The bond projection's figure tiles: one colour family each, a pale
+  // background with a dark icon and text.
+  greenPale: '#E8F5E9',
+  greenDark: '#1B5E20',
+  bluePale: '#E3F2FD',
+  blueDark: '#0D47A1',
+  redPale: '#FFEBEE',
+  redDark: '#B71C1C',
+  orangePale: '#FFF3E0',
+  orangeDark: '#E65100',
+  purplePale: '#F3E5F5',
+  purpleDark: '#4A148C',
+  amberPale: '#FFF8E1',
+  amberDark: '#8A5A00',
+  // The lessons' link failures, and the error icon of the education screens.
+  linkErrorRed: '#E53935',
+  lightRed: '#E57373',
+  // The profile menu's row icons.
+  amber: '#FFC107',
+  purple: '#9C27B0',
+  teal: '#009688',
+  grey: '#9E9E9E',
 } as const;
 
 /** A colour with the given opacity, as #RRGGBBAA. */
