@@ -62,6 +62,11 @@ export class CompanyRepository {
     return CompanyRepository._instance;
   }
 
+  /** Puts a test's own repository in place of the shared one; null lets the next use build a fresh one. */
+  static setInstanceForTests(repository: CompanyRepository | null): void {
+    CompanyRepository._instance = repository;
+  }
+
   /** Null until a load succeeds; a failed load leaves it so, and the next request reads again. */
   private _companies: readonly Company[] | null = null;
 

@@ -1,0 +1,214 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+import { launch, openPage } from './helpers.mjs';
+
+// The figures the screens must show, worked out here from the shipped file itself.
+const market = JSON.parse(
+  readFileSync(new URL('../assets/data/luse_companies.json', import.meta.url), 'utf8'),
+);
+
+const fixed = (value, decimals) => (value < 0 ? '-' : '') + Math.abs(value).toFixed(decimals);
+const millions = (amount) => `K${fixed(amount / 1e6, 1)}M`;
+const whole = (amount) =>
+  amount === null
+    ? 'n/a'
+    : (amount < 0 ? '-K' : 'K') +
+      Math.abs(amount).toLocaleString('en-US', { maximumFractionDigits: 0 });
+const ratio = (numerator, divisor, factor = 100) =>
+  numerator === null || divisor === null
+    ? null
+    : divisor === 0
+      ? 0
+      : (numerator / divisor) * factor;
+const percent = (value) => (value === null ? 'n/a' : `${fixed(value, 1)}%`);
+const change = (earlier, later) =>
+  earlier === null || later === null
+    ? null
+    : earlier === 0
+      ? 0
+      : ((later - earlier) / earlier) * 100;
+
+const companyNamed = (name) => market.find((c) => c.company === name);
+const entry = (company, year) => company.data.find((d) => d.year === year) ?? null;
+const years = [...new Set(market.flatMap((c) => c.data.map((d) => d.year)))].sort((a, b) => a - b);
+
+function summaryPairs(year) {
+  const entries = market.map((c) => entry(c, year)).filter((d) => d !== null);
+  const revenue = entries.reduce((sum, d) => sum + d.revenue, 0);
+  const profit = entries.reduce((sum, d) => sum + d.net_profit, 0);
+  return [
+    `Companies: ${entries.length}`,
+    `Total Revenue: ${millions(revenue)}`,
+    `Total Profit: ${millions(profit)}`,
+    `Avg Revenue: ${millions(revenue / entries.length)}`,
+    `Avg Profit: ${millions(profit / entries.length)}`,
+  ];
+}
+
+function hosts(source) {
+  const found = [];
+  for (const address of source.split(';')) {
+    const host = new URL(address.trim()).hostname.toLowerCase();
+    if (!found.includes(host)) found.push(host);
+  }
+  return found;
+}
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** The text beside `label` in one of the detail screen's rows. */
+async function rowValue(page, label) {
+  const row = page.getByText(label, { exact: true }).locator('xpath=..');
+  const text = await row.innerText();
+  return text.slice(label.length).trim();
+}
+
+async function expectSummary(page, year) {
+  await page.getByText(`${year} Market Summary`).waitFor();
+  for (const pair of summaryPairs(year)) await page.getByText(pair, { exact: true }).waitFor();
+}
+
+/** The year menu lists every year of the market with the check mark (an icon) on `year` alone. */
+async function expectChecked(page, year) {
+  await page.getByRole('button', { name: 'Select Year' }).click();
+  const rows = page.getByRole('menuitem');
+  await rows.first().waitFor();
+  const shown = await rows.evaluateAll((elements) =>
+    elements.map((e) => [
+      e.getAttribute('aria-label'),
+      e.getAttribute('aria-selected'),
+      e.innerText.split('\n').filter((line) => line.trim() !== '').length,
+    ]),
+  );
+  assert.deepEqual(
+    shown,
+    years.map((y) => (y === year ? [String(y), 'true', 2] : [String(y), 'false', 1])),
+  );
+  await page.getByRole('menuitem', { name: String(year) }).click();
+  await rows.first().waitFor({ state: 'detached' });
+}
+
+async function expectDetail(page, company, year) {
+  const data = entry(company, year);
+  await page.getByText(`Financial Summary (${year})`).waitFor();
+  const amounts = {
+    Revenue: data.revenue,
+    'Net Profit': data.net_profit,
+    'Total Assets': data.assets,
+    Equity: data.equity,
+    Liabilities: data.liabilities,
+    'Operating Cash': data.operating_cash,
+  };
+  for (const [label, amount] of Object.entries(amounts)) {
+    assert.equal(await rowValue(page, label), whole(amount), `${company.company} ${year} ${label}`);
+  }
+  const ratios = {
+    'Profit Margin': percent(ratio(data.net_profit, data.revenue)),
+    ROE: percent(ratio(data.net_profit, data.equity)),
+    ROA: percent(ratio(data.net_profit, data.assets)),
+    'Debt to Equity': percent(ratio(data.liabilities, data.equity)),
+    'Current Ratio': (() => {
+      const value = ratio(data.assets, data.liabilities, 1);
+      return value === null ? 'n/a' : fixed(value, 2);
+    })(),
+    'Operating Cash Margin': percent(ratio(data.operating_cash, data.revenue)),
+  };
+  for (const [label, text] of Object.entries(ratios)) {
+    assert.equal(await rowValue(page, label), text, `${company.company} ${year} ${label}`);
+  }
+  await page.getByText(`Source: ${hosts(data.source).join(', ')}`, { exact: true }).waitFor();
+}
+
+test('from home: the market by year, a company and back to the same year', async () => {
+  const page = await openPage(browser);
+  await page.getByLabel('Market Analysis', { exact: true }).click();
+
+  // It opens on the market's greatest year, listing only the companies with figures for it.
+  const latest = years[years.length - 1];
+  await expectSummary(page, latest);
+  for (const company of market) {
+    const card = page.getByRole('button', { name: company.company, exact: true });
+    if (entry(company, latest) === null) assert.equal(await card.count(), 0, company.company);
+    else await card.waitFor();
+  }
+  await expectChecked(page, latest);
+
+  await page.getByRole('button', { name: 'Select Year' }).click();
+  await page.getByRole('menuitem', { name: '2023' }).click();
+  await expectSummary(page, 2023);
+  const zanaco = companyNamed('Zanaco');
+  const zanaco2023 = entry(zanaco, 2023);
+  const card = page.getByRole('button', { name: 'Zanaco', exact: true });
+  const cardText = await card.innerText();
+  assert.match(cardText, /ZANACO/);
+  assert.ok(cardText.includes(`Revenue: ${millions(zanaco2023.revenue)}`), cardText);
+  assert.ok(
+    cardText.includes(
+      `Profit Margin: ${percent(ratio(zanaco2023.net_profit, zanaco2023.revenue))}`,
+    ),
+    cardText,
+  );
+
+  await card.click();
+  await expectDetail(page, zanaco, 2023);
+  assert.match(page.url(), /\/market-analysis\/company\?companyName=Zanaco&year=2023$/);
+  const zanaco2022 = entry(zanaco, 2022);
+  await page.getByText('Growth Metrics (2022-2023)').waitFor();
+  for (const [label, earlier, later] of [
+    ['Revenue Growth', zanaco2022.revenue, zanaco2023.revenue],
+    ['Profit Growth', zanaco2022.net_profit, zanaco2023.net_profit],
+    ['Equity Growth', zanaco2022.equity, zanaco2023.equity],
+    ['Assets Growth', zanaco2022.assets, zanaco2023.assets],
+  ]) {
+    const text = percent(change(earlier, later));
+    const name =
+      text === 'n/a'
+        ? `${label} n/a`
+        : `${label} ${text}, ${Number(text.replace('%', '')) >= 0 ? 'rising' : 'falling'}`;
+    await page.getByLabel(name, { exact: true }).waitFor();
+  }
+
+  // A year chosen here does not pass back.
+  await page.getByRole('button', { name: 'Select Year' }).click();
+  await page.getByRole('menuitem', { name: '2021' }).click();
+  await expectDetail(page, zanaco, 2021);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByText(/^Financial Summary/).waitFor({ state: 'detached' });
+  await expectSummary(page, 2023);
+  await expectChecked(page, 2023);
+  assert.equal(await page.getByRole('button', { name: 'Zanaco', exact: true }).count(), 1);
+  page.assertNoErrors();
+  await page.context().close();
+});
+
+test("the detail's address, opened afresh without a year, loads the company's latest year", async () => {
+  const zambeef = companyNamed('Zambeef');
+  const zambeefYears = zambeef.data.map((d) => d.year).sort((a, b) => a - b);
+  const latest = zambeefYears[zambeefYears.length - 1];
+  const page = await openPage(browser, {
+    path: '/market-analysis/company?companyName=Zambeef',
+    ready: `Financial Summary (${latest})`,
+  });
+  await page.getByText('ZAMBEEF', { exact: true }).waitFor();
+  await expectDetail(page, zambeef, latest);
+  await page.getByText(/^Growth Metrics/).waitFor();
+
+  // The earliest year has no year before it to grow from.
+  await page.getByRole('button', { name: 'Select Year' }).click();
+  await page.getByRole('menuitem', { name: String(zambeefYears[0]) }).click();
+  await expectDetail(page, zambeef, zambeefYears[0]);
+  assert.equal(await page.getByText(/^Growth Metrics/).count(), 0);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByText('Welcome to Pelora', { exact: true }).waitFor();
+  page.assertNoErrors();
+  await page.context().close();
+});
