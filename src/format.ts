@@ -23,10 +23,16 @@ export function formatWholeCurrency(amount: number): string {
   return (amount < 0 ? '-K' : 'K') + noDecimals.format(Math.abs(amount));
 }
 
+/** Pattern "#,##0.00": 1,234.50 and -1,234.50. */
+export function formatGrouped(value: number): string {
+  if (!Number.isFinite(value)) return NOT_A_NUMBER;
+  return (value < 0 ? '-' : '') + twoDecimals.format(Math.abs(value));
+}
+
 /** Bond form: "K" then "#,##0.00", so a negative amount reads K-75.50. */
 export function formatBondAmount(amount: number): string {
   if (!Number.isFinite(amount)) return NOT_A_NUMBER;
-  return 'K' + (amount < 0 ? '-' : '') + twoDecimals.format(Math.abs(amount));
+  return `K${formatGrouped(amount)}`;
 }
 
 /** Millions form: K1234.6M. */

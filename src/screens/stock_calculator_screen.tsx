@@ -1,5 +1,257 @@
-import { ComingSoonScreen } from '../widgets/coming_soon';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, TouchableRipple } from 'react-native-paper';
+import type { StockCalculationResult } from '../models/stock_calculator_model';
+import {
+  StockCalculator,
+  amountTooLargeMessage,
+  sharePriceAboveZeroMessage,
+  tooManySharesMessage,
+} from '../models/stock_calculator_model';
+import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { palette } from '../theme/palette';
+import { Text } from '../widgets/app_text';
+import { OutlinedButton, RaisedButton } from '../widgets/buttons';
+import { CalculationResultCard } from '../widgets/calculation_result_card';
+import {
+  CalculatorInputField,
+  digitsOnlyFilter,
+  parseDecimal,
+} from '../widgets/calculator_input_field';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+type Field = 'amount' | 'shares' | 'price';
+type Errors = Partial<Record<Field, string>>;
+
+const sharesOnlyFilters = [digitsOnlyFilter];
+const priceTooLargeMessage = 'The share price is too large to calculate';
+
+function validateAmount(text: string): string | null {
+  if (text.length === 0) return 'Please enter an investment amount';
+  const amount = parseDecimal(text);
+  if (amount === null) return 'Please enter a valid number';
+  return Number.isFinite(amount) ? null : amountTooLargeMessage;
+}
+
+function validateShares(text: string): string | null {
+  if (text.length === 0) return 'Please enter the number of shares';
+  if (!/^\s*\+?\d+\s*$/.test(text)) return 'Please enter a valid number';
+  // Every count beyond the largest exact integer turns into 2^53 or more.
+  return Number(text) > Number.MAX_SAFE_INTEGER ? tooManySharesMessage : null;
+}
+
+function validatePrice(text: string): string | null {
+  if (text.length === 0) return 'Please enter the share price';
+  const price = parseDecimal(text);
+  if (price === null) return 'Please enter a valid number';
+  return Number.isFinite(price) ? null : priceTooLargeMessage;
+}
 
 export function StockCalculatorScreen() {
-  return <ComingSoonScreen title="Stock Calculator" />;
+  const theme = useAppTheme();
+  const [isInvestmentMode, setInvestmentMode] = useState(true);
+  const [amountText, setAmountText] = useState('');
+  const [sharesText, setSharesText] = useState('');
+  const [priceText, setPriceText] = useState('');
+  const [errors, setErrors] = useState<Errors>({});
+  const [result, setResult] = useState<StockCalculationResult | null>(null);
+
+  function reset() {
+    setAmountText('');
+    setSharesText('');
+    setPriceText('');
+    setErrors({});
+    setResult(null);
+  }
+
+  // Either button, the chosen one too, flips the mode and starts afresh.
+  function switchMode() {
+    setInvestmentMode((current) => !current);
+    reset();
+  }
+
+  function calculate() {
+    const primary: Field = isInvestmentMode ? 'amount' : 'shares';
+    const found: Errors = {};
+    const primaryError = isInvestmentMode ? validateAmount(amountText) : validateShares(sharesText);
+    if (primaryError) found[primary] = primaryError;
+    const priceError = validatePrice(priceText);
+    if (priceError) found.price = priceError;
+    if (Object.keys(found).length > 0) {
+      setErrors(found);
+      return;
+    }
+    const price = Number(priceText.trim());
+    try {
+      setResult(
+        isInvestmentMode
+          ? StockCalculator.calculateFromInvestment(Number(amountText.trim()), price)
+          : StockCalculator.calculateFromShares(Number(sharesText.trim()), price),
+      );
+      setErrors({});
+    } catch (error) {
+      // The calculator refuses what it cannot answer (a price of 0 for an
+      // amount, a result too large) with a message fit to show.
+      if (!(error instanceof RangeError)) throw error;
+      setErrors(
+        error.message === sharePriceAboveZeroMessage
+          ? { price: error.message }
+          : { [primary]: error.message },
+      );
+    }
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <ScreenAppBar title="Stock Calculator" />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Card mode="elevated" elevation={2} style={styles.card}>
+          <View style={styles.cardContent}>
+            <Text variant="titleLarge" style={styles.heading}>
+              Calculation Mode
+            </Text>
+            <View style={styles.modeRow}>
+              <ModeButton
+                label="Investment → Shares"
+                icon="cash"
+                isSelected={isInvestmentMode}
+                onPress={switchMode}
+              />
+              <ModeButton
+                label="Shares → Total Cost"
+                icon="chart-bar"
+                isSelected={!isInvestmentMode}
+                onPress={switchMode}
+              />
+            </View>
+            <Text variant="bodySmall">
+              {isInvestmentMode
+                ? 'Calculate how many shares you can buy with a given investment amount'
+                : 'Calculate how much money you need to buy a specific number of shares'}
+            </Text>
+          </View>
+        </Card>
+
+        <Card mode="elevated" elevation={2} style={styles.card}>
+          <View style={styles.cardContent}>
+            <Text variant="titleLarge" style={styles.heading}>
+              Enter Details
+            </Text>
+            {isInvestmentMode ? (
+              <CalculatorInputField
+                key="amount"
+                label="Investment Amount"
+                hint="1000.00"
+                prefix="K "
+                keyboardType="decimal-pad"
+                value={amountText}
+                onChangeText={setAmountText}
+                error={errors.amount}
+                autoFocus
+              />
+            ) : (
+              <CalculatorInputField
+                key="shares"
+                label="Number of Shares"
+                hint="100"
+                keyboardType="number-pad"
+                inputFilters={sharesOnlyFilters}
+                value={sharesText}
+                onChangeText={setSharesText}
+                error={errors.shares}
+                autoFocus
+              />
+            )}
+            <CalculatorInputField
+              label="Share Price"
+              hint="10.50"
+              prefix="K "
+              keyboardType="decimal-pad"
+              value={priceText}
+              onChangeText={setPriceText}
+              error={errors.price}
+            />
+            <View style={styles.buttonRow}>
+              <RaisedButton icon="calculator" style={styles.fill} onPress={calculate}>
+                Calculate
+              </RaisedButton>
+              <OutlinedButton icon="refresh" onPress={reset}>
+                Reset
+              </OutlinedButton>
+            </View>
+          </View>
+        </Card>
+
+        {result ? <CalculationResultCard result={result} /> : null}
+      </ScrollView>
+    </View>
+  );
 }
+
+type ModeButtonProps = {
+  label: string;
+  icon: IconName;
+  isSelected: boolean;
+  onPress: () => void;
+};
+
+function ModeButton({ label, icon, isSelected, onPress }: ModeButtonProps) {
+  const theme = useAppTheme();
+  const background = isSelected
+    ? theme.colors.primary
+    : theme.dark
+      ? palette.darkGrey
+      : palette.lightGrey;
+  const color = isSelected || theme.dark ? palette.white : palette.nearBlack;
+  return (
+    <TouchableRipple
+      style={[styles.modeButton, { backgroundColor: background }]}
+      borderless
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: isSelected }}
+      onPress={onPress}
+    >
+      <View style={styles.modeContent}>
+        <MaterialCommunityIcons name={icon} size={20} color={color} />
+        <Text
+          variant="labelLarge"
+          style={[
+            styles.modeLabel,
+            { color },
+            isSelected
+              ? { fontFamily: fontFamilies.bold, fontWeight: '700' }
+              : { fontFamily: fontFamilies.regular, fontWeight: '400' },
+          ]}
+        >
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { padding: 16, gap: 16 },
+  card: { borderRadius: 12 },
+  cardContent: { padding: 16, gap: 12 },
+  heading: { fontFamily: fontFamilies.semiBold, fontWeight: '600' },
+  modeRow: { flexDirection: 'row', gap: 12 },
+  modeButton: { flex: 1, borderRadius: 8, overflow: 'hidden' },
+  modeContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+  },
+  modeLabel: { flexShrink: 1, textAlign: 'center' },
+  buttonRow: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  fill: { flex: 1 },
+});
