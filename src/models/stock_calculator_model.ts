@@ -38,22 +38,18 @@ function requireFinite(value: number): number {
   return value;
 }
 
-// Relative slack for the rounding error of net ÷ price: a few units in the
-// last place of a double are about 1e-15, far below this, and a true quotient
-// of amounts in ngwee misses a whole number by more than this unless the
-// amount is above about K10 billion.
-const quotientTolerance = 1e-12;
-
 /**
  * The largest whole number of shares whose cost fits in the net amount,
  * rounded down, never to the nearest. Plain Math.floor of the double quotient
  * loses a share when the amount buys a whole number exactly: 531.9 ÷ 17.73 is
- * 30, but comes out as 29.999999999999996.
+ * 30, but comes out as 29.999999999999996. The next share counts when its cost
+ * exceeds the net amount by no more than a few units in the last place of the
+ * net amount; a real shortfall of amounts in ngwee is far larger than that.
  */
 function wholeSharesFor(net: number, price: number): number {
-  const quotient = net / price;
-  const shares = Math.floor(quotient);
-  return shares + 1 - quotient <= quotient * quotientTolerance ? shares + 1 : shares;
+  const shares = Math.floor(net / price);
+  const next = shares + 1;
+  return next * price - net <= 4 * Number.EPSILON * net ? next : shares;
 }
 
 /**

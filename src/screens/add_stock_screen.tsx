@@ -1,5 +1,555 @@
-import { ComingSoonScreen } from '../widgets/coming_soon';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import type { ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, HelperText, Menu, TextInput } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { errorText, formatAveragePrice, formatCount, formatDealDate } from '../format';
+import type { Company } from '../models/company';
+import { clock } from '../platform/clock';
+import { useReadPortfolioProvider, useSnackBar } from '../providers/app_state';
+import { CompanyRepository } from '../repositories/company_repository';
+import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { palette, withOpacity } from '../theme/palette';
+import { Text } from '../widgets/app_text';
+import { OutlinedButton, RaisedButton } from '../widgets/buttons';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
+
+registerTranslation('en', en);
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The companies offered, in drop-down order: lookup name in the data file, display label. */
+const COMPANY_TABLE: ReadonlyArray<readonly [lookupName: string, label: string]> = [
+  ['Chilanga', 'CHIL - Chilanga Cement'],
+  ['Shoprite', 'SHOP - Shoprite Holdings'],
+  ['Zambeef', 'ZMBF - Zambeef Products'],
+  ['Zambia Sugar', 'ZSUG - Zambia Sugar'],
+  ['Zanaco', 'ZNCO - Zambia National Commercial Bank'],
+  ['SCBL', 'SCBL - Standard Chartered Bank Zambia'],
+  ['ZCCM-IH', 'ZCCM-IH - Investment Holdings'],
+  ['CECA', 'CECA - CEC Africa Investments'],
+  ['CECZ', 'CECZ - Copperbelt Energy Corporation'],
+  ['ZambiaRe', 'ZMRE - Zambia Reinsurance'],
+  ['Madison', 'MFIS - Madison Financial Services'],
+  ['REIZ', 'REIZ - Real Estate Investments Zambia'],
+  ['BATZ', 'BATZ - British American Tobacco Zambia'],
+  ['Airtel', 'ATEL - Airtel Networks'],
+  ['Puma', 'PUMA - Puma Energy Zambia'],
+  ['AECI', 'AECI - Mining Explosives'],
+  ['Bata', 'BATA - Zambia Bata Shoe Company'],
+  ['Zaffico', 'ZFCO - Zambia Forestry & Forest Industries Corp'],
+  ['ZAMEFA', 'ZMFA - Metal Fabricators of Zambia'],
+  ['Zambia Breweries', 'ZABR - Zambia Breweries'],
+  ['National Breweries', 'NATB - National Breweries'],
+];
+
+const LABELS: ReadonlyMap<string, string> = new Map(COMPANY_TABLE);
+
+/** The drop-down text of a company: the table's label, else the name as the data spells it. */
+function companyLabel(company: Company): string {
+  return LABELS.get(company.company) ?? company.company;
+}
+
+const FIRST_PURCHASE_DATE = new Date(2000, 0, 1);
+
+const MAX_SHARES_TEXT = formatCount(Number.MAX_SAFE_INTEGER);
+
+/** Shares field: only the digits survive typing. */
+function filterShares(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+/** Total cost field: the longest beginning with at most one point and two decimals. */
+function filterTotalCost(text: string): string {
+  return /^\d*\.?\d{0,2}/.exec(text)?.[0] ?? '';
+}
+
+/** A whole number a double holds exactly, or null. */
+function readShares(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** A finite decimal, or null. */
+function readCost(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+function calculateAveragePrice(sharesText: string, totalCostText: string): string {
+  const shares = readShares(sharesText);
+  const totalCost = readCost(totalCostText);
+  if (shares === null || totalCost === null || shares <= 0) return formatAveragePrice(0);
+  return formatAveragePrice(totalCost / shares);
+}
+
+function validateShares(text: string): string | null {
+  if (text === '') return 'Please enter number of shares';
+  const trimmed = text.trim();
+  // A count beyond what a double holds exactly would be stored wrongly.
+  if (/^\+?\d+$/.test(trimmed) && !Number.isSafeInteger(Number(trimmed))) {
+    return `Please enter at most ${MAX_SHARES_TEXT} shares`;
+  }
+  const shares = readShares(text);
+  if (shares === null || shares < 1) return 'Please enter a valid number of shares';
+  return null;
+}
+
+function validateTotalCost(text: string, sharesText: string): string | null {
+  if (text === '') return 'Please enter total cost';
+  const cost = readCost(text);
+  if (cost === null || cost <= 0) return 'Please enter a valid cost amount';
+  const shares = readShares(sharesText);
+  if (shares !== null && shares > 0 && !Number.isFinite(cost / shares)) {
+    return 'Please enter a valid cost amount';
+  }
+  return null;
+}
+
+/** The table's companies that the data contains, in table order. */
+async function loadCompanies(
+  repository: CompanyRepository = CompanyRepository.instance,
+): Promise<Company[]> {
+  await repository.loadCompanies();
+  const found: Company[] = [];
+  for (const [lookupName] of COMPANY_TABLE) {
+    const company = await repository.getCompanyByName(lookupName);
+    if (company !== null) found.push(company);
+  }
+  return found;
+}
+
+type FieldErrors = { company: string | null; shares: string | null; totalCost: string | null };
+
+const NO_ERRORS: FieldErrors = { company: null, shares: null, totalCost: null };
 
 export function AddStockScreen() {
-  return <ComingSoonScreen title="Add Stock" />;
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const provider = useReadPortfolioProvider();
+  const snackBar = useSnackBar();
+
+  const [shares, setShares] = useState('');
+  const [totalCost, setTotalCost] = useState('');
+  const [selected, setSelected] = useState<Company | null>(null);
+  const [companies, setCompanies] = useState<readonly Company[]>([]);
+  const [isLoading, setLoading] = useState(true);
+  const [isSaving, setSaving] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [purchaseDate, setPurchaseDate] = useState(() => clock.now());
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_ERRORS);
+  const [isPickingDate, setPickingDate] = useState(false);
+
+  const mounted = useRef(true);
+  const saving = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    // The start state already shows the progress indicator with no error.
+    loadCompanies().then(
+      (found) => {
+        if (!mounted.current) return;
+        setCompanies(found);
+        setLoading(false);
+      },
+      (error: unknown) => {
+        if (!mounted.current) return;
+        setErrorMessage(`Failed to load companies: ${errorText(error)}`);
+        setLoading(false);
+      },
+    );
+  }, []);
+
+  const close = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.dispatch(StackActions.replace('/home'));
+  }, [navigation]);
+
+  const addHolding = async () => {
+    // A second press before the buttons show as disabled must not record the buy twice.
+    if (saving.current) return;
+    const errors: FieldErrors = {
+      company: selected === null ? 'Please select a company' : null,
+      shares: validateShares(shares),
+      totalCost: validateTotalCost(totalCost, shares),
+    };
+    setFieldErrors(errors);
+    if (errors.company || errors.shares || errors.totalCost || selected === null) return;
+
+    saving.current = true;
+    setSaving(true);
+    setErrorMessage(null);
+    try {
+      const shareCount = readShares(shares);
+      const cost = readCost(totalCost);
+      if (shareCount === null || cost === null) throw new Error('Invalid shares or total cost');
+      const label = companyLabel(selected);
+      const added = await provider.addTransaction(
+        selected.company,
+        purchaseDate,
+        shareCount,
+        cost / shareCount,
+      );
+      if (!mounted.current) return;
+      if (added) {
+        snackBar.show(`Added ${shareCount} shares of ${label} successfully`, palette.green);
+        close();
+        return;
+      }
+      setErrorMessage('Failed to add holding. Please try again.');
+    } catch (error) {
+      if (mounted.current) setErrorMessage(`Error adding holding: ${errorText(error)}`);
+    } finally {
+      saving.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const pickDate = ({ date }: { date: Date | undefined }) => {
+    setPickingDate(false);
+    if (date === undefined || Number.isNaN(date.getTime())) return;
+    // A picked day is stored as its local midnight.
+    const picked = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+    // The picker keeps to its range; a typed date is checked here as well.
+    if (picked < FIRST_PURCHASE_DATE || picked > clock.now()) return;
+    if (picked.getTime() !== purchaseDate.getTime()) setPurchaseDate(picked);
+  };
+
+  let body;
+  if (isLoading) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <View style={[styles.header, { backgroundColor: theme.colors.primary }]}>
+          <Text variant="titleLarge" style={[styles.bold, { color: theme.colors.onPrimary }]}>
+            Add Holding to Portfolio
+          </Text>
+          <Text variant="bodyMedium" style={{ color: theme.colors.onPrimary }}>
+            Select a company and enter your purchase details
+          </Text>
+        </View>
+
+        {errorMessage !== null ? (
+          <View
+            style={[
+              styles.errorBox,
+              {
+                backgroundColor: withOpacity(theme.colors.error, 0.1),
+                borderColor: withOpacity(theme.colors.error, 0.3),
+              },
+            ]}
+          >
+            <MaterialCommunityIcons name="alert-circle" size={20} color={theme.colors.error} />
+            <Text variant="bodyMedium" style={[styles.fill, { color: theme.colors.error }]}>
+              {errorMessage}
+            </Text>
+          </View>
+        ) : null}
+
+        <FieldLabel text="Select Company" />
+        <CompanyDropDown
+          companies={companies}
+          selected={selected}
+          error={fieldErrors.company}
+          onSelect={setSelected}
+        />
+
+        <FieldLabel text="Number of Shares" />
+        <FormField
+          label="Number of Shares"
+          hint="e.g., 100"
+          icon="numeric"
+          keyboardType="number-pad"
+          value={shares}
+          error={fieldErrors.shares}
+          onChangeText={(text) => setShares(filterShares(text))}
+        />
+
+        <FieldLabel text="Total Cost (ZMW)" />
+        <FormField
+          label="Total Cost (ZMW)"
+          hint="e.g., 1500.00"
+          icon="cash"
+          keyboardType="decimal-pad"
+          value={totalCost}
+          error={fieldErrors.totalCost}
+          onChangeText={(text) => setTotalCost(filterTotalCost(text))}
+        />
+
+        <FieldLabel text="Purchase Date" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Purchase Date"
+          accessibilityValue={{ text: formatDealDate(purchaseDate) }}
+          onPress={() => setPickingDate(true)}
+          style={[
+            styles.box,
+            styles.dateBox,
+            { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
+          ]}
+        >
+          <MaterialCommunityIcons name="calendar" size={24} color={theme.colors.primary} />
+          <Text variant="bodyLarge" style={styles.fill}>
+            {formatDealDate(purchaseDate)}
+          </Text>
+          <MaterialCommunityIcons
+            name="menu-down"
+            size={24}
+            color={theme.colors.onSurfaceVariant}
+          />
+        </Pressable>
+
+        {shares !== '' && totalCost !== '' ? (
+          <View
+            style={[
+              styles.averageBox,
+              { backgroundColor: withOpacity(theme.colors.primaryContainer, 0.3) },
+            ]}
+          >
+            <MaterialCommunityIcons name="calculator" size={20} color={theme.colors.primary} />
+            <Text variant="bodyMedium" style={[styles.fill, { fontFamily: fontFamilies.medium }]}>
+              Average price per share: {calculateAveragePrice(shares, totalCost)}
+            </Text>
+          </View>
+        ) : null}
+
+        <View style={styles.buttons}>
+          <OutlinedButton style={styles.fill} disabled={isSaving} onPress={close}>
+            Cancel
+          </OutlinedButton>
+          <RaisedButton
+            // Keeps the primary fill while saving, so the white spinner shows.
+            style={[styles.fill, isSaving ? { backgroundColor: theme.colors.primary } : null]}
+            disabled={isSaving}
+            accessibilityLabel="Add Holding"
+            onPress={() => void addHolding()}
+          >
+            {isSaving ? (
+              <ActivityIndicator size={20} color={theme.colors.onPrimary} />
+            ) : (
+              'Add Holding'
+            )}
+          </RaisedButton>
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <ScreenAppBar title="Add Holding" />
+      {body}
+      <DatePickerModal
+        locale="en"
+        mode="single"
+        dateMode="start"
+        visible={isPickingDate}
+        date={purchaseDate}
+        validRange={{ startDate: FIRST_PURCHASE_DATE, endDate: clock.now() }}
+        startYear={2000}
+        endYear={clock.now().getFullYear()}
+        onDismiss={() => setPickingDate(false)}
+        onConfirm={pickDate}
+      />
+    </View>
+  );
 }
+
+function FieldLabel({ text }: { text: string }) {
+  return (
+    <Text variant="titleSmall" style={styles.label}>
+      {text}
+    </Text>
+  );
+}
+
+type FormFieldProps = {
+  label: string;
+  hint: string;
+  icon: IconName;
+  keyboardType: 'number-pad' | 'decimal-pad';
+  value: string;
+  error: string | null;
+  onChangeText: (text: string) => void;
+};
+
+/** A field under its own label, the hint inside, the first failing rule's message below. */
+function FormField({
+  label,
+  hint,
+  icon,
+  keyboardType,
+  value,
+  error,
+  onChangeText,
+}: FormFieldProps) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.field}>
+      <TextInput
+        mode="outlined"
+        accessibilityLabel={label}
+        placeholder={hint}
+        placeholderTextColor={withOpacity(theme.colors.muted, 0.7)}
+        keyboardType={keyboardType}
+        value={value}
+        onChangeText={onChangeText}
+        error={error !== null}
+        left={<TextInput.Icon icon={icon} color={theme.colors.primary} />}
+        outlineColor={theme.colors.fieldBorder}
+        activeOutlineColor={theme.colors.primary}
+        outlineStyle={styles.outline}
+        style={[styles.input, { backgroundColor: theme.colors.surface }]}
+      />
+      {error !== null ? (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+type CompanyDropDownProps = {
+  companies: readonly Company[];
+  selected: Company | null;
+  error: string | null;
+  onSelect: (company: Company) => void;
+};
+
+function CompanyDropDown({ companies, selected, error, onSelect }: CompanyDropDownProps) {
+  const theme = useAppTheme();
+  const [isOpen, setOpen] = useState(false);
+  const [width, setWidth] = useState(0);
+  const isEmpty = companies.length === 0;
+  const box = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Select Company"
+      accessibilityState={{ disabled: isEmpty, expanded: isOpen }}
+      disabled={isEmpty}
+      onPress={() => setOpen(true)}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      style={[
+        styles.box,
+        {
+          backgroundColor: theme.colors.surface,
+          borderColor: error !== null ? theme.colors.error : theme.colors.fieldBorder,
+        },
+      ]}
+    >
+      <MaterialCommunityIcons name="domain" size={24} color={theme.colors.primary} />
+      <Text
+        variant="bodyLarge"
+        numberOfLines={1}
+        style={[
+          styles.fill,
+          selected === null ? { color: withOpacity(theme.colors.muted, 0.7) } : null,
+        ]}
+      >
+        {selected === null ? 'Choose a company...' : companyLabel(selected)}
+      </Text>
+      <MaterialCommunityIcons
+        name="menu-down"
+        size={24}
+        color={isEmpty ? theme.colors.outline : theme.colors.onSurfaceVariant}
+      />
+    </Pressable>
+  );
+  return (
+    <View style={styles.field}>
+      {/* Mounted only while open: a menu that starts hidden runs a closing animation whose
+          end would close it again if it were opened in the meantime. */}
+      {isOpen ? (
+        <Menu
+          visible
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          anchor={box}
+          contentStyle={{ width, backgroundColor: theme.colors.surface }}
+        >
+          {companies.map((company, index) => (
+            <Menu.Item
+              key={`${index}:${company.company}`}
+              title={companyLabel(company)}
+              accessibilityLabel={companyLabel(company)}
+              style={styles.menuItem}
+              contentStyle={width > 0 ? { maxWidth: width - 24 } : null}
+              titleStyle={styles.menuTitle}
+              onPress={() => {
+                setOpen(false);
+                onSelect(company);
+              }}
+            />
+          ))}
+        </Menu>
+      ) : (
+        box
+      )}
+      {error !== null ? (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  form: { padding: 16, paddingBottom: 32 },
+  header: { borderRadius: 12, padding: 20, marginBottom: 24, gap: 4 },
+  bold: { fontFamily: fontFamilies.bold, fontWeight: '700' },
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    marginBottom: 16,
+  },
+  fill: { flex: 1 },
+  label: { marginBottom: 8, fontFamily: fontFamilies.semiBold, fontWeight: '600' },
+  field: { marginBottom: 16 },
+  input: { fontFamily: fontFamilies.regular, fontSize: 16 },
+  outline: { borderRadius: 8 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 56,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+  },
+  dateBox: { marginBottom: 16 },
+  menuItem: { maxWidth: '100%' },
+  menuTitle: { fontFamily: fontFamilies.regular },
+  averageBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 8,
+    marginBottom: 16,
+  },
+  buttons: { flexDirection: 'row', gap: 16, marginTop: 8 },
+});

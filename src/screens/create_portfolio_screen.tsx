@@ -1,5 +1,190 @@
-import { ComingSoonScreen } from '../widgets/coming_soon';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
+import { errorText } from '../format';
+import { useReadPortfolioProvider, useSnackBar } from '../providers/app_state';
+import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { palette } from '../theme/palette';
+import { Text } from '../widgets/app_text';
+import { OutlinedButton, RaisedButton } from '../widgets/buttons';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
+
+function validateName(text: string): string | null {
+  const name = text.trim();
+  if (name === '') return 'Please enter a portfolio name';
+  if (name.length < 3) return 'Portfolio name must be at least 3 characters';
+  return null;
+}
 
 export function CreatePortfolioScreen() {
-  return <ComingSoonScreen title="Create Portfolio" />;
+  const theme = useAppTheme();
+  const navigation = useNavigation();
+  const provider = useReadPortfolioProvider();
+  const snackBar = useSnackBar();
+  const [name, setName] = useState('');
+  const [fieldError, setFieldError] = useState<string | null>(null);
+  const [isCreating, setCreating] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const mounted = useRef(false);
+  // A second press before the first render of the spinner must not start a second creation.
+  const running = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  function goHome() {
+    // Home is always at the bottom of the stack; going back to it leaves it alone there.
+    const routes = navigation.getState()?.routes;
+    if (routes?.[0]?.name === '/home') navigation.dispatch(StackActions.popToTop());
+    else navigation.reset({ index: 0, routes: [{ name: '/home' }] });
+  }
+
+  async function createPortfolio() {
+    if (running.current) return;
+    const invalid = validateName(name);
+    setFieldError(invalid);
+    if (invalid !== null) return;
+    running.current = true;
+    setCreating(true);
+    setErrorMessage(null);
+    try {
+      const trimmed = name.trim();
+      const created = await provider.createPortfolio(trimmed);
+      if (created && mounted.current) {
+        goHome();
+        snackBar.show(`Portfolio "${trimmed}" created successfully!`, palette.green);
+      } else if (!created && mounted.current) {
+        setErrorMessage('Failed to create portfolio. Please try again.');
+      }
+    } catch (error) {
+      if (mounted.current) setErrorMessage(errorText(error).replace('Exception: ', ''));
+    } finally {
+      running.current = false;
+      if (mounted.current) setCreating(false);
+    }
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <ScreenAppBar title="Create Portfolio" />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={[styles.header, { backgroundColor: theme.colors.primaryContainer }]}>
+          <MaterialCommunityIcons name="wallet" size={48} color={theme.colors.primary} />
+          <Text
+            variant="headlineSmall"
+            style={[styles.bold, styles.centreText, { color: theme.colors.onPrimaryContainer }]}
+          >
+            Create Your Portfolio
+          </Text>
+          <Text
+            variant="bodyMedium"
+            style={[styles.centreText, { color: theme.colors.onPrimaryContainer }]}
+          >
+            Start tracking your investments with a personalized portfolio
+          </Text>
+        </View>
+
+        {errorMessage !== null ? (
+          <View
+            style={[styles.errorBox, { backgroundColor: theme.colors.errorContainer }]}
+            accessibilityRole="alert"
+          >
+            <MaterialCommunityIcons name="alert-circle" size={20} color={theme.colors.error} />
+            <Text
+              variant="bodyMedium"
+              style={[styles.fill, { color: theme.colors.onErrorContainer }]}
+            >
+              {errorMessage}
+            </Text>
+          </View>
+        ) : null}
+
+        <Text variant="titleMedium" style={styles.label}>
+          Portfolio Name
+        </Text>
+        <View>
+          <TextInput
+            mode="outlined"
+            accessibilityLabel="Portfolio Name"
+            placeholder="e.g., My Investment Portfolio"
+            value={name}
+            onChangeText={setName}
+            autoCapitalize="words"
+            error={fieldError !== null}
+            left={<TextInput.Icon icon="folder" />}
+            outlineColor={theme.colors.fieldBorder}
+            activeOutlineColor={theme.colors.primary}
+            outlineStyle={{
+              borderRadius: 8,
+              borderColor: fieldError !== null ? theme.colors.fieldErrorBorder : undefined,
+            }}
+            placeholderTextColor={`${theme.colors.muted}B3`}
+            style={[styles.field, { backgroundColor: theme.colors.fieldFill }]}
+          />
+          {fieldError !== null ? (
+            <HelperText type="error" visible>
+              {fieldError}
+            </HelperText>
+          ) : null}
+        </View>
+
+        <RaisedButton
+          style={[
+            styles.button,
+            // Keep the primary fill while creating, so the white spinner shows.
+            isCreating ? { backgroundColor: theme.colors.primary } : null,
+          ]}
+          contentStyle={styles.buttonContent}
+          disabled={isCreating}
+          accessibilityLabel="Create Portfolio"
+          onPress={() => void createPortfolio()}
+        >
+          {isCreating ? (
+            <ActivityIndicator
+              size={20}
+              color={palette.white}
+              accessibilityLabel="Creating portfolio"
+            />
+          ) : (
+            'Create Portfolio'
+          )}
+        </RaisedButton>
+        <OutlinedButton
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          disabled={isCreating}
+          onPress={() => navigation.goBack()}
+        >
+          Cancel
+        </OutlinedButton>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { padding: 16, paddingBottom: 32 },
+  fill: { flex: 1 },
+  bold: { fontFamily: fontFamilies.bold, fontWeight: 'bold' },
+  centreText: { textAlign: 'center' },
+  header: { borderRadius: 12, padding: 24, alignItems: 'center', gap: 8, marginBottom: 24 },
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 8,
+    padding: 12,
+    marginBottom: 16,
+  },
+  label: { fontFamily: fontFamilies.semiBold, fontWeight: '600', marginBottom: 8 },
+  field: { fontFamily: fontFamilies.regular, fontSize: 14 },
+  button: { marginTop: 16 },
+  buttonContent: { height: 48 },
+});

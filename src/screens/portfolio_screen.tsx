@@ -1,5 +1,897 @@
-import { ComingSoonScreen } from '../widgets/coming_soon';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Card,
+  Dialog,
+  FAB,
+  IconButton,
+  Portal,
+  TextInput,
+} from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import {
+  errorText,
+  fixedPoint,
+  formatCount,
+  formatCurrency,
+  formatDealDate,
+  formatSignedPercent,
+} from '../format';
+import type { Portfolio } from '../models/portfolio';
+import { Holding } from '../models/portfolio';
+import { useOpenRoute } from '../navigation';
+import { clock } from '../platform/clock';
+import {
+  usePortfolioProvider,
+  useReadPortfolioProvider,
+  useSnackBar,
+} from '../providers/app_state';
+import type { ThemeData } from '../theme/app_theme';
+import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { palette, withOpacity } from '../theme/palette';
+import { Text } from '../widgets/app_text';
+import { RaisedButton, TextButton } from '../widgets/buttons';
+import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
+import { TextField } from '../widgets/text_field';
+
+registerTranslation('en', en);
+
+const FIRST_SALE_DATE = new Date(2000, 0, 1);
+
+const TOO_MANY_SHARES = `Please enter at most ${formatCount(Number.MAX_SAFE_INTEGER)} shares`;
+
+type WholeNumber =
+  | { kind: 'empty' }
+  | { kind: 'invalid' }
+  | { kind: 'tooLarge'; value: bigint }
+  | { kind: 'ok'; value: number };
+
+/**
+ * A decimal integer with an optional sign and white space around it. Counts
+ * beyond the safe integers would be stored rounded, so they are kept apart.
+ */
+function readWholeNumber(text: string): WholeNumber {
+  // Only a field with nothing in it is empty; spaces alone are not a number.
+  if (text === '') return { kind: 'empty' };
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return { kind: 'invalid' };
+  const exact = BigInt(trimmed);
+  if (exact > BigInt(Number.MAX_SAFE_INTEGER) || exact < -BigInt(Number.MAX_SAFE_INTEGER)) {
+    return { kind: 'tooLarge', value: exact };
+  }
+  return { kind: 'ok', value: Number(exact) };
+}
+
+/**
+ * A decimal number with an optional sign, fraction and exponent. "NaN",
+ * "Infinity" and values too large for a double are not numbers here.
+ */
+function readDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+function validateSharesToSell(text: string, maxShares: number): string | null {
+  const shares = readWholeNumber(text);
+  if (shares.kind === 'empty') return 'Please enter a number of shares to sell';
+  if (shares.kind === 'invalid') return 'Please enter a valid positive number';
+  // A count beyond the safe integers is beyond any holding, too.
+  if (shares.kind === 'tooLarge') {
+    return shares.value < 0n
+      ? 'Please enter a valid positive number'
+      : `You only have ${maxShares} shares`;
+  }
+  if (shares.value <= 0) return 'Please enter a valid positive number';
+  if (shares.value > maxShares) return `You only have ${maxShares} shares`;
+  return null;
+}
+
+function validateSellingPrice(text: string): string | null {
+  if (text === '') return 'Please enter a selling price';
+  const price = readDecimal(text);
+  if (price === null || price <= 0) return 'Please enter a valid positive price';
+  return null;
+}
+
+function validateHoldingShares(text: string): string | null {
+  const shares = readWholeNumber(text);
+  if (shares.kind === 'empty') return 'Please enter a number of shares';
+  if (shares.kind === 'invalid') return 'Please enter a valid positive number';
+  if (shares.kind === 'tooLarge') {
+    return shares.value < 1n ? 'Please enter a valid positive number' : TOO_MANY_SHARES;
+  }
+  if (shares.value < 1) return 'Please enter a valid positive number';
+  return null;
+}
+
+function validateAveragePrice(text: string): string | null {
+  if (text === '') return 'Please enter an average price';
+  const price = readDecimal(text);
+  if (price === null || price <= 0) return 'Please enter a valid positive number';
+  return null;
+}
+
+function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+function isSameDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+function gainColor(value: number): string {
+  return value >= 0 ? palette.green : palette.red;
+}
+
+function faded(theme: ThemeData, opacity = 0.7): { color: string } {
+  return { color: withOpacity(theme.colors.onSurface, opacity) };
+}
+
+function useMountedRef() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+type OpenDialog =
+  | { kind: 'sell'; holding: Holding }
+  | { kind: 'editHolding'; holding: Holding }
+  | { kind: 'editPortfolio'; portfolio: Portfolio }
+  | { kind: 'delete'; portfolio: Portfolio };
 
 export function PortfolioScreen() {
-  return <ComingSoonScreen title="My Portfolios" />;
+  const provider = usePortfolioProvider();
+  const readProvider = useReadPortfolioProvider();
+  const snackBar = useSnackBar();
+  const theme = useAppTheme();
+  const open = useOpenRoute();
+  const mounted = useMountedRef();
+  const [dialog, setDialog] = useState<OpenDialog | null>(null);
+
+  useEffect(() => {
+    // After the first frame, and only when nobody has loaded or is loading.
+    const frame = requestAnimationFrame(() => {
+      if (readProvider.userPortfolios === null && !readProvider.isLoading) {
+        void readProvider.initialize();
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [readProvider]);
+
+  const closeDialog = () => setDialog(null);
+
+  async function setActivePortfolio(portfolioId: string) {
+    try {
+      const done = await readProvider.setActivePortfolio(portfolioId);
+      if (done && mounted.current) snackBar.show('Portfolio activated', palette.green);
+    } catch (error) {
+      if (mounted.current) snackBar.show(`Error: ${errorText(error)}`, palette.red);
+    }
+  }
+
+  async function deletePortfolio(portfolio: Portfolio) {
+    try {
+      const done = await readProvider.deletePortfolio(portfolio.id);
+      if (done && mounted.current) snackBar.show('Portfolio deleted', palette.green);
+    } catch (error) {
+      if (mounted.current) {
+        snackBar.show(`Error deleting portfolio: ${errorText(error)}`, palette.red);
+      }
+    }
+  }
+
+  async function sellShares(holding: Holding, shares: number, price: number, date: Date) {
+    try {
+      const done = await readProvider.sellShares(holding.companyName, date, shares, price);
+      if (done && mounted.current) snackBar.show('Shares sold successfully', palette.green);
+    } catch (error) {
+      if (mounted.current) {
+        snackBar.show(`Error selling shares: ${errorText(error)}`, palette.red);
+      }
+    }
+  }
+
+  // The edits are not stored yet; saving only tells the user so.
+  function showComingSoon(text: string) {
+    if (!mounted.current) return;
+    try {
+      snackBar.show(text, palette.orange);
+    } catch (error) {
+      snackBar.show(`Error: ${errorText(error)}`, palette.red);
+    }
+  }
+
+  const actions: PortfolioActions = {
+    activate: (portfolio) => void setActivePortfolio(portfolio.id),
+    editPortfolio: (portfolio) => setDialog({ kind: 'editPortfolio', portfolio }),
+    deletePortfolio: (portfolio) => setDialog({ kind: 'delete', portfolio }),
+    editHolding: (holding) => setDialog({ kind: 'editHolding', holding }),
+    sellShares: (holding) => setDialog({ kind: 'sell', holding }),
+  };
+
+  let body;
+  const record = provider.userPortfolios;
+  if (provider.isLoading) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator color={theme.colors.primary} size="large" />
+      </View>
+    );
+  } else if (provider.error !== null) {
+    body = <ErrorView error={provider.error} onRetry={() => void provider.initialize()} />;
+  } else if (record !== null && record.portfolios.length > 0) {
+    body = (
+      <ScrollView contentContainerStyle={styles.list}>
+        {record.activePortfolioId !== null ? (
+          <>
+            <Text variant="titleLarge" style={styles.bold}>
+              Active Portfolio
+            </Text>
+            <ActivePortfolioCard portfolio={record.activePortfolio} actions={actions} />
+          </>
+        ) : null}
+        <View style={styles.allHeader}>
+          <Text variant="titleLarge" style={[styles.bold, styles.fill]}>
+            All Portfolios
+          </Text>
+          <Text variant="bodyMedium" style={faded(theme)}>
+            {record.portfolios.length} total
+          </Text>
+        </View>
+        {record.portfolios.map((portfolio) => (
+          <PortfolioCard
+            key={portfolio.id}
+            portfolio={portfolio}
+            isActive={portfolio.id === record.activePortfolioId}
+            actions={actions}
+          />
+        ))}
+      </ScrollView>
+    );
+  } else {
+    body = <EmptyState onCreate={() => open('/create-portfolio')} />;
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <ScreenAppBar title="Portfolio">
+        <AppBarAction
+          icon="trending-up"
+          tooltip="Update Prices"
+          onPress={() => open('/price-config')}
+        />
+        <AppBarAction
+          icon="history"
+          tooltip="Transaction History"
+          onPress={() => open('/transaction-history')}
+        />
+        <AppBarAction icon="refresh" tooltip="Refresh" onPress={() => void provider.initialize()} />
+        <AppBarAction icon="plus" tooltip="Add Stock" onPress={() => open('/add-stock')} />
+      </ScreenAppBar>
+      {body}
+      <FAB
+        icon="plus"
+        style={[styles.fab, { backgroundColor: theme.colors.primary }]}
+        color={theme.colors.onPrimary}
+        accessibilityLabel="Create Portfolio"
+        onPress={() => open('/create-portfolio')}
+      />
+      <Portal>
+        {dialog?.kind === 'sell' ? (
+          <SellSharesDialog
+            holding={dialog.holding}
+            maxShares={dialog.holding.shares}
+            onSell={(shares, price, date) => void sellShares(dialog.holding, shares, price, date)}
+            onClose={closeDialog}
+          />
+        ) : null}
+        {dialog?.kind === 'editHolding' ? (
+          <EditHoldingDialog
+            holding={dialog.holding}
+            onSave={() => showComingSoon('Holding editing feature coming soon')}
+            onClose={closeDialog}
+          />
+        ) : null}
+        {dialog?.kind === 'editPortfolio' ? (
+          <EditPortfolioDialog
+            portfolio={dialog.portfolio}
+            onSave={() => showComingSoon('Portfolio editing feature coming soon')}
+            onClose={closeDialog}
+          />
+        ) : null}
+        {dialog?.kind === 'delete' ? (
+          <DeletePortfolioDialog
+            portfolio={dialog.portfolio}
+            onDelete={() => {
+              closeDialog();
+              void deletePortfolio(dialog.portfolio);
+            }}
+            onClose={closeDialog}
+          />
+        ) : null}
+      </Portal>
+    </View>
+  );
 }
+
+type PortfolioActions = {
+  activate: (portfolio: Portfolio) => void;
+  editPortfolio: (portfolio: Portfolio) => void;
+  deletePortfolio: (portfolio: Portfolio) => void;
+  editHolding: (holding: Holding) => void;
+  sellShares: (holding: Holding) => void;
+};
+
+function ErrorView({ error, onRetry }: { error: string; onRetry: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.centred}>
+      <MaterialCommunityIcons name="alert-circle" size={64} color={theme.colors.error} />
+      <Text variant="titleLarge" style={[styles.bold, styles.centreText]}>
+        Error loading portfolios
+      </Text>
+      <Text variant="bodyMedium" style={styles.centreText}>
+        {error}
+      </Text>
+      <RaisedButton onPress={onRetry}>Retry</RaisedButton>
+    </View>
+  );
+}
+
+function EmptyState({ onCreate }: { onCreate: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.centred}>
+      <MaterialCommunityIcons
+        name="wallet"
+        size={80}
+        color={withOpacity(theme.colors.onSurface, 0.5)}
+      />
+      <Text variant="headlineMedium" style={[styles.bold, styles.centreText]}>
+        No Portfolios Yet
+      </Text>
+      <Text variant="bodyMedium" style={[styles.centreText, faded(theme)]}>
+        Create your first portfolio to start tracking your investments
+      </Text>
+      <RaisedButton icon="plus" onPress={onCreate}>
+        Create Portfolio
+      </RaisedButton>
+    </View>
+  );
+}
+
+function ActivePortfolioCard({
+  portfolio,
+  actions,
+}: {
+  portfolio: Portfolio | null;
+  actions: PortfolioActions;
+}) {
+  const theme = useAppTheme();
+  if (portfolio === null) return null;
+  const summary = portfolio.summary;
+  const gainSign = summary.totalGains >= 0 ? '+' : '';
+  const returnSign = summary.totalGainsPercentage >= 0 ? '+' : '';
+  return (
+    <Card mode="elevated" elevation={4} style={styles.card}>
+      <View style={styles.cardBody}>
+        <View style={styles.row}>
+          <View style={[styles.badge, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
+            <MaterialCommunityIcons name="star" size={24} color={theme.colors.primary} />
+          </View>
+          <Text variant="titleLarge" style={[styles.bold, styles.fill]} numberOfLines={2}>
+            {portfolio.name}
+          </Text>
+        </View>
+
+        <View>
+          <Text variant="bodySmall" style={faded(theme)}>
+            Total Value
+          </Text>
+          <Text variant="headlineLarge" style={styles.bold}>
+            {formatCurrency(summary.totalValue)}
+          </Text>
+        </View>
+
+        <View style={styles.row}>
+          <View style={styles.fill}>
+            <Text variant="bodySmall" style={faded(theme)}>
+              Gain/Loss
+            </Text>
+            <Text style={[styles.gainFigure, { color: gainColor(summary.totalGains) }]}>
+              {gainSign}
+            </Text>
+            <Text style={[styles.gainFigure, { color: gainColor(summary.totalGains) }]}>
+              {formatCurrency(Math.abs(summary.totalGains))}
+            </Text>
+          </View>
+          <View style={styles.fill}>
+            <Text variant="bodySmall" style={faded(theme)}>
+              Return %
+            </Text>
+            <Text style={[styles.returnFigure, { color: gainColor(summary.totalGainsPercentage) }]}>
+              {returnSign}
+            </Text>
+            <Text style={[styles.returnFigure, { color: gainColor(summary.totalGainsPercentage) }]}>
+              {fixedPoint(summary.totalGainsPercentage, 2)}%
+            </Text>
+          </View>
+        </View>
+
+        {portfolio.holdings.length > 0 ? (
+          <View style={styles.holdings}>
+            <Text variant="titleMedium" style={styles.semiBold}>
+              Holdings ({portfolio.holdings.length})
+            </Text>
+            {portfolio.holdings.map((holding, index) => (
+              <HoldingRow
+                key={`${index}:${holding.companyName}`}
+                holding={holding}
+                onEdit={() => actions.editHolding(holding)}
+                onSell={() => actions.sellShares(holding)}
+              />
+            ))}
+          </View>
+        ) : (
+          <View
+            style={[styles.noHoldings, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}
+          >
+            <MaterialCommunityIcons name="information" size={20} color={theme.colors.primary} />
+            <Text variant="bodyMedium" style={styles.fill}>
+              No holdings yet. Add some stocks!
+            </Text>
+          </View>
+        )}
+      </View>
+    </Card>
+  );
+}
+
+function HoldingRow({
+  holding,
+  onEdit,
+  onSell,
+}: {
+  holding: Holding;
+  onEdit: () => void;
+  onSell: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.holdingRow}>
+      <View style={styles.holdingName}>
+        <Text variant="bodyLarge" style={styles.medium} numberOfLines={2}>
+          {holding.companyName}
+        </Text>
+        <Text variant="bodySmall" style={faded(theme)}>
+          {holding.shares} shares
+        </Text>
+      </View>
+      <View style={styles.holdingValue}>
+        <Text variant="bodyMedium" style={[styles.medium, styles.endText]}>
+          {formatCurrency(holding.shares * holding.currentPrice)}
+        </Text>
+        <Text style={[styles.holdingReturn, { color: gainColor(holding.gains) }]}>
+          {formatSignedPercent(holding.gainsPercentage, 1)}
+        </Text>
+      </View>
+      <IconButton
+        icon="pencil"
+        size={18}
+        iconColor={theme.colors.primary}
+        accessibilityLabel="Edit Holding"
+        style={styles.smallIcon}
+        onPress={onEdit}
+      />
+      <IconButton
+        icon="delete-outline"
+        size={18}
+        iconColor={theme.colors.error}
+        accessibilityLabel="Sell Shares"
+        style={styles.smallIcon}
+        onPress={onSell}
+      />
+    </View>
+  );
+}
+
+function PortfolioCard({
+  portfolio,
+  isActive,
+  actions,
+}: {
+  portfolio: Portfolio;
+  isActive: boolean;
+  actions: PortfolioActions;
+}) {
+  const theme = useAppTheme();
+  const summary = portfolio.summary;
+  const activate = isActive ? undefined : () => actions.activate(portfolio);
+  return (
+    <Card
+      mode="elevated"
+      elevation={isActive ? 4 : 2}
+      style={[styles.card, isActive ? { borderWidth: 2, borderColor: theme.colors.primary } : null]}
+      onPress={activate}
+      // The buttons inside stay reachable one by one; "Tap to activate" is the card's own button.
+      accessible={false}
+    >
+      <View style={styles.cardBody}>
+        <View style={styles.row}>
+          {isActive ? (
+            <View style={[styles.starBadge, { backgroundColor: theme.colors.primary }]}>
+              <MaterialCommunityIcons name="star" size={14} color={palette.white} />
+            </View>
+          ) : null}
+          <Text variant="titleMedium" style={[styles.bold, styles.fill]} numberOfLines={2}>
+            {portfolio.name}
+          </Text>
+          <IconButton
+            icon="pencil"
+            size={20}
+            accessibilityLabel="Edit Portfolio"
+            style={styles.smallIcon}
+            onPress={() => actions.editPortfolio(portfolio)}
+          />
+          <IconButton
+            icon="delete-outline"
+            size={20}
+            iconColor={theme.colors.error}
+            accessibilityLabel="Delete Portfolio"
+            style={styles.smallIcon}
+            onPress={() => actions.deletePortfolio(portfolio)}
+          />
+          {isActive ? null : (
+            <MaterialCommunityIcons name="circle-outline" size={20} color={theme.colors.outline} />
+          )}
+        </View>
+
+        <View style={styles.figures}>
+          <View style={styles.figure}>
+            <Text variant="bodySmall" style={faded(theme)}>
+              Value
+            </Text>
+            <Text variant="bodyMedium" style={styles.medium}>
+              {formatCurrency(summary.totalValue)}
+            </Text>
+          </View>
+          <View style={styles.figure}>
+            <Text variant="bodySmall" style={faded(theme)}>
+              Return
+            </Text>
+            <Text style={[styles.cardReturn, { color: gainColor(summary.totalGainsPercentage) }]}>
+              {formatSignedPercent(summary.totalGainsPercentage, 2)}
+            </Text>
+          </View>
+          <View style={styles.holdingsFigure}>
+            <Text variant="bodySmall" style={faded(theme)}>
+              Holdings
+            </Text>
+            <Text variant="bodyMedium" style={styles.medium}>
+              {portfolio.holdings.length}
+            </Text>
+          </View>
+        </View>
+
+        {activate ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Activate ${portfolio.name}`}
+            onPress={activate}
+            style={[styles.tapLabel, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}
+          >
+            <Text variant="labelSmall" style={{ color: theme.colors.primary }}>
+              Tap to activate
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+function DeletePortfolioDialog({
+  portfolio,
+  onDelete,
+  onClose,
+}: {
+  portfolio: Portfolio;
+  onDelete: () => void;
+  onClose: () => void;
+}) {
+  return (
+    <Dialog visible onDismiss={onClose} style={styles.dialog}>
+      <Dialog.Title style={styles.dialogTitle}>Delete Portfolio</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">
+          Are you sure you want to delete &quot;{portfolio.name}&quot;? This action cannot be
+          undone.
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <TextButton onPress={onClose}>Cancel</TextButton>
+        <TextButton textColor={palette.red} onPress={onDelete}>
+          Delete
+        </TextButton>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+type SellProps = {
+  holding: Holding;
+  maxShares: number;
+  /** Called with the validated sale; the dialog closes without waiting for it. */
+  onSell: (shares: number, price: number, date: Date) => void;
+  onClose: () => void;
+};
+
+function SellSharesDialog({ holding, maxShares, onSell, onClose }: SellProps) {
+  const theme = useAppTheme();
+  const [sharesText, setSharesText] = useState(() => String(maxShares));
+  const [priceText, setPriceText] = useState(() => fixedPoint(holding.currentPrice, 2));
+  const [date, setDate] = useState(() => clock.now());
+  const [isPicking, setPicking] = useState(false);
+  const [errors, setErrors] = useState<{ shares: string | null; price: string | null }>({
+    shares: null,
+    price: null,
+  });
+
+  function pickDate(picked: Date | undefined) {
+    setPicking(false);
+    if (!picked || Number.isNaN(picked.getTime())) return;
+    // Picking the day already shown keeps its time of day.
+    if (isSameDay(picked, date)) return;
+    setDate(startOfDay(picked));
+  }
+
+  function sell() {
+    const next = {
+      shares: validateSharesToSell(sharesText, maxShares),
+      price: validateSellingPrice(priceText),
+    };
+    setErrors(next);
+    if (next.shares !== null || next.price !== null) return;
+    onSell(Number(sharesText.trim()), Number(priceText.trim()), date);
+    onClose();
+  }
+
+  return (
+    <>
+      <Dialog visible onDismiss={onClose} style={styles.dialog}>
+        <Dialog.Title style={styles.dialogTitle}>Sell {holding.companyName} Shares</Dialog.Title>
+        <Dialog.ScrollArea style={styles.dialogScroll}>
+          <ScrollView
+            contentContainerStyle={styles.dialogFields}
+            keyboardShouldPersistTaps="handled"
+          >
+            <View style={[styles.infoBox, { backgroundColor: withOpacity(palette.blue, 0.1) }]}>
+              <MaterialCommunityIcons name="information" size={20} color={palette.blue} />
+              <Text variant="bodyMedium" style={styles.fill}>
+                You own {maxShares} shares
+              </Text>
+            </View>
+            <TextField
+              label="Shares to Sell"
+              value={sharesText}
+              onChangeText={setSharesText}
+              keyboardType="number-pad"
+              helper={`Max: ${maxShares} shares`}
+              error={errors.shares}
+            />
+            <TextField
+              label="Selling Price (ZMW)"
+              value={priceText}
+              onChangeText={setPriceText}
+              keyboardType="decimal-pad"
+              left={<TextInput.Affix text="K" />}
+              helper="Price per share"
+              error={errors.price}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Sale Date"
+              onPress={() => setPicking(true)}
+              style={[styles.dateBox, { borderColor: theme.colors.fieldBorder }]}
+            >
+              <MaterialCommunityIcons name="calendar" size={22} color={theme.colors.primary} />
+              <View style={styles.fill}>
+                <Text variant="bodySmall">Sale Date</Text>
+                <Text variant="bodyLarge">{formatDealDate(date)}</Text>
+              </View>
+              <MaterialCommunityIcons name="menu-down" size={24} color={theme.colors.muted} />
+            </Pressable>
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <TextButton onPress={onClose}>Cancel</TextButton>
+          <RaisedButton buttonColor={palette.green} textColor={palette.white} onPress={sell}>
+            Sell Shares
+          </RaisedButton>
+        </Dialog.Actions>
+      </Dialog>
+      {isPicking ? (
+        <DatePickerModal
+          locale="en"
+          mode="single"
+          visible
+          date={date}
+          validRange={{ startDate: FIRST_SALE_DATE, endDate: clock.now() }}
+          onDismiss={() => setPicking(false)}
+          onConfirm={({ date: picked }) => pickDate(picked)}
+        />
+      ) : null}
+    </>
+  );
+}
+
+function EditHoldingDialog({
+  holding,
+  onSave,
+  onClose,
+}: {
+  holding: Holding;
+  onSave: (holding: Holding) => void;
+  onClose: () => void;
+}) {
+  const [name, setName] = useState(holding.companyName);
+  const [sharesText, setSharesText] = useState(() => String(holding.shares));
+  const [priceText, setPriceText] = useState(() => fixedPoint(holding.averagePrice, 2));
+  const [errors, setErrors] = useState<{
+    name: string | null;
+    shares: string | null;
+    price: string | null;
+  }>({ name: null, shares: null, price: null });
+
+  function save() {
+    const next = {
+      name: name === '' ? 'Please enter a company name' : null,
+      shares: validateHoldingShares(sharesText),
+      price: validateAveragePrice(priceText),
+    };
+    setErrors(next);
+    if (next.name !== null || next.shares !== null || next.price !== null) return;
+    onSave(
+      new Holding(
+        name,
+        Number(sharesText.trim()),
+        Number(priceText.trim()),
+        holding.currentPrice,
+        holding.purchaseDate,
+        holding.transactions,
+      ),
+    );
+    onClose();
+  }
+
+  return (
+    <Dialog visible onDismiss={onClose} style={styles.dialog}>
+      <Dialog.Title style={styles.dialogTitle}>Edit Holding</Dialog.Title>
+      <Dialog.ScrollArea style={styles.dialogScroll}>
+        <ScrollView contentContainerStyle={styles.dialogFields} keyboardShouldPersistTaps="handled">
+          <TextField label="Company Name" value={name} onChangeText={setName} error={errors.name} />
+          <TextField
+            label="Shares"
+            value={sharesText}
+            onChangeText={setSharesText}
+            keyboardType="number-pad"
+            error={errors.shares}
+          />
+          <TextField
+            label="Average Price (ZMW)"
+            value={priceText}
+            onChangeText={setPriceText}
+            keyboardType="decimal-pad"
+            left={<TextInput.Affix text="K" />}
+            error={errors.price}
+          />
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <TextButton onPress={onClose}>Cancel</TextButton>
+        <RaisedButton onPress={save}>Save</RaisedButton>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+function EditPortfolioDialog({
+  portfolio,
+  onSave,
+  onClose,
+}: {
+  portfolio: Portfolio;
+  onSave: (name: string) => void;
+  onClose: () => void;
+}) {
+  const [name, setName] = useState(portfolio.name);
+  const [error, setError] = useState<string | null>(null);
+
+  function save() {
+    // Any text but an empty one passes, spaces included.
+    const message = name === '' ? 'Please enter a portfolio name' : null;
+    setError(message);
+    if (message !== null) return;
+    onSave(name);
+    onClose();
+  }
+
+  return (
+    <Dialog visible onDismiss={onClose} style={styles.dialog}>
+      <Dialog.Title style={styles.dialogTitle}>Edit Portfolio</Dialog.Title>
+      <Dialog.Content>
+        <TextField label="Portfolio Name" value={name} onChangeText={setName} error={error} />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <TextButton onPress={onClose}>Cancel</TextButton>
+        <RaisedButton onPress={save}>Save</RaisedButton>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centreText: { textAlign: 'center' },
+  bold: { fontFamily: fontFamilies.bold, fontWeight: 'bold' },
+  semiBold: { fontFamily: fontFamilies.semiBold, fontWeight: '600' },
+  medium: { fontFamily: fontFamilies.medium, fontWeight: '500' },
+  list: { padding: 16, paddingBottom: 96, gap: 12 },
+  allHeader: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  card: { borderRadius: 12 },
+  cardBody: { padding: 16, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  badge: { borderRadius: 8, padding: 8 },
+  starBadge: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gainFigure: { fontFamily: fontFamilies.bold, fontWeight: 'bold', fontSize: 16, lineHeight: 22 },
+  returnFigure: { fontFamily: fontFamilies.regular, fontSize: 14, lineHeight: 20 },
+  holdings: { gap: 4 },
+  noHoldings: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 8, padding: 12 },
+  holdingRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  holdingName: { flex: 2, paddingRight: 8 },
+  holdingValue: { flex: 1, alignItems: 'flex-end' },
+  endText: { textAlign: 'right' },
+  holdingReturn: { fontFamily: fontFamilies.regular, fontSize: 12, lineHeight: 17 },
+  smallIcon: { margin: 0 },
+  figures: { flexDirection: 'row', gap: 8 },
+  figure: { flex: 1 },
+  holdingsFigure: { alignItems: 'flex-end' },
+  cardReturn: { fontFamily: fontFamilies.medium, fontWeight: '500', fontSize: 14, lineHeight: 20 },
+  tapLabel: { alignSelf: 'flex-start', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 2 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  dialog: { maxWidth: 480, width: '92%', alignSelf: 'center' },
+  dialogTitle: { fontFamily: fontFamilies.semiBold, fontWeight: '600' },
+  dialogScroll: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
+  dialogFields: { paddingHorizontal: 24, paddingVertical: 8, gap: 16 },
+  infoBox: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 8, padding: 12 },
+  dateBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+});

@@ -1,5 +1,392 @@
-import { ComingSoonScreen } from '../widgets/coming_soon';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, IconButton, TextInput } from 'react-native-paper';
+import {
+  errorText,
+  fixedPoint,
+  formatCurrency,
+  formatDateAndTime,
+  formatSignedPercent,
+} from '../format';
+import type { Holding, UserPortfolios } from '../models/portfolio';
+import { useOpenRoute } from '../navigation';
+import { clock } from '../platform/clock';
+import type { PortfolioProvider } from '../providers/portfolio_provider';
+import { useReadPortfolioProvider, useSnackBar } from '../providers/app_state';
+import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { palette, withOpacity } from '../theme/palette';
+import { Text } from '../widgets/app_text';
+import { RaisedButton, TextButton } from '../widgets/buttons';
+import { TextField } from '../widgets/text_field';
+import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
+
+type Holdings = ReadonlyMap<string, Holding>;
+
+/** A finite decimal as typed (surrounding blanks allowed), or null. */
+function readPrice(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+function validatePrice(text: string): string | null {
+  if (text === '') return 'Required';
+  const price = readPrice(text);
+  if (price === null || price <= 0) return 'Invalid price';
+  return null;
+}
+
+/**
+ * One holding per company name (letter case counts), in order of first
+ * appearance; a later-opened holding of the same name takes the entry's place.
+ */
+function representativeHoldings(record: UserPortfolios): Map<string, Holding> {
+  const holdings = new Map<string, Holding>();
+  for (const portfolio of record.portfolios) {
+    for (const holding of portfolio.holdings) {
+      const kept = holdings.get(holding.companyName);
+      if (kept === undefined || kept.purchaseDate < holding.purchaseDate) {
+        holdings.set(holding.companyName, holding);
+      }
+    }
+  }
+  return holdings;
+}
+
+async function loadHoldings(provider: PortfolioProvider): Promise<Map<string, Holding>> {
+  if (provider.userPortfolios === null) await provider.initialize();
+  const record = provider.userPortfolios;
+  if (record === null) throw new Error('No portfolio data available');
+  return representativeHoldings(record);
+}
 
 export function PriceConfigScreen() {
-  return <ComingSoonScreen title="Update Prices" />;
+  const theme = useAppTheme();
+  const provider = useReadPortfolioProvider();
+  const snackBar = useSnackBar();
+  const openRoute = useOpenRoute();
+
+  const [holdings, setHoldings] = useState<Holdings>(new Map());
+  const [prices, setPrices] = useState<ReadonlyMap<string, string>>(new Map());
+  const [fieldErrors, setFieldErrors] = useState<ReadonlyMap<string, string | null>>(new Map());
+  const [isLoading, setLoading] = useState(true);
+  const [isSaving, setSaving] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+
+  // Saving reads the latest values while it waits, so they are mirrored here.
+  const holdingsRef = useRef<Holdings>(holdings);
+  const pricesRef = useRef(prices);
+  /** The cards built at the moment; "Save All" leaves out the others. */
+  const builtCards = useRef(new Set<string>());
+  const trackCard = useCallback((name: string) => {
+    builtCards.current.add(name);
+    return () => {
+      builtCards.current.delete(name);
+    };
+  }, []);
+  const savingAll = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const showLoaded = useCallback((loaded: Map<string, Holding>) => {
+    if (!mounted.current) return;
+    const texts = new Map<string, string>();
+    for (const [name, holding] of loaded) texts.set(name, fixedPoint(holding.currentPrice, 2));
+    holdingsRef.current = loaded;
+    pricesRef.current = texts;
+    setHoldings(loaded);
+    setPrices(texts);
+    setFieldErrors(new Map());
+    setLoading(false);
+  }, []);
+
+  const showLoadError = useCallback((error: unknown) => {
+    if (!mounted.current) return;
+    setErrorMessage(`Failed to load portfolio data: ${errorText(error)}`);
+    setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    // The start state already shows the progress indicator.
+    loadHoldings(provider).then(showLoaded, showLoadError);
+  }, [provider, showLoaded, showLoadError]);
+
+  const loadPortfolioData = () => {
+    setLoading(true);
+    setErrorMessage(null);
+    loadHoldings(provider).then(showLoaded, showLoadError);
+  };
+
+  const setFieldError = (name: string, message: string | null) => {
+    setFieldErrors((errors) => new Map(errors).set(name, message));
+  };
+
+  /** Runs the card's form: its message shows on the card. */
+  const validateCard = (name: string): number | null => {
+    const text = pricesRef.current.get(name) ?? '';
+    const message = validatePrice(text);
+    setFieldError(name, message);
+    return message === null ? readPrice(text) : null;
+  };
+
+  const updatePrice = async (name: string, price: number) => {
+    try {
+      if (!(await provider.updateStockPrice(name, price))) {
+        throw new Error('Failed to update price');
+      }
+      const kept = holdingsRef.current.get(name);
+      if (kept !== undefined) {
+        holdingsRef.current = new Map(holdingsRef.current).set(name, kept.withCurrentPrice(price));
+        if (mounted.current) setHoldings(holdingsRef.current);
+      }
+      if (mounted.current) {
+        snackBar.show(`Updated ${name} price to K${fixedPoint(price, 2)}`, palette.green);
+      }
+    } catch (error) {
+      if (mounted.current) {
+        snackBar.show(`Error updating ${name} price: ${errorText(error)}`, palette.red);
+      }
+    }
+  };
+
+  const updateOne = async (name: string) => {
+    const price = validateCard(name);
+    if (price !== null) await updatePrice(name, price);
+  };
+
+  const updateAllPrices = async () => {
+    if (savingAll.current) return;
+    savingAll.current = true;
+    setSaving(true);
+    const names = [...pricesRef.current.keys()];
+    let processed = 0;
+    for (const name of names) {
+      if (!builtCards.current.has(name)) continue;
+      const price = validateCard(name);
+      if (price === null) continue;
+      const stored = holdingsRef.current.get(name)?.currentPrice ?? 0;
+      if (Math.abs(price - stored) > 0.001) await updatePrice(name, price);
+      processed += 1;
+    }
+    savingAll.current = false;
+    if (!mounted.current) return;
+    setSaving(false);
+    snackBar.show(
+      `Updated ${processed} of ${names.length} prices`,
+      processed === names.length ? palette.green : palette.orange,
+    );
+  };
+
+  let body;
+  if (isLoading) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (errorMessage !== null) {
+    body = (
+      <View style={styles.centred}>
+        <MaterialCommunityIcons name="alert-circle" size={64} color={palette.lightRed} />
+        <Text variant="titleLarge" style={styles.title}>
+          Error Loading Data
+        </Text>
+        <Text variant="bodyMedium" style={[styles.message, { color: theme.colors.muted }]}>
+          {errorMessage}
+        </Text>
+        <RaisedButton icon="refresh" onPress={loadPortfolioData}>
+          Retry
+        </RaisedButton>
+      </View>
+    );
+  } else if (holdings.size === 0) {
+    body = (
+      <View style={styles.centred}>
+        <MaterialCommunityIcons
+          name="trending-up"
+          size={64}
+          color={withOpacity(theme.colors.muted, 0.5)}
+        />
+        <Text variant="titleLarge" style={styles.title}>
+          No Holdings Found
+        </Text>
+        <Text variant="bodyMedium" style={[styles.message, { color: theme.colors.muted }]}>
+          Add some stocks to your portfolio first
+        </Text>
+        <RaisedButton icon="plus" onPress={() => openRoute('/add-stock')}>
+          Add Stock
+        </RaisedButton>
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.fill}>
+        <View style={[styles.banner, { backgroundColor: withOpacity(palette.blue, 0.1) }]}>
+          <MaterialCommunityIcons name="information" size={24} color={palette.blue} />
+          <Text style={[styles.bannerText, { color: palette.blue, fontSize: 14 }]}>
+            Update current share prices to calculate accurate gains/losses
+          </Text>
+          <Text style={[styles.bannerText, { color: palette.blue, fontSize: 12 }]}>
+            Last updated: {formatDateAndTime(clock.now())}
+          </Text>
+        </View>
+        <FlatList
+          style={styles.fill}
+          contentContainerStyle={styles.list}
+          data={[...holdings.keys()]}
+          keyExtractor={(name) => name}
+          extraData={[prices, fieldErrors, holdings]}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item: name }) => {
+            const holding = holdings.get(name);
+            if (holding === undefined) return null;
+            return (
+              <PriceCard
+                name={name}
+                holding={holding}
+                text={prices.get(name) ?? ''}
+                error={fieldErrors.get(name) ?? null}
+                trackCard={trackCard}
+                onChangeText={(text) => {
+                  pricesRef.current = new Map(pricesRef.current).set(name, text);
+                  setPrices(pricesRef.current);
+                }}
+                onUpdate={() => void updateOne(name)}
+              />
+            );
+          }}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <ScreenAppBar title="Update Share Prices">
+        {!isLoading && holdings.size > 0 ? (
+          <TextButton
+            compact
+            icon="content-save"
+            loading={isSaving}
+            disabled={isSaving}
+            textColor={theme.colors.onPrimary}
+            accessibilityLabel={isSaving ? 'Saving...' : 'Save All'}
+            onPress={() => void updateAllPrices()}
+            labelStyle={styles.appBarLabel}
+          >
+            {isSaving ? 'Saving...' : 'Save All'}
+          </TextButton>
+        ) : null}
+        <AppBarAction icon="refresh" tooltip="Refresh" onPress={loadPortfolioData} />
+      </ScreenAppBar>
+      {body}
+    </View>
+  );
 }
+
+type PriceCardProps = {
+  name: string;
+  holding: Holding;
+  text: string;
+  error: string | null;
+  /** Registers the card as built; the answer unregisters it. */
+  trackCard: (name: string) => () => void;
+  onChangeText: (text: string) => void;
+  onUpdate: () => void;
+};
+
+function PriceCard({
+  name,
+  holding,
+  text,
+  error,
+  trackCard,
+  onChangeText,
+  onUpdate,
+}: PriceCardProps) {
+  const theme = useAppTheme();
+
+  useEffect(() => trackCard(name), [trackCard, name]);
+
+  const price = readPrice(text) ?? holding.currentPrice;
+  const difference = price - holding.averagePrice;
+  const change = holding.averagePrice === 0 ? 0 : (difference / holding.averagePrice) * 100;
+  const changeColor = difference >= 0 ? palette.green : palette.red;
+
+  return (
+    <Card mode="elevated" elevation={2} style={styles.card}>
+      <View style={styles.cardBody} accessibilityLabel={`${name} price`}>
+        <View style={styles.row}>
+          <View style={styles.fill}>
+            <Text style={styles.company} numberOfLines={2}>
+              {name.toUpperCase()}
+            </Text>
+            <Text style={[styles.small, { color: theme.colors.muted }]}>
+              {holding.shares} shares owned
+            </Text>
+          </View>
+          <View style={[styles.chip, { backgroundColor: withOpacity(changeColor, 0.1) }]}>
+            <Text style={[styles.chipText, { color: changeColor }]}>
+              {formatSignedPercent(change, 2, difference)}
+            </Text>
+          </View>
+        </View>
+        <View style={[styles.row, styles.bottomRow]}>
+          <View style={styles.purchase}>
+            <Text style={[styles.small, { color: theme.colors.muted }]}>Purchase Price</Text>
+            <Text style={styles.purchasePrice} numberOfLines={1}>
+              {formatCurrency(holding.averagePrice)}
+            </Text>
+          </View>
+          <View style={styles.priceField}>
+            <TextField
+              label="Current Price"
+              dense
+              keyboardType="decimal-pad"
+              value={text}
+              error={error}
+              onChangeText={onChangeText}
+              left={<TextInput.Affix text="K" />}
+            />
+          </View>
+          <IconButton
+            icon="check-circle"
+            iconColor={palette.green}
+            accessibilityLabel="Update Price"
+            onPress={onUpdate}
+          />
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 12 },
+  title: { fontFamily: fontFamilies.bold, fontWeight: '700', textAlign: 'center' },
+  message: { textAlign: 'center', marginHorizontal: 32 },
+  banner: { width: '100%', padding: 16, alignItems: 'center', gap: 4 },
+  bannerText: { textAlign: 'center' },
+  list: { padding: 16, paddingBottom: 32 },
+  card: { marginBottom: 12 },
+  cardBody: { padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  bottomRow: { marginTop: 12, alignItems: 'flex-start', gap: 8 },
+  company: { fontFamily: fontFamilies.bold, fontWeight: '700', fontSize: 16 },
+  small: { fontSize: 12 },
+  chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4 },
+  chipText: { fontFamily: fontFamilies.medium, fontWeight: '500', fontSize: 12 },
+  purchase: { flex: 1, paddingTop: 8 },
+  purchasePrice: { fontFamily: fontFamilies.medium, fontWeight: '500', fontSize: 14 },
+  priceField: { flex: 2 },
+  appBarLabel: { fontSize: 14 },
+});

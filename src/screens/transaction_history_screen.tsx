@@ -1,5 +1,406 @@
-import { ComingSoonScreen } from '../widgets/coming_soon';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, IconButton, Menu } from 'react-native-paper';
+import { errorText, formatCurrency, formatDate } from '../format';
+import type { PortfolioTransaction } from '../models/portfolio';
+import type { PortfolioProvider } from '../providers/portfolio_provider';
+import { usePortfolioProvider, useReadPortfolioProvider } from '../providers/app_state';
+import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { Text } from '../widgets/app_text';
+import { RaisedButton } from '../widgets/buttons';
+import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
+
+/** One row: a history entry, the portfolio holding it and its position there when loaded. */
+type TransactionWithDetails = {
+  readonly transaction: PortfolioTransaction;
+  readonly portfolioId: string;
+  readonly index: number;
+};
+
+type KindFilter = 'all' | 'buy' | 'sell';
+
+type Choice<T extends string> = { readonly value: T; readonly label: string };
+
+const KIND_CHOICES: ReadonlyArray<Choice<KindFilter>> = [
+  { value: 'all', label: 'All Transactions' },
+  { value: 'buy', label: 'Purchases' },
+  { value: 'sell', label: 'Sales' },
+];
+
+/** Every entry of every portfolio, newest first. */
+async function loadEntries(provider: PortfolioProvider): Promise<TransactionWithDetails[]> {
+  if (provider.userPortfolios === null) await provider.initialize();
+  const record = provider.userPortfolios;
+  if (record === null) throw new Error('No portfolio data available');
+  const entries: TransactionWithDetails[] = [];
+  for (const portfolio of record.portfolios) {
+    portfolio.transactionHistory.forEach((transaction, index) => {
+      entries.push({ transaction, portfolioId: portfolio.id, index });
+    });
+  }
+  return entries.sort((a, b) => b.transaction.date.getTime() - a.transaction.date.getTime());
+}
+
+function filteredTransactions(
+  entries: ReadonlyArray<TransactionWithDetails>,
+  kind: KindFilter,
+  portfolioId: string,
+): TransactionWithDetails[] {
+  return entries.filter(
+    (entry) =>
+      (kind === 'all' || entry.transaction.type === kind) &&
+      (portfolioId === 'all' || entry.portfolioId === portfolioId),
+  );
+}
 
 export function TransactionHistoryScreen() {
-  return <ComingSoonScreen title="Transaction History" />;
+  const theme = useAppTheme();
+  const provider = useReadPortfolioProvider();
+
+  const [isLoading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [entries, setEntries] = useState<ReadonlyArray<TransactionWithDetails>>([]);
+  const [kindFilter, setKindFilter] = useState<KindFilter>('all');
+  const [portfolioFilter, setPortfolioFilter] = useState('all');
+  const [isDeleting, setDeleting] = useState(false);
+
+  const mounted = useRef(true);
+  const deleting = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const showEntries = useCallback((loaded: TransactionWithDetails[]) => {
+    if (!mounted.current) return;
+    setEntries(loaded);
+    setLoading(false);
+  }, []);
+
+  const showError = useCallback((failure: unknown) => {
+    if (!mounted.current) return;
+    setError(`Failed to load transaction history: ${errorText(failure)}`);
+    setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    // The start state already shows the progress indicator.
+    loadEntries(provider).then(showEntries, showError);
+  }, [provider, showEntries, showError]);
+
+  const loadTransactions = useCallback(() => {
+    setLoading(true);
+    setError(null);
+    loadEntries(provider).then(showEntries, showError);
+  }, [provider, showEntries, showError]);
+
+  const deleteEntry = async (entry: TransactionWithDetails) => {
+    // Positions are those of the last load: one deletion at a time, then reload,
+    // or a second press would remove whichever entry moved into that position.
+    if (deleting.current) return;
+    deleting.current = true;
+    setDeleting(true);
+    await provider.deleteTransaction(entry.portfolioId, entry.index);
+    deleting.current = false;
+    if (!mounted.current) return;
+    setDeleting(false);
+    loadTransactions();
+  };
+
+  const shown = filteredTransactions(entries, kindFilter, portfolioFilter);
+
+  let body;
+  if (isLoading) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (error !== null) {
+    body = (
+      <View style={styles.centred}>
+        <MaterialCommunityIcons name="alert-circle-outline" size={64} color={theme.colors.error} />
+        <Text variant="bodyLarge" style={styles.centreText}>
+          {error}
+        </Text>
+        <RaisedButton onPress={loadTransactions}>Retry</RaisedButton>
+      </View>
+    );
+  } else if (shown.length > 0) {
+    body = (
+      <FlatList
+        style={styles.fill}
+        contentContainerStyle={styles.list}
+        data={shown}
+        keyExtractor={(entry) => `${entry.portfolioId}:${entry.index}`}
+        extraData={isDeleting}
+        renderItem={({ item }) => (
+          <EntryCard entry={item} canDelete={!isDeleting} onDelete={() => void deleteEntry(item)} />
+        )}
+      />
+    );
+  } else {
+    body = (
+      <View style={styles.centred}>
+        <MaterialCommunityIcons name="history" size={64} color={theme.colors.outline} />
+        <Text variant="headlineSmall">No transactions found</Text>
+        <Text
+          variant="bodyMedium"
+          style={[styles.centreText, { color: theme.colors.onSurfaceVariant }]}
+        >
+          Start investing to see your transaction history here
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <ScreenAppBar title="Transaction History">
+        <AppBarAction icon="refresh" tooltip="Refresh" onPress={loadTransactions} />
+      </ScreenAppBar>
+      <View style={styles.filterBar}>
+        <View style={styles.fill}>
+          <DropDown
+            label="Transaction Type"
+            choices={KIND_CHOICES}
+            value={kindFilter}
+            onChange={setKindFilter}
+          />
+        </View>
+        <View style={styles.fill}>
+          <PortfolioFilter value={portfolioFilter} onChange={setPortfolioFilter} />
+        </View>
+      </View>
+      {body}
+    </View>
+  );
 }
+
+/** Follows the provider, so a renamed or new portfolio shows at once. */
+function PortfolioFilter({ value, onChange }: { value: string; onChange: (id: string) => void }) {
+  const provider = usePortfolioProvider();
+  const record = provider.userPortfolios;
+  const choices: Choice<string>[] =
+    record === null
+      ? []
+      : [
+          { value: 'all', label: 'All Portfolios' },
+          ...record.portfolios.map((portfolio) => ({ value: portfolio.id, label: portfolio.name })),
+        ];
+  return (
+    <DropDown
+      label="Portfolio"
+      choices={choices}
+      value={value}
+      fallback="All Portfolios"
+      onChange={onChange}
+    />
+  );
+}
+
+type DropDownProps<T extends string> = {
+  label: string;
+  choices: ReadonlyArray<Choice<T>>;
+  value: T;
+  /** Shown when the value is not among the choices. */
+  fallback?: string;
+  onChange: (value: T) => void;
+};
+
+/** An outlined drop-down with its label on the border; without choices it is disabled. */
+function DropDown<T extends string>({
+  label,
+  choices,
+  value,
+  fallback,
+  onChange,
+}: DropDownProps<T>) {
+  const theme = useAppTheme();
+  const [isOpen, setOpen] = useState(false);
+  const [width, setWidth] = useState(0);
+  const isDisabled = choices.length === 0;
+  const shown = choices.find((choice) => choice.value === value)?.label ?? fallback ?? '';
+  const box = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: shown }}
+      accessibilityState={{ disabled: isDisabled, expanded: isOpen }}
+      disabled={isDisabled}
+      onPress={() => setOpen(true)}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      style={[
+        styles.dropDown,
+        { borderColor: theme.colors.outline, opacity: isDisabled ? 0.5 : 1 },
+      ]}
+    >
+      <Text
+        variant="bodySmall"
+        numberOfLines={1}
+        style={[
+          styles.dropDownLabel,
+          { backgroundColor: theme.colors.background, color: theme.colors.onSurfaceVariant },
+        ]}
+      >
+        {label}
+      </Text>
+      <Text variant="bodyMedium" numberOfLines={1} style={styles.fill}>
+        {shown}
+      </Text>
+      <MaterialCommunityIcons name="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
+    </Pressable>
+  );
+  // Mounted only while open: a menu that starts hidden runs a closing animation whose
+  // end would close it again if it were opened in the meantime.
+  if (!isOpen) return box;
+  return (
+    <Menu
+      visible
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={box}
+      contentStyle={{ width, backgroundColor: theme.colors.surface }}
+    >
+      {choices.map((choice) => (
+        <Menu.Item
+          key={choice.value}
+          title={choice.label}
+          accessibilityLabel={choice.label}
+          style={styles.menuItem}
+          contentStyle={width > 0 ? { maxWidth: width - 24 } : null}
+          titleStyle={choice.value === value ? styles.chosen : styles.choice}
+          onPress={() => {
+            setOpen(false);
+            onChange(choice.value);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+type EntryCardProps = {
+  entry: TransactionWithDetails;
+  canDelete: boolean;
+  onDelete: () => void;
+};
+
+function EntryCard({ entry, canDelete, onDelete }: EntryCardProps) {
+  const theme = useAppTheme();
+  const { transaction } = entry;
+  const isSale = transaction.type === 'sell';
+  const labelColor = { color: theme.colors.onSurfaceVariant };
+  return (
+    <Card mode="elevated" elevation={2} style={styles.card}>
+      <View
+        style={styles.cardBody}
+        accessibilityLabel={`${isSale ? 'Sale' : 'Purchase'} of ${transaction.companyName}`}
+      >
+        <View style={styles.row}>
+          <View
+            style={[
+              styles.badge,
+              {
+                backgroundColor: isSale
+                  ? theme.colors.errorContainer
+                  : theme.colors.primaryContainer,
+              },
+            ]}
+          >
+            <MaterialCommunityIcons
+              name={isSale ? 'trending-down' : 'trending-up'}
+              size={20}
+              color={isSale ? theme.colors.onErrorContainer : theme.colors.onPrimaryContainer}
+            />
+          </View>
+          <Text variant="titleMedium" numberOfLines={2} style={[styles.fill, styles.bold]}>
+            {transaction.companyName}
+          </Text>
+          <Text
+            variant="labelMedium"
+            style={[styles.bold, { color: isSale ? theme.colors.error : theme.colors.primary }]}
+          >
+            {isSale ? 'SELL' : 'BUY'}
+          </Text>
+        </View>
+        <View style={[styles.row, styles.figures]}>
+          <Figure label="Shares" value={String(transaction.shares)} />
+          <Figure label="Price" value={formatCurrency(transaction.price)} />
+          <Figure
+            label="Total"
+            value={formatCurrency(transaction.shares * transaction.price + transaction.fees)}
+          />
+        </View>
+        <View style={styles.row}>
+          <View style={styles.fill}>
+            <Text variant="bodySmall" style={labelColor}>
+              Date
+            </Text>
+            <Text variant="bodyMedium" style={styles.date}>
+              {formatDate(transaction.date)}
+            </Text>
+          </View>
+          <IconButton
+            icon="delete"
+            accessibilityLabel="Delete"
+            disabled={!canDelete}
+            onPress={onDelete}
+          />
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+function Figure({ label, value }: { label: string; value: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.fill}>
+      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+        {label}
+      </Text>
+      <Text variant="bodyLarge" style={styles.semiBold}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centreText: { textAlign: 'center' },
+  filterBar: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    paddingBottom: 8,
+  },
+  dropDown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderRadius: 4,
+  },
+  dropDownLabel: { position: 'absolute', top: -10, left: 8, paddingHorizontal: 4, maxWidth: '90%' },
+  menuItem: { maxWidth: '100%' },
+  choice: { fontFamily: fontFamilies.regular },
+  chosen: { fontFamily: fontFamilies.semiBold, fontWeight: '600' },
+  list: { padding: 16, paddingBottom: 32 },
+  card: { marginBottom: 12 },
+  cardBody: { padding: 16, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  figures: { alignItems: 'flex-start' },
+  badge: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  bold: { fontFamily: fontFamilies.bold, fontWeight: '700' },
+  semiBold: { fontFamily: fontFamilies.semiBold, fontWeight: '600' },
+  date: { fontSize: 12 },
+});
