@@ -2,12 +2,18 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     ignores: ['dist/*', 'node_modules/*', 'bench/**/dist/*', 'coverage/*'],
+  },
+  {
+    // Scripts, benchmarks and end-to-end tests run in Node.
+    files: ['**/*.mjs', '**/*.cjs', 'scripts/**', 'bench/**', 'e2e/**'],
+    languageOptions: { globals: { ...globals.node } },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
