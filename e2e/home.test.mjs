@@ -90,3 +90,21 @@ test('the theme chosen with the button survives a reload', async () => {
   page.assertNoErrors();
   await page.context().close();
 });
+
+test('the address and the back button follow the stack, with home at the bottom', async () => {
+  const page = await openPage(browser);
+  await page.getByRole('button', { name: 'Stock Calculator' }).click();
+  await page.waitForURL(/\/stock-calculator$/);
+  await page.goBack();
+  await page.waitForURL(/\/home$/);
+  await page.getByText('Welcome to Pelora', { exact: true }).waitFor();
+
+  // Opened by its address, a screen still has home below it.
+  await page.goto(page.url().replace(/\/home$/, '/portfolio'));
+  await page.getByLabel('Back').filter({ visible: true }).first().click();
+  await page.waitForURL(/\/home$/);
+  await page.getByText('Welcome to Pelora', { exact: true }).waitFor();
+  assert.equal(await page.title(), 'Pelora');
+  page.assertNoErrors();
+  await page.context().close();
+});
