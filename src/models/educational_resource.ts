@@ -136,7 +136,9 @@ export function filterGlossary(
 export const PREVIEW_LENGTH = 100;
 
 export function definitionPreview(definition: string): string {
-  return definition.length > PREVIEW_LENGTH
-    ? `${definition.slice(0, PREVIEW_LENGTH)}...`
-    : definition;
+  if (definition.length <= PREVIEW_LENGTH) return definition;
+  // A cut between the two halves of a character (an emoji) would show half of it.
+  const last = definition.charCodeAt(PREVIEW_LENGTH - 1);
+  const end = last >= 0xd800 && last <= 0xdbff ? PREVIEW_LENGTH - 1 : PREVIEW_LENGTH;
+  return `${definition.slice(0, end)}...`;
 }

@@ -17,6 +17,7 @@ import {
   formatCount,
   formatCurrency,
   formatDealDate,
+  formatPercent,
   formatSignedPercent,
 } from '../format';
 import type { Portfolio } from '../models/portfolio';
@@ -426,7 +427,7 @@ function ActivePortfolioCard({
               {returnSign}
             </Text>
             <Text style={[styles.returnFigure, { color: gainColor(summary.totalGainsPercentage) }]}>
-              {fixedPoint(summary.totalGainsPercentage, 2)}%
+              {formatPercent(summary.totalGainsPercentage, 2)}
             </Text>
           </View>
         </View>
@@ -615,12 +616,15 @@ function DeletePortfolioDialog({
   return (
     <Dialog visible onDismiss={onClose} style={styles.dialog}>
       <Dialog.Title style={styles.dialogTitle}>Delete Portfolio</Dialog.Title>
-      <Dialog.Content>
-        <Text variant="bodyMedium">
-          Are you sure you want to delete &quot;{portfolio.name}&quot;? This action cannot be
-          undone.
-        </Text>
-      </Dialog.Content>
+      {/* Scrolls, so that a long name keeps the buttons on the screen. */}
+      <Dialog.ScrollArea style={styles.dialogScroll}>
+        <ScrollView contentContainerStyle={styles.dialogText}>
+          <Text variant="bodyMedium">
+            Are you sure you want to delete &quot;{portfolio.name}&quot;? This action cannot be
+            undone.
+          </Text>
+        </ScrollView>
+      </Dialog.ScrollArea>
       <Dialog.Actions>
         <TextButton onPress={onClose}>Cancel</TextButton>
         <TextButton textColor={palette.red} onPress={onDelete}>
@@ -672,7 +676,10 @@ function SellSharesDialog({ holding, maxShares, onSell, onClose }: SellProps) {
   return (
     <>
       <Dialog visible onDismiss={onClose} style={styles.dialog}>
-        <Dialog.Title style={styles.dialogTitle}>Sell {holding.companyName} Shares</Dialog.Title>
+        {/* A long company name must not push the buttons off the screen. */}
+        <Dialog.Title style={styles.dialogTitle} numberOfLines={2}>
+          Sell {holding.companyName} Shares
+        </Dialog.Title>
         <Dialog.ScrollArea style={styles.dialogScroll}>
           <ScrollView
             contentContainerStyle={styles.dialogFields}
@@ -845,7 +852,8 @@ function EditPortfolioDialog({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  fill: { flex: 1 },
+  // Without minWidth a long unbroken name keeps its whole width in a row and overflows it.
+  fill: { flex: 1, minWidth: 0 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   centreText: { textAlign: 'center' },
   bold: { fontFamily: fontFamilies.bold, fontWeight: 'bold' },
@@ -880,10 +888,11 @@ const styles = StyleSheet.create({
   cardReturn: { fontFamily: fontFamilies.medium, fontWeight: '500', fontSize: 14, lineHeight: 20 },
   tapLabel: { alignSelf: 'flex-start', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 2 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
-  dialog: { maxWidth: 480, width: '92%', alignSelf: 'center' },
+  dialog: { maxWidth: 480, width: '92%', maxHeight: '90%', alignSelf: 'center' },
   dialogTitle: { fontFamily: fontFamilies.semiBold, fontWeight: '600' },
   dialogScroll: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
   dialogFields: { paddingHorizontal: 24, paddingVertical: 8, gap: 16 },
+  dialogText: { paddingHorizontal: 24, paddingVertical: 8 },
   infoBox: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 8, padding: 12 },
   dateBox: {
     flexDirection: 'row',

@@ -136,7 +136,8 @@ export function PriceConfigScreen() {
     return message === null ? readPrice(text) : null;
   };
 
-  const updatePrice = async (name: string, price: number) => {
+  /** Answers whether the price was saved; a failure shows its own red message. */
+  const updatePrice = async (name: string, price: number): Promise<boolean> => {
     try {
       if (!(await provider.updateStockPrice(name, price))) {
         throw new Error('Failed to update price');
@@ -149,10 +150,12 @@ export function PriceConfigScreen() {
       if (mounted.current) {
         snackBar.show(`Updated ${name} price to K${fixedPoint(price, 2)}`, palette.green);
       }
+      return true;
     } catch (error) {
       if (mounted.current) {
         snackBar.show(`Error updating ${name} price: ${errorText(error)}`, palette.red);
       }
+      return false;
     }
   };
 
@@ -172,7 +175,9 @@ export function PriceConfigScreen() {
       const price = validateCard(name);
       if (price === null) continue;
       const stored = holdingsRef.current.get(name)?.currentPrice ?? 0;
-      if (Math.abs(price - stored) > 0.001) await updatePrice(name, price);
+      // A price that could not be saved is not counted, so the summary never
+      // reports a refused save as done.
+      if (Math.abs(price - stored) > 0.001 && !(await updatePrice(name, price))) continue;
       processed += 1;
     }
     savingAll.current = false;

@@ -372,7 +372,8 @@ function Figure({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  fill: { flex: 1 },
+  // Without minWidth a long unbroken name keeps its whole width in a row and overflows it.
+  fill: { flex: 1, minWidth: 0 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   centreText: { textAlign: 'center' },
   filterBar: {

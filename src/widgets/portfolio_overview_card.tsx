@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, IconButton } from 'react-native-paper';
-import { fixedPoint, formatCount, formatCurrency } from '../format';
+import { formatCount, formatCurrency, formatPercent } from '../format';
 import type { Holding, Portfolio } from '../models/portfolio';
 import { useOpenRoute } from '../navigation';
 import { clock } from '../platform/clock';
@@ -152,7 +152,7 @@ function Content({ portfolio }: { portfolio: Portfolio }) {
   const summary = portfolio.summary;
   const isGain = summary.totalGains >= 0;
   const gainColor = isGain ? palette.green : palette.red;
-  const percent = fixedPoint(summary.totalGainsPercentage, 2);
+  const percent = formatPercent(summary.totalGainsPercentage, 2);
   const shown = largestHoldings(portfolio.holdings);
   const more = portfolio.holdings.length - shown.length;
 
@@ -185,7 +185,7 @@ function Content({ portfolio }: { portfolio: Portfolio }) {
           </Text>
           <Text variant="bodySmall" style={{ color: gainColor }}>
             ({isGain ? '+' : ''}
-            {percent}%)
+            {percent})
           </Text>
         </View>
       </View>
@@ -336,7 +336,7 @@ function HoldingRow({ holding, theme }: { holding: Holding; theme: ThemeData }) 
         </Text>
         <Text variant="bodySmall" style={{ color, fontFamily: fontFamilies.medium }}>
           {gain >= 0 ? '+' : ''}
-          {fixedPoint(percent, 1)}%
+          {formatPercent(percent, 1)}
         </Text>
       </View>
     </View>

@@ -249,7 +249,7 @@ describe('PriceConfigScreen', () => {
     expect(card('Zambeef').getByText('Required')).toBeTruthy();
   });
 
-  test('"Save All" counts a refused save and moves on', async () => {
+  test('"Save All" moves on past a refused save and does not count it as done', async () => {
     const app = await openScreen(THREE_COMPANIES, new RefusingStore());
     typePrice('Zambeef', '5');
     typePrice('Zanaco', '6');
@@ -258,7 +258,7 @@ describe('PriceConfigScreen', () => {
     expect(messages(app)).toEqual([
       ['Error updating Zambeef price: Exception: Failed to update price', palette.red],
       ['Error updating Zanaco price: Exception: Failed to update price', palette.red],
-      ['Updated 3 of 3 prices', palette.green],
+      ['Updated 1 of 3 prices', palette.orange],
     ]);
   });
 
