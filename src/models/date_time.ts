@@ -33,11 +33,46 @@ function isLeap(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
+function inRange(y: number, mo: number, d: number, h: number, mi: number, s: number): boolean {
+  return mo >= 1 && mo <= 12 && d >= 1 && d <= daysInMonth(y, mo) && h <= 23 && mi <= 59 && s <= 59;
+}
+
+function digits(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let i = from; i < to; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/** The one form the app writes, read without a regular expression: loads read thousands. */
+function parseWrittenForm(text: string): Date | null {
+  if (text.length !== 23 || text[4] !== '-' || text[7] !== '-' || text[10] !== 'T') return null;
+  if (text[13] !== ':' || text[16] !== ':' || text[19] !== '.') return null;
+  const year = digits(text, 0, 4);
+  const month = digits(text, 5, 7);
+  const day = digits(text, 8, 10);
+  const hour = digits(text, 11, 13);
+  const minute = digits(text, 14, 16);
+  const second = digits(text, 17, 19);
+  const ms = digits(text, 20, 23);
+  // Years below 100 would be taken as 19xx by the Date constructor.
+  if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || ms < 0) {
+    return null;
+  }
+  if (!inRange(year, month, day, hour, minute, second)) return null;
+  return new Date(year, month - 1, day, hour, minute, second, ms);
+}
+
 /**
  * Reads an ISO 8601 date-time. Without a zone it is local time; "Z" or an
  * offset make it UTC. Fractions beyond milliseconds are cut off.
  */
 export function parseDateTime(text: string): Date {
+  const written = parseWrittenForm(text);
+  if (written !== null) return written;
   const m = ISO.exec(text);
   if (!m) throw new Error(`Invalid date format: ${text}`);
   const year = Number(m[1]);
@@ -47,15 +82,7 @@ export function parseDateTime(text: string): Date {
   const minute = Number(m[5] ?? 0);
   const second = Number(m[6] ?? 0);
   const ms = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
-  if (
-    month < 1 ||
-    month > 12 ||
-    day < 1 ||
-    day > daysInMonth(year, month) ||
-    hour > 23 ||
-    minute > 59 ||
-    second > 59
-  ) {
+  if (!inRange(year, month, day, hour, minute, second)) {
     throw new Error(`Invalid date format: ${text}`);
   }
   let date: Date;

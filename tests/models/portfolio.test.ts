@@ -201,3 +201,23 @@ describe('derived copies', () => {
     expect(record.setActivePortfolio('nobody', day(2)).activePortfolio).toBeNull();
   });
 });
+
+describe('the written form and the general reader agree', () => {
+  test.each([
+    '2025-03-05T00:00:00.000',
+    '2024-02-29T23:59:59.999',
+    '0100-01-01T00:00:00.000',
+    '0099-12-31T10:00:00.000',
+    '9999-12-31T23:59:59.999',
+  ])('%s', (text) => {
+    const date = parseDateTime(text);
+    expect(formatDateTime(date)).toBe(text);
+  });
+
+  test.each(['2025-02-29T00:00:00.000', '2025-03-05T24:00:00.000', '2025-03-0xT00:00:00.000'])(
+    '%s is refused',
+    (text) => {
+      expect(() => parseDateTime(text)).toThrow();
+    },
+  );
+});
