@@ -1,6 +1,7 @@
 import { clock } from '../platform/clock';
 import type { JsonObject } from '../platform/json';
 import {
+  formatDecimal,
   jsonDecimal,
   jsonInteger,
   readDouble,
@@ -15,6 +16,30 @@ export type TransactionType = 'buy' | 'sell';
 
 function readDate(obj: JsonObject, key: string): Date {
   return parseDateTime(readString(obj, key));
+}
+
+// Writers of the stored text straight from the records. They give exactly the
+// text of toJson() through the JSON writer (a test holds them to it), without
+// building the object tree first: a save of years of deals is several MB.
+const text = (value: string): string => JSON.stringify(value);
+const integer = (value: number): string => jsonInteger(value).value;
+const decimal = (value: number): string => formatDecimal(value);
+const dateText = (value: Date): string => `"${formatDateTime(value)}"`;
+
+function dealText(
+  type: string,
+  companyName: string | null,
+  shares: number,
+  price: number,
+  date: Date,
+  fees: number,
+): string {
+  const company = companyName === null ? '' : `"companyName":${text(companyName)},`;
+  return `{"type":${text(type)},${company}"shares":${integer(shares)},"price":${decimal(price)},"date":${dateText(date)},"fees":${decimal(fees)}}`;
+}
+
+function listText<T>(items: ReadonlyArray<T>, write: (item: T) => string): string {
+  return `[${items.map(write).join(',')}]`;
 }
 
 /** One purchase or sale inside a holding. */
@@ -45,6 +70,10 @@ export class Transaction {
       date: formatDateTime(this.date),
       fees: jsonDecimal(this.fees),
     };
+  }
+
+  toJsonText(): string {
+    return dealText(this.type, null, this.shares, this.price, this.date, this.fees);
   }
 }
 
@@ -80,6 +109,10 @@ export class PortfolioTransaction {
       fees: jsonDecimal(this.fees),
     };
   }
+
+  toJsonText(): string {
+    return dealText(this.type, this.companyName, this.shares, this.price, this.date, this.fees);
+  }
 }
 
 /** The position in one company. */
@@ -113,6 +146,15 @@ export class Holding {
       purchaseDate: formatDateTime(this.purchaseDate),
       transactions: this.transactions.map((t) => t.toJson()),
     };
+  }
+
+  toJsonText(): string {
+    return (
+      `{"companyName":${text(this.companyName)},"shares":${integer(this.shares)},` +
+      `"averagePrice":${decimal(this.averagePrice)},"currentPrice":${decimal(this.currentPrice)},` +
+      `"purchaseDate":${dateText(this.purchaseDate)},` +
+      `"transactions":${listText(this.transactions, (t) => t.toJsonText())}}`
+    );
   }
 
   get value(): number {
@@ -226,6 +268,15 @@ export class Portfolio {
       createdAt: formatDateTime(this.createdAt),
       lastUpdated: formatDateTime(this.lastUpdated),
     };
+  }
+
+  toJsonText(): string {
+    return (
+      `{"id":${text(this.id)},"name":${text(this.name)},"userId":${text(this.userId)},` +
+      `"holdings":${listText(this.holdings, (h) => h.toJsonText())},` +
+      `"transactionHistory":${listText(this.transactionHistory, (t) => t.toJsonText())},` +
+      `"createdAt":${dateText(this.createdAt)},"lastUpdated":${dateText(this.lastUpdated)}}`
+    );
   }
 
   get totalValue(): number {
@@ -349,6 +400,16 @@ export class UserPortfolios {
       activePortfolioId: this.activePortfolioId,
       lastUpdated: formatDateTime(this.lastUpdated),
     };
+  }
+
+  /** The stored text: the same as writing toJson() as JSON, built directly. */
+  toJsonText(): string {
+    const active = this.activePortfolioId === null ? 'null' : text(this.activePortfolioId);
+    return (
+      `{"userId":${text(this.userId)},` +
+      `"portfolios":${listText(this.portfolios, (p) => p.toJsonText())},` +
+      `"activePortfolioId":${active},"lastUpdated":${dateText(this.lastUpdated)}}`
+    );
   }
 
   get activePortfolio(): Portfolio | null {

@@ -4,7 +4,7 @@ import { clock as appClock } from '../platform/clock';
 import { debugLog as appDebugLog } from '../platform/debug_log';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { defaultKeyValueStore } from '../platform/key_value_store';
-import { parseJson, requireObject, stringifyJson } from '../platform/json';
+import { parseJson, requireObject } from '../platform/json';
 import type { TransactionType } from '../models/portfolio';
 import {
   Holding,
@@ -29,7 +29,7 @@ export function decodeUserPortfolios(text: string): UserPortfolios {
 }
 
 export function encodeUserPortfolios(record: UserPortfolios): string {
-  return stringifyJson(record.toJson());
+  return record.toJsonText();
 }
 
 function sameName(a: string, b: string): boolean {

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 import { fixedClock } from '../../src/platform/clock';
+import { stringifyJson } from '../../src/platform/json';
 import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 import {
   Holding,
@@ -32,7 +33,14 @@ const amount = fc.oneof(
 );
 const text = fc.oneof(
   fc.string(),
-  fc.constantFrom('<script>alert(1)</script>', 'زامبيا', '📈💰', 'a'.repeat(1000)),
+  fc.string({ unit: 'binary' }),
+  fc.constantFrom(
+    '<script>alert(1)</script>',
+    'زامبيا',
+    '📈💰',
+    'a'.repeat(1000),
+    '\ud800 "\\\n\u2028',
+  ),
 );
 const type = fc.constantFrom('buy', 'sell');
 
@@ -65,6 +73,15 @@ function service(stored: string) {
     service: new PortfolioService({ store, clock: fixedClock(NOW), debugLog: () => {} }),
   };
 }
+
+test("the direct writer gives exactly the JSON writer's text of toJson()", () => {
+  fc.assert(
+    fc.property(record, (r) => {
+      expect(r.toJsonText()).toBe(stringifyJson(r.toJson()));
+    }),
+    { numRuns: 300 },
+  );
+});
 
 test('every text the app writes reads back to exactly the same text', () => {
   fc.assert(
