@@ -3,7 +3,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, HelperText, Menu, TextInput } from 'react-native-paper';
+import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { errorText, formatAveragePrice, formatCount, formatDealDate } from '../format';
 import type { Company } from '../models/company';
@@ -14,7 +14,10 @@ import { fontFamilies, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
 import { Text } from '../widgets/app_text';
 import { OutlinedButton, RaisedButton } from '../widgets/buttons';
+import { DropDown } from '../widgets/drop_down';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { LoadingView } from '../widgets/state_view';
+import { useMountedRef } from '../widgets/use_mounted_ref';
 
 registerTranslation('en', en);
 
@@ -146,14 +149,8 @@ export function AddStockScreen() {
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_ERRORS);
   const [isPickingDate, setPickingDate] = useState(false);
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const saving = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     // The start state already shows the progress indicator with no error.
@@ -169,7 +166,7 @@ export function AddStockScreen() {
         setLoading(false);
       },
     );
-  }, []);
+  }, [mounted]);
 
   const close = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -228,11 +225,7 @@ export function AddStockScreen() {
 
   let body;
   if (isLoading) {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading" />
-      </View>
-    );
+    body = <LoadingView />;
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
@@ -435,73 +428,48 @@ type CompanyDropDownProps = {
 
 function CompanyDropDown({ companies, selected, error, onSelect }: CompanyDropDownProps) {
   const theme = useAppTheme();
-  const [isOpen, setOpen] = useState(false);
-  const [width, setWidth] = useState(0);
   const isEmpty = companies.length === 0;
-  const box = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Select Company"
-      accessibilityState={{ disabled: isEmpty, expanded: isOpen }}
-      disabled={isEmpty}
-      onPress={() => setOpen(true)}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      style={[
-        styles.box,
-        {
-          backgroundColor: theme.colors.surface,
-          borderColor: error !== null ? theme.colors.error : theme.colors.fieldBorder,
-        },
-      ]}
-    >
-      <MaterialCommunityIcons name="domain" size={24} color={theme.colors.primary} />
-      <Text
-        variant="bodyLarge"
-        numberOfLines={1}
-        style={[
-          styles.fill,
-          selected === null ? { color: withOpacity(theme.colors.muted, 0.7) } : null,
-        ]}
-      >
-        {selected === null ? 'Choose a company...' : companyLabel(selected)}
-      </Text>
-      <MaterialCommunityIcons
-        name="menu-down"
-        size={24}
-        color={isEmpty ? theme.colors.outline : theme.colors.onSurfaceVariant}
-      />
-    </Pressable>
-  );
   return (
     <View style={styles.field}>
-      {/* Mounted only while open: a menu that starts hidden runs a closing animation whose
-          end would close it again if it were opened in the meantime. */}
-      {isOpen ? (
-        <Menu
-          visible
-          onDismiss={() => setOpen(false)}
-          anchorPosition="bottom"
-          anchor={box}
-          contentStyle={{ width, backgroundColor: theme.colors.surface }}
-        >
-          {companies.map((company, index) => (
-            <Menu.Item
-              key={`${index}:${company.company}`}
-              title={companyLabel(company)}
-              accessibilityLabel={companyLabel(company)}
-              style={styles.menuItem}
-              contentStyle={width > 0 ? { maxWidth: width - 24 } : null}
-              titleStyle={styles.menuTitle}
-              onPress={() => {
-                setOpen(false);
-                onSelect(company);
-              }}
+      <DropDown
+        items={companies.map((company) => ({ value: company, label: companyLabel(company) }))}
+        isFieldWide
+        onSelect={onSelect}
+        renderField={({ isOpen, open, onLayout }) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Select Company"
+            accessibilityState={{ disabled: isEmpty, expanded: isOpen }}
+            disabled={isEmpty}
+            onPress={open}
+            onLayout={onLayout}
+            style={[
+              styles.box,
+              {
+                backgroundColor: theme.colors.surface,
+                borderColor: error !== null ? theme.colors.error : theme.colors.fieldBorder,
+              },
+            ]}
+          >
+            <MaterialCommunityIcons name="domain" size={24} color={theme.colors.primary} />
+            <Text
+              variant="bodyLarge"
+              numberOfLines={1}
+              style={[
+                styles.fill,
+                selected === null ? { color: withOpacity(theme.colors.muted, 0.7) } : null,
+              ]}
+            >
+              {selected === null ? 'Choose a company...' : companyLabel(selected)}
+            </Text>
+            <MaterialCommunityIcons
+              name="menu-down"
+              size={24}
+              color={isEmpty ? theme.colors.outline : theme.colors.onSurfaceVariant}
             />
-          ))}
-        </Menu>
-      ) : (
-        box
-      )}
+          </Pressable>
+        )}
+      />
       {error !== null ? (
         <HelperText type="error" visible>
           {error}
@@ -513,7 +481,6 @@ function CompanyDropDown({ companies, selected, error, onSelect }: CompanyDropDo
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 16, paddingBottom: 32 },
   header: { borderRadius: 12, padding: 20, marginBottom: 24, gap: 4 },
   bold: { fontFamily: fontFamilies.bold, fontWeight: '700' },
@@ -541,8 +508,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   dateBox: { marginBottom: 16 },
-  menuItem: { maxWidth: '100%' },
-  menuTitle: { fontFamily: fontFamilies.regular },
   averageBox: {
     flexDirection: 'row',
     alignItems: 'center',

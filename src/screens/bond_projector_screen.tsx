@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Divider, Menu, TouchableRipple } from 'react-native-paper';
+import { Card, Divider, TouchableRipple } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { formatBondAmount, formatDate, formatGrouped } from '../format';
 import type { BondPayment, BondType, TBillTenure } from '../models/bond_projector_model';
@@ -18,10 +18,12 @@ import { clock } from '../platform/clock';
 import { fontFamilies, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
 import { Text } from '../widgets/app_text';
-import { OutlinedButton, RaisedButton } from '../widgets/buttons';
+import { CalculatorButtons } from '../widgets/calculator_buttons';
 import { parseDecimal } from '../widgets/calculator_input_field';
+import { DropDown } from '../widgets/drop_down';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { TextField } from '../widgets/text_field';
+import { TitledCard } from '../widgets/titled_card';
 
 registerTranslation('en', en);
 
@@ -182,90 +184,78 @@ export function BondProjectorScreen() {
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <ScreenAppBar title="Bond & T-Bill Calculator" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Card mode="elevated" elevation={2} style={styles.card}>
-          <View style={styles.cardContent}>
-            <Text variant="titleLarge" style={styles.semiBold}>
-              Investment Details
-            </Text>
-            <TextField
-              label="Amount to Invest (ZMW)"
-              keyboardType="decimal-pad"
-              value={amountText}
-              onChangeText={setAmountText}
-              error={errors.amount}
-            />
-            <DropdownField
-              label="Investment Type"
-              items={bondTypes.map((type) => ({ value: type, label: bondTypeLabel(type) }))}
-              selected={bondType}
-              onSelect={chooseType}
-            />
-            {isBond ? (
-              <>
-                <DropdownField
-                  key="years"
-                  label="Tenure (Years)"
-                  items={bondYears.map((n) => ({ value: n, label: `${n} Years` }))}
-                  selected={years}
-                  onSelect={setYears}
-                />
-                <TextField
-                  key="couponRate"
-                  label="Coupon Rate (%)"
-                  keyboardType="decimal-pad"
-                  value={couponRateText}
-                  onChangeText={setCouponRateText}
-                  error={errors.couponRate}
-                  helper="Annual coupon rate (e.g., 10.5 for 10.5%)"
-                />
-              </>
-            ) : (
-              <>
-                <DropdownField
-                  key="tenure"
-                  label="Tenure"
-                  items={tBillTenures.map((tenure) => ({
-                    value: tenure,
-                    label: tBillTenureLabel(tenure),
-                  }))}
-                  selected={tBillTenure}
-                  onSelect={setTBillTenure}
-                />
-                <TextField
-                  key="tBillYield"
-                  label="T-Bill Yield (%)"
-                  keyboardType="decimal-pad"
-                  value={tBillYieldText}
-                  onChangeText={setTBillYieldText}
-                  error={errors.tBillYield}
-                  helper="Annual yield (e.g., 10.5 for 10.5%)"
-                />
-              </>
-            )}
-            <TextField
-              label="Purchase Price (per 100 ZMW face value)"
-              keyboardType="decimal-pad"
-              value={priceText}
-              onChangeText={setPriceText}
-              error={errors.purchasePrice}
-              helper="100 = at par, <100 = discount, >100 = premium"
-            />
-            <SelectField
-              label="Purchase Date"
-              value={formatDate(purchaseDate)}
-              icon="calendar"
-              onPress={openPicker}
-            />
-            <View style={styles.buttonRow}>
-              <RaisedButton icon="calculator" style={styles.fill} onPress={calculate}>
-                Calculate
-              </RaisedButton>
-              <OutlinedButton icon="refresh" onPress={reset}>
-                Reset
-              </OutlinedButton>
-            </View>
-          </View>
-        </Card>
+        <TitledCard title="Investment Details">
+          <TextField
+            label="Amount to Invest (ZMW)"
+            keyboardType="decimal-pad"
+            value={amountText}
+            onChangeText={setAmountText}
+            error={errors.amount}
+          />
+          <DropdownField
+            label="Investment Type"
+            items={bondTypes.map((type) => ({ value: type, label: bondTypeLabel(type) }))}
+            selected={bondType}
+            onSelect={chooseType}
+          />
+          {isBond ? (
+            <>
+              <DropdownField
+                key="years"
+                label="Tenure (Years)"
+                items={bondYears.map((n) => ({ value: n, label: `${n} Years` }))}
+                selected={years}
+                onSelect={setYears}
+              />
+              <TextField
+                key="couponRate"
+                label="Coupon Rate (%)"
+                keyboardType="decimal-pad"
+                value={couponRateText}
+                onChangeText={setCouponRateText}
+                error={errors.couponRate}
+                helper="Annual coupon rate (e.g., 10.5 for 10.5%)"
+              />
+            </>
+          ) : (
+            <>
+              <DropdownField
+                key="tenure"
+                label="Tenure"
+                items={tBillTenures.map((tenure) => ({
+                  value: tenure,
+                  label: tBillTenureLabel(tenure),
+                }))}
+                selected={tBillTenure}
+                onSelect={setTBillTenure}
+              />
+              <TextField
+                key="tBillYield"
+                label="T-Bill Yield (%)"
+                keyboardType="decimal-pad"
+                value={tBillYieldText}
+                onChangeText={setTBillYieldText}
+                error={errors.tBillYield}
+                helper="Annual yield (e.g., 10.5 for 10.5%)"
+              />
+            </>
+          )}
+          <TextField
+            label="Purchase Price (per 100 ZMW face value)"
+            keyboardType="decimal-pad"
+            value={priceText}
+            onChangeText={setPriceText}
+            error={errors.purchasePrice}
+            helper="100 = at par, <100 = discount, >100 = premium"
+          />
+          <SelectField
+            label="Purchase Date"
+            value={formatDate(purchaseDate)}
+            icon="calendar"
+            onPress={openPicker}
+          />
+          <CalculatorButtons onCalculate={calculate} onReset={reset} />
+        </TitledCard>
 
         {projection ? (
           <ProjectionCard projection={projection} tab={tab} onTabChange={setTab} />
@@ -334,36 +324,15 @@ function DropdownField<T extends string | number>({
   selected,
   onSelect,
 }: DropdownProps<T>) {
-  const [isOpen, setOpen] = useState(false);
-  // Paper's Menu moves the browser's focus to its anchor as soon as it mounts
-  // closed, so it is mounted only once the user first opens it.
-  const [hasOpened, setHasOpened] = useState(false);
   const current = items.find((item) => item.value === selected)?.label ?? '';
-  const field = (
-    <SelectField
-      label={label}
-      value={current}
-      icon="menu-down"
-      onPress={() => {
-        setHasOpened(true);
-        setOpen(true);
-      }}
-    />
-  );
-  if (!hasOpened) return field;
   return (
-    <Menu visible={isOpen} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={field}>
-      {items.map((item) => (
-        <Menu.Item
-          key={String(item.value)}
-          title={item.label}
-          onPress={() => {
-            setOpen(false);
-            onSelect(item.value);
-          }}
-        />
-      ))}
-    </Menu>
+    <DropDown
+      items={items}
+      onSelect={onSelect}
+      renderField={({ open }) => (
+        <SelectField label={label} value={current} icon="menu-down" onPress={open} />
+      )}
+    />
   );
 }
 
@@ -669,12 +638,10 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 16 },
   card: { borderRadius: 12 },
   clip: { borderRadius: 12, overflow: 'hidden' },
-  cardContent: { padding: 16, gap: 12 },
   semiBold: { fontFamily: fontFamilies.semiBold, fontWeight: '600' },
   bold: { fontFamily: fontFamilies.bold, fontWeight: '700' },
   fill: { flex: 1 },
   centred: { textAlign: 'center', alignSelf: 'center' },
-  buttonRow: { flexDirection: 'row', gap: 12, marginTop: 4 },
   selectField: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8 },
   selectRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   band: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },

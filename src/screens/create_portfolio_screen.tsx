@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
 import { errorText } from '../format';
@@ -10,6 +10,7 @@ import { palette } from '../theme/palette';
 import { Text } from '../widgets/app_text';
 import { OutlinedButton, RaisedButton } from '../widgets/buttons';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { useMountedRef } from '../widgets/use_mounted_ref';
 
 function validateName(text: string): string | null {
   const name = text.trim();
@@ -27,16 +28,9 @@ export function CreatePortfolioScreen() {
   const [fieldError, setFieldError] = useState<string | null>(null);
   const [isCreating, setCreating] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   // A second press before the first render of the spinner must not start a second creation.
   const running = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   function goHome() {
     // Home is always at the bottom of the stack; going back to it leaves it alone there.

@@ -1,9 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ViewStyle } from 'react-native';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, TouchableRipple } from 'react-native-paper';
+import { Card, TouchableRipple } from 'react-native-paper';
 import { errorText } from '../format';
 import type { EducationalResource, EducationalSection } from '../models/educational_resource';
 import { isAllowedLink, linkOpener } from '../platform/link_opener';
@@ -13,8 +12,11 @@ import type { ThemeData } from '../theme/app_theme';
 import { fontFamilies, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
 import { Text } from '../widgets/app_text';
-import { RaisedButton } from '../widgets/buttons';
+import { linearGradient } from '../widgets/gradient';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { LoadingView, StateView } from '../widgets/state_view';
+import { useRetryableLoad } from '../widgets/use_retryable_load';
+import { useMountedRef } from '../widgets/use_mounted_ref';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -26,16 +28,6 @@ function greens(theme: ThemeData) {
   };
 }
 
-function diagonalGradient(from: string, to: string): ViewStyle {
-  const css = `linear-gradient(135deg, ${from}, ${to})`;
-  // Native reads the experimental name, the browser the CSS one; the colour is the fallback.
-  return {
-    backgroundColor: to,
-    experimental_backgroundImage: css,
-    ...({ backgroundImage: css } as ViewStyle),
-  };
-}
-
 export function InvestmentBasicsScreen() {
   const theme = useAppTheme();
   const snackBar = useSnackBar();
@@ -43,44 +35,13 @@ export function InvestmentBasicsScreen() {
   const [resources, setResources] = useState<ReadonlyMap<string, EducationalResource>>(
     () => new Map(),
   );
-  const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  // Each retry is a new attempt; only the attempt still on screen may answer.
-  const [attempt, setAttempt] = useState(0);
-  const isMounted = useRef(true);
+  const isMounted = useMountedRef();
 
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    let isCurrent = true;
-    const loadContent = async () => {
-      try {
-        const loaded = await educationalService.loadEducationalResources();
-        if (!isCurrent) return;
-        setResources(loaded);
-        setIsLoading(false);
-      } catch (failure) {
-        if (!isCurrent) return;
-        setError(errorText(failure));
-        setIsLoading(false);
-      }
-    };
-    void loadContent();
-    return () => {
-      isCurrent = false;
-    };
-  }, [educationalService, attempt]);
-
-  const retry = () => {
-    setIsLoading(true);
-    setError(null);
-    setAttempt((count) => count + 1);
-  };
+  const loadResources = useCallback(
+    () => educationalService.loadEducationalResources(),
+    [educationalService],
+  );
+  const { isLoading, error, retry } = useRetryableLoad(loadResources, setResources);
 
   const launchUrl = useCallback(
     async (url: string) => {
@@ -97,24 +58,26 @@ export function InvestmentBasicsScreen() {
         }
       }
     },
-    [snackBar],
+    [isMounted, snackBar],
   );
 
   let body;
   if (isLoading) {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Loading" />
-      </View>
-    );
+    body = <LoadingView size="large" />;
   } else if (error !== null) {
-    body = <FailedState error={error} onRetry={retry} />;
-  } else if (resources.size === 0) {
     body = (
-      <View style={styles.centred}>
-        <Text variant="bodyLarge">No content available</Text>
-      </View>
+      <StateView
+        icon="alert-circle"
+        iconColor={palette.lightRed}
+        title="Error loading content"
+        titleVariant="headlineMedium"
+        message={error}
+        action={{ label: 'Retry', onPress: retry }}
+        actionSpace={8}
+      />
     );
+  } else if (resources.size === 0) {
+    body = <StateView title="No content available" titleVariant="bodyLarge" />;
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.content}>
@@ -134,26 +97,11 @@ export function InvestmentBasicsScreen() {
   );
 }
 
-function FailedState({ error, onRetry }: { error: string; onRetry: () => void }) {
-  return (
-    <View style={styles.centred}>
-      <MaterialCommunityIcons name="alert-circle" size={64} color={palette.lightRed} />
-      <Text variant="headlineMedium" style={styles.centredText}>
-        Error loading content
-      </Text>
-      <Text variant="bodyMedium" style={styles.centredText}>
-        {error}
-      </Text>
-      <RaisedButton onPress={onRetry} style={styles.retry}>
-        Retry
-      </RaisedButton>
-    </View>
-  );
-}
-
 function Banner() {
   return (
-    <View style={[styles.banner, diagonalGradient(palette.greenDark, palette.green)]}>
+    <View
+      style={[styles.banner, linearGradient(135, palette.greenDark, palette.green, palette.green)]}
+    >
       <MaterialCommunityIcons name="school" size={40} color={palette.white} />
       <Text variant="headlineLarge" style={[styles.bold, styles.white]}>
         Educational Resources
@@ -318,9 +266,6 @@ function LinkBox({ label, icon, color, ink, onPress, wide = false }: LinkBoxProp
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  centredText: { textAlign: 'center' },
-  retry: { marginTop: 8 },
   content: { padding: 16, paddingBottom: 32 },
   banner: { borderRadius: 16, padding: 20, marginBottom: 16, gap: 6 },
   bold: { fontFamily: fontFamilies.bold, fontWeight: '700' },

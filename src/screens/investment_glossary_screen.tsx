@@ -1,9 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import type { ViewStyle } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, TextInput, TouchableRipple } from 'react-native-paper';
-import { errorText } from '../format';
+import { Card, TextInput, TouchableRipple } from 'react-native-paper';
 import type { GlossaryTerm } from '../models/educational_resource';
 import { definitionPreview, filterGlossary } from '../models/educational_resource';
 import { EducationalService } from '../services/educational_service';
@@ -11,24 +9,16 @@ import type { ThemeData } from '../theme/app_theme';
 import { fontFamilies, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
 import { Text } from '../widgets/app_text';
-import { RaisedButton } from '../widgets/buttons';
+import { linearGradient } from '../widgets/gradient';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { LoadingView, StateView } from '../widgets/state_view';
+import { useRetryableLoad } from '../widgets/use_retryable_load';
 
 const SEARCH_HINT = 'Search terms or definitions...';
 
 /** A dark green that stays readable on the dark theme's cards. */
 function darkGreen(theme: ThemeData): string {
   return theme.dark ? theme.colors.onPrimaryContainer : palette.greenDark;
-}
-
-function diagonalGradient(from: string, to: string): ViewStyle {
-  const css = `linear-gradient(135deg, ${from}, ${to})`;
-  // Native reads the experimental name, the browser the CSS one; the colour is the fallback.
-  return {
-    backgroundColor: to,
-    experimental_backgroundImage: css,
-    ...({ backgroundImage: css } as ViewStyle),
-  };
 }
 
 /** "1 result found", "0 results found", "12 results found". */
@@ -41,37 +31,11 @@ export function InvestmentGlossaryScreen() {
   const [educationalService] = useState(() => new EducationalService());
   const [allTerms, setAllTerms] = useState<ReadonlyArray<GlossaryTerm>>([]);
   const [searchText, setSearchText] = useState('');
-  const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [attempt, setAttempt] = useState(0);
   // Cards are expanded by term record, so a card stays open while the search narrows around it.
   const [expanded, setExpanded] = useState<ReadonlySet<GlossaryTerm>>(() => new Set());
 
-  useEffect(() => {
-    let isCurrent = true;
-    const loadContent = async () => {
-      try {
-        const loaded = await educationalService.loadGlossaryTerms();
-        if (!isCurrent) return;
-        setAllTerms(loaded);
-        setIsLoading(false);
-      } catch (failure) {
-        if (!isCurrent) return;
-        setError(errorText(failure));
-        setIsLoading(false);
-      }
-    };
-    void loadContent();
-    return () => {
-      isCurrent = false;
-    };
-  }, [educationalService, attempt]);
-
-  const retry = () => {
-    setIsLoading(true);
-    setError(null);
-    setAttempt((count) => count + 1);
-  };
+  const loadTerms = useCallback(() => educationalService.loadGlossaryTerms(), [educationalService]);
+  const { isLoading, error, retry } = useRetryableLoad(loadTerms, setAllTerms);
 
   // A linear scan on each change of the text; the cards that stay are not rebuilt.
   const filteredTerms = useMemo(() => filterGlossary(allTerms, searchText), [allTerms, searchText]);
@@ -91,13 +55,19 @@ export function InvestmentGlossaryScreen() {
 
   let body;
   if (isLoading) {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Loading" />
-      </View>
-    );
+    body = <LoadingView size="large" />;
   } else if (error !== null) {
-    body = <FailedState error={error} onRetry={retry} />;
+    body = (
+      <StateView
+        icon="alert-circle"
+        iconColor={palette.lightRed}
+        title="Error loading content"
+        titleVariant="headlineMedium"
+        message={error}
+        action={{ label: 'Retry', onPress: retry }}
+        actionSpace={8}
+      />
+    );
   } else {
     body = (
       <View style={styles.screen}>
@@ -143,18 +113,15 @@ export function InvestmentGlossaryScreen() {
           ) : null}
         </View>
         {filteredTerms.length === 0 ? (
-          <View style={styles.centred}>
-            <MaterialCommunityIcons name="magnify-close" size={64} color={palette.grey} />
-            <Text variant="titleMedium" style={{ color: theme.colors.muted }}>
-              No terms found
-            </Text>
-            <Text
-              variant="bodyMedium"
-              style={[styles.centredText, { color: withOpacity(theme.colors.muted, 0.75) }]}
-            >
-              Try searching with different keywords
-            </Text>
-          </View>
+          <StateView
+            icon="magnify-close"
+            iconColor={palette.grey}
+            title="No terms found"
+            titleVariant="titleMedium"
+            titleColor={theme.colors.muted}
+            message="Try searching with different keywords"
+            messageColor={withOpacity(theme.colors.muted, 0.75)}
+          />
         ) : (
           <FlatList
             data={filteredTerms}
@@ -179,26 +146,11 @@ export function InvestmentGlossaryScreen() {
   );
 }
 
-function FailedState({ error, onRetry }: { error: string; onRetry: () => void }) {
-  return (
-    <View style={styles.centred}>
-      <MaterialCommunityIcons name="alert-circle" size={64} color={palette.lightRed} />
-      <Text variant="headlineMedium" style={styles.centredText}>
-        Error loading content
-      </Text>
-      <Text variant="bodyMedium" style={styles.centredText}>
-        {error}
-      </Text>
-      <RaisedButton onPress={onRetry} style={styles.retry}>
-        Retry
-      </RaisedButton>
-    </View>
-  );
-}
-
 function Banner({ count }: { count: number }) {
   return (
-    <View style={[styles.banner, diagonalGradient(palette.greenDark, palette.green)]}>
+    <View
+      style={[styles.banner, linearGradient(135, palette.greenDark, palette.green, palette.green)]}
+    >
       <MaterialCommunityIcons name="book-open-variant" size={32} color={palette.white} />
       <View style={styles.bannerText}>
         <Text variant="headlineLarge" style={[styles.bold, { color: palette.white }]}>
@@ -268,9 +220,6 @@ const TermCard = memo(function TermCard({ term, isExpanded, onToggle }: TermCard
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  centredText: { textAlign: 'center' },
-  retry: { marginTop: 8 },
   bold: { fontFamily: fontFamilies.bold, fontWeight: '700' },
   banner: {
     flexDirection: 'row',

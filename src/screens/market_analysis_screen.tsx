@@ -2,9 +2,9 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { RouteProp } from '@react-navigation/native';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { ComponentProps, ReactNode } from 'react';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Menu, TouchableRipple } from 'react-native-paper';
+import { Card, Menu, TouchableRipple } from 'react-native-paper';
 import { errorText, formatMillions, formatWholeCurrency } from '../format';
 import type { Company, CompanyData, DisplayPair } from '../models/company';
 import { CompanyMetrics, NOT_AVAILABLE, percentText } from '../models/company';
@@ -16,8 +16,9 @@ import { COMPANY_DETAIL } from '../routes';
 import { fontFamilies, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
 import { Text } from '../widgets/app_text';
-import { RaisedButton } from '../widgets/buttons';
 import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
+import { LoadingView, StateView } from '../widgets/state_view';
+import { useRetryableLoad } from '../widgets/use_retryable_load';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -31,40 +32,21 @@ export function MarketAnalysisScreen() {
   const [companies, setCompanies] = useState<readonly Company[]>([]);
   const [availableYears, setAvailableYears] = useState<readonly number[]>([]);
   const [selectedYear, setSelectedYear] = useState<number | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
 
-  // Each retry is a new attempt; the effect answers only for the attempt still on screen.
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let isCurrent = true;
-    const loadData = async () => {
-      try {
-        const loaded = await repository.loadCompanies();
-        const years = await repository.getAllAvailableYears();
-        if (!isCurrent) return;
-        setCompanies(loaded);
-        setAvailableYears(years);
-        setSelectedYear(years.length > 0 ? years[years.length - 1] : null);
-        setIsLoading(false);
-      } catch (failure) {
-        if (!isCurrent) return;
-        setError(errorText(failure));
-        setIsLoading(false);
-      }
-    };
-    void loadData();
-    return () => {
-      isCurrent = false;
-    };
-  }, [repository, attempt]);
-
-  const retry = () => {
-    setIsLoading(true);
-    setError(null);
-    setAttempt((count) => count + 1);
-  };
+  const loadData = useCallback(async () => {
+    const loaded = await repository.loadCompanies();
+    const years = await repository.getAllAvailableYears();
+    return { loaded, years };
+  }, [repository]);
+  const showData = useCallback(
+    ({ loaded, years }: { loaded: readonly Company[]; years: readonly number[] }) => {
+      setCompanies(loaded);
+      setAvailableYears(years);
+      setSelectedYear(years.length > 0 ? years[years.length - 1] : null);
+    },
+    [],
+  );
+  const { isLoading, error, retry } = useRetryableLoad(loadData, showData);
 
   const filteredCompanies =
     selectedYear === null
@@ -84,7 +66,7 @@ export function MarketAnalysisScreen() {
 
   let body;
   if (isLoading) {
-    body = <LoadingState />;
+    body = <LoadingView size="large" />;
   } else if (error !== null) {
     body = <FailedState error={error} onRetry={retry} />;
   } else if (filteredCompanies.length === 0) {
@@ -300,7 +282,7 @@ export function CompanyDetailScreen() {
   let menu = null;
   switch (state.kind) {
     case 'loading':
-      body = <LoadingState />;
+      body = <LoadingView size="large" />;
       break;
     case 'failed':
       body = <FailedState error={state.error} onRetry={retry} />;
@@ -509,29 +491,16 @@ function YearMenu({ years, selected, onSelect }: YearMenuProps) {
   );
 }
 
-function LoadingState() {
-  return (
-    <View style={styles.centred}>
-      <ActivityIndicator size="large" accessibilityLabel="Loading" />
-    </View>
-  );
-}
-
 function FailedState({ error, onRetry }: { error: string; onRetry: () => void }) {
   const theme = useAppTheme();
   return (
-    <View style={styles.centred}>
-      <MaterialCommunityIcons name="alert-circle-outline" size={64} color={theme.colors.error} />
-      <Text variant="titleLarge" style={[styles.centreText, styles.gap]}>
-        Error loading data
-      </Text>
-      <Text variant="bodyMedium" style={[styles.centreText, styles.gap]}>
-        {error}
-      </Text>
-      <RaisedButton onPress={onRetry} style={styles.gap}>
-        Retry
-      </RaisedButton>
-    </View>
+    <StateView
+      icon="alert-circle-outline"
+      iconColor={theme.colors.error}
+      title="Error loading data"
+      message={error}
+      action={{ label: 'Retry', onPress: onRetry }}
+    />
   );
 }
 
@@ -540,29 +509,19 @@ type CentredProps = { icon: IconName; title: string; detail?: string | null };
 function CentredState({ icon, title, detail = null }: CentredProps) {
   const theme = useAppTheme();
   return (
-    <View style={styles.centred}>
-      <MaterialCommunityIcons
-        name={icon}
-        size={64}
-        color={withOpacity(theme.colors.onSurface, 0.5)}
-      />
-      <Text variant="titleLarge" style={[styles.centreText, styles.gap]}>
-        {title}
-      </Text>
-      {detail === null ? null : (
-        <Text variant="bodyMedium" style={[styles.centreText, { color: theme.colors.muted }]}>
-          {detail}
-        </Text>
-      )}
-    </View>
+    <StateView
+      icon={icon}
+      iconColor={withOpacity(theme.colors.onSurface, 0.5)}
+      title={title}
+      message={detail}
+      messageColor={theme.colors.muted}
+      isMessageTight
+    />
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centreText: { textAlign: 'center' },
-  gap: { marginTop: 12 },
   bold: { fontFamily: fontFamilies.bold, fontWeight: '700' },
   semiBold: { fontFamily: fontFamilies.semiBold, fontWeight: '600' },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -36,6 +36,7 @@ import { Text } from '../widgets/app_text';
 import { RaisedButton, TextButton } from '../widgets/buttons';
 import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
 import { TextField } from '../widgets/text_field';
+import { useMountedRef } from '../widgets/use_mounted_ref';
 
 registerTranslation('en', en);
 
@@ -134,17 +135,6 @@ function gainColor(value: number): string {
 
 function faded(theme: ThemeData, opacity = 0.7): { color: string } {
   return { color: withOpacity(theme.colors.onSurface, opacity) };
-}
-
-function useMountedRef() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 type OpenDialog =

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, IconButton, TextInput } from 'react-native-paper';
+import { Card, IconButton, TextInput } from 'react-native-paper';
 import {
   errorText,
   fixedPoint,
@@ -17,9 +17,11 @@ import { useReadPortfolioProvider, useSnackBar } from '../providers/app_state';
 import { fontFamilies, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
 import { Text } from '../widgets/app_text';
-import { RaisedButton, TextButton } from '../widgets/buttons';
+import { TextButton } from '../widgets/buttons';
 import { TextField } from '../widgets/text_field';
 import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
+import { LoadingView, StateView } from '../widgets/state_view';
+import { useMountedRef } from '../widgets/use_mounted_ref';
 
 type Holdings = ReadonlyMap<string, Holding>;
 
@@ -87,31 +89,31 @@ export function PriceConfigScreen() {
     };
   }, []);
   const savingAll = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
-  const showLoaded = useCallback((loaded: Map<string, Holding>) => {
-    if (!mounted.current) return;
-    const texts = new Map<string, string>();
-    for (const [name, holding] of loaded) texts.set(name, fixedPoint(holding.currentPrice, 2));
-    holdingsRef.current = loaded;
-    pricesRef.current = texts;
-    setHoldings(loaded);
-    setPrices(texts);
-    setFieldErrors(new Map());
-    setLoading(false);
-  }, []);
+  const showLoaded = useCallback(
+    (loaded: Map<string, Holding>) => {
+      if (!mounted.current) return;
+      const texts = new Map<string, string>();
+      for (const [name, holding] of loaded) texts.set(name, fixedPoint(holding.currentPrice, 2));
+      holdingsRef.current = loaded;
+      pricesRef.current = texts;
+      setHoldings(loaded);
+      setPrices(texts);
+      setFieldErrors(new Map());
+      setLoading(false);
+    },
+    [mounted],
+  );
 
-  const showLoadError = useCallback((error: unknown) => {
-    if (!mounted.current) return;
-    setErrorMessage(`Failed to load portfolio data: ${errorText(error)}`);
-    setLoading(false);
-  }, []);
+  const showLoadError = useCallback(
+    (error: unknown) => {
+      if (!mounted.current) return;
+      setErrorMessage(`Failed to load portfolio data: ${errorText(error)}`);
+      setLoading(false);
+    },
+    [mounted],
+  );
 
   useEffect(() => {
     // The start state already shows the progress indicator.
@@ -191,44 +193,34 @@ export function PriceConfigScreen() {
 
   let body;
   if (isLoading) {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading" />
-      </View>
-    );
+    body = <LoadingView />;
   } else if (errorMessage !== null) {
     body = (
-      <View style={styles.centred}>
-        <MaterialCommunityIcons name="alert-circle" size={64} color={palette.lightRed} />
-        <Text variant="titleLarge" style={styles.title}>
-          Error Loading Data
-        </Text>
-        <Text variant="bodyMedium" style={[styles.message, { color: theme.colors.muted }]}>
-          {errorMessage}
-        </Text>
-        <RaisedButton icon="refresh" onPress={loadPortfolioData}>
-          Retry
-        </RaisedButton>
-      </View>
+      <StateView
+        icon="alert-circle"
+        iconColor={palette.lightRed}
+        title="Error Loading Data"
+        isTitleBold
+        message={errorMessage}
+        messageColor={theme.colors.muted}
+        messageInset={32}
+        action={{ label: 'Retry', icon: 'refresh', onPress: loadPortfolioData }}
+        padding={16}
+      />
     );
   } else if (holdings.size === 0) {
     body = (
-      <View style={styles.centred}>
-        <MaterialCommunityIcons
-          name="trending-up"
-          size={64}
-          color={withOpacity(theme.colors.muted, 0.5)}
-        />
-        <Text variant="titleLarge" style={styles.title}>
-          No Holdings Found
-        </Text>
-        <Text variant="bodyMedium" style={[styles.message, { color: theme.colors.muted }]}>
-          Add some stocks to your portfolio first
-        </Text>
-        <RaisedButton icon="plus" onPress={() => openRoute('/add-stock')}>
-          Add Stock
-        </RaisedButton>
-      </View>
+      <StateView
+        icon="trending-up"
+        iconColor={withOpacity(theme.colors.muted, 0.5)}
+        title="No Holdings Found"
+        isTitleBold
+        message="Add some stocks to your portfolio first"
+        messageColor={theme.colors.muted}
+        messageInset={32}
+        action={{ label: 'Add Stock', icon: 'plus', onPress: () => openRoute('/add-stock') }}
+        padding={16}
+      />
     );
   } else {
     body = (
@@ -376,9 +368,6 @@ function PriceCard({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 12 },
-  title: { fontFamily: fontFamilies.bold, fontWeight: '700', textAlign: 'center' },
-  message: { textAlign: 'center', marginHorizontal: 32 },
   banner: { width: '100%', padding: 16, alignItems: 'center', gap: 4 },
   bannerText: { textAlign: 'center' },
   list: { padding: 16, paddingBottom: 32 },

@@ -1,8 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { ComponentProps, ReactNode } from 'react';
-import { Fragment, useEffect, useRef, useState } from 'react';
-import type { ViewStyle } from 'react-native';
+import { Fragment, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Card, Dialog, Divider, Portal, Switch, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,7 +13,9 @@ import { useSnackBar, useThemeProvider } from '../providers/app_state';
 import { fontFamilies, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
 import { Text } from '../widgets/app_text';
+import { linearGradient } from '../widgets/gradient';
 import { TextButton } from '../widgets/buttons';
+import { useMountedRef } from '../widgets/use_mounted_ref';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -121,29 +122,12 @@ const SECTIONS: ReadonlyArray<{ heading: string; rows: ReadonlyArray<MenuRow> }>
   },
 ];
 
-function verticalGradient(from: string, to: string): ViewStyle {
-  const css = `linear-gradient(180deg, ${from}, ${to})`;
-  // Native reads the experimental name, the browser the CSS one; the colour is the fallback.
-  return {
-    backgroundColor: from,
-    experimental_backgroundImage: css,
-    ...({ backgroundImage: css } as ViewStyle),
-  };
-}
-
 export function ProfileScreen() {
   const theme = useAppTheme();
   const snackBar = useSnackBar();
   const [version] = useState(APP_VERSION);
   const [dialog, setDialog] = useState<DialogKind | null>(null);
-  const isMounted = useRef(true);
-
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const isMounted = useMountedRef();
 
   const notify = (text: string) => {
     if (isMounted.current) snackBar.show(text, palette.green);
@@ -296,7 +280,7 @@ function CollapsingPage({ children }: { children: ReactNode }) {
         <Animated.View
           style={[
             StyleSheet.absoluteFill,
-            verticalGradient(theme.colors.primary, palette.greenDark),
+            linearGradient(180, theme.colors.primary, palette.greenDark, theme.colors.primary),
             { transform: [{ scale: zoom }] },
           ]}
         />

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 import type { StockCalculationResult } from '../models/stock_calculator_model';
 import {
   StockCalculator,
@@ -13,7 +13,7 @@ import {
 import { fontFamilies, useAppTheme } from '../theme/app_theme';
 import { palette } from '../theme/palette';
 import { Text } from '../widgets/app_text';
-import { OutlinedButton, RaisedButton } from '../widgets/buttons';
+import { CalculatorButtons } from '../widgets/calculator_buttons';
 import { CalculationResultCard } from '../widgets/calculation_result_card';
 import {
   CalculatorInputField,
@@ -21,6 +21,7 @@ import {
   parseDecimal,
 } from '../widgets/calculator_input_field';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
+import { TitledCard } from '../widgets/titled_card';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -109,82 +110,65 @@ export function StockCalculatorScreen() {
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <ScreenAppBar title="Stock Calculator" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Card mode="elevated" elevation={2} style={styles.card}>
-          <View style={styles.cardContent}>
-            <Text variant="titleLarge" style={styles.heading}>
-              Calculation Mode
-            </Text>
-            <View style={styles.modeRow}>
-              <ModeButton
-                label="Investment → Shares"
-                icon="cash"
-                isSelected={isInvestmentMode}
-                onPress={switchMode}
-              />
-              <ModeButton
-                label="Shares → Total Cost"
-                icon="chart-bar"
-                isSelected={!isInvestmentMode}
-                onPress={switchMode}
-              />
-            </View>
-            <Text variant="bodySmall">
-              {isInvestmentMode
-                ? 'Calculate how many shares you can buy with a given investment amount'
-                : 'Calculate how much money you need to buy a specific number of shares'}
-            </Text>
+        <TitledCard title="Calculation Mode">
+          <View style={styles.modeRow}>
+            <ModeButton
+              label="Investment → Shares"
+              icon="cash"
+              isSelected={isInvestmentMode}
+              onPress={switchMode}
+            />
+            <ModeButton
+              label="Shares → Total Cost"
+              icon="chart-bar"
+              isSelected={!isInvestmentMode}
+              onPress={switchMode}
+            />
           </View>
-        </Card>
+          <Text variant="bodySmall">
+            {isInvestmentMode
+              ? 'Calculate how many shares you can buy with a given investment amount'
+              : 'Calculate how much money you need to buy a specific number of shares'}
+          </Text>
+        </TitledCard>
 
-        <Card mode="elevated" elevation={2} style={styles.card}>
-          <View style={styles.cardContent}>
-            <Text variant="titleLarge" style={styles.heading}>
-              Enter Details
-            </Text>
-            {isInvestmentMode ? (
-              <CalculatorInputField
-                key="amount"
-                label="Investment Amount"
-                hint="1000.00"
-                prefix="K "
-                keyboardType="decimal-pad"
-                value={amountText}
-                onChangeText={setAmountText}
-                error={errors.amount}
-                autoFocus
-              />
-            ) : (
-              <CalculatorInputField
-                key="shares"
-                label="Number of Shares"
-                hint="100"
-                keyboardType="number-pad"
-                inputFilters={sharesOnlyFilters}
-                value={sharesText}
-                onChangeText={setSharesText}
-                error={errors.shares}
-                autoFocus
-              />
-            )}
+        <TitledCard title="Enter Details">
+          {isInvestmentMode ? (
             <CalculatorInputField
-              label="Share Price"
-              hint="10.50"
+              key="amount"
+              label="Investment Amount"
+              hint="1000.00"
               prefix="K "
               keyboardType="decimal-pad"
-              value={priceText}
-              onChangeText={setPriceText}
-              error={errors.price}
+              value={amountText}
+              onChangeText={setAmountText}
+              error={errors.amount}
+              autoFocus
             />
-            <View style={styles.buttonRow}>
-              <RaisedButton icon="calculator" style={styles.fill} onPress={calculate}>
-                Calculate
-              </RaisedButton>
-              <OutlinedButton icon="refresh" onPress={reset}>
-                Reset
-              </OutlinedButton>
-            </View>
-          </View>
-        </Card>
+          ) : (
+            <CalculatorInputField
+              key="shares"
+              label="Number of Shares"
+              hint="100"
+              keyboardType="number-pad"
+              inputFilters={sharesOnlyFilters}
+              value={sharesText}
+              onChangeText={setSharesText}
+              error={errors.shares}
+              autoFocus
+            />
+          )}
+          <CalculatorInputField
+            label="Share Price"
+            hint="10.50"
+            prefix="K "
+            keyboardType="decimal-pad"
+            value={priceText}
+            onChangeText={setPriceText}
+            error={errors.price}
+          />
+          <CalculatorButtons onCalculate={calculate} onReset={reset} />
+        </TitledCard>
 
         {result ? <CalculationResultCard result={result} /> : null}
       </ScrollView>
@@ -238,9 +222,6 @@ function ModeButton({ label, icon, isSelected, onPress }: ModeButtonProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { padding: 16, gap: 16 },
-  card: { borderRadius: 12 },
-  cardContent: { padding: 16, gap: 12 },
-  heading: { fontFamily: fontFamilies.semiBold, fontWeight: '600' },
   modeRow: { flexDirection: 'row', gap: 12 },
   modeButton: { flex: 1, borderRadius: 8, overflow: 'hidden' },
   modeContent: {
@@ -252,6 +233,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   modeLabel: { flexShrink: 1, textAlign: 'center' },
-  buttonRow: { flexDirection: 'row', gap: 12, marginTop: 4 },
-  fill: { flex: 1 },
 });

@@ -1,15 +1,17 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, IconButton, Menu } from 'react-native-paper';
+import { Card, IconButton } from 'react-native-paper';
 import { errorText, formatCurrency, formatDate } from '../format';
 import type { PortfolioTransaction } from '../models/portfolio';
 import type { PortfolioProvider } from '../providers/portfolio_provider';
 import { usePortfolioProvider, useReadPortfolioProvider } from '../providers/app_state';
 import { fontFamilies, useAppTheme } from '../theme/app_theme';
 import { Text } from '../widgets/app_text';
-import { RaisedButton } from '../widgets/buttons';
+import { DropDown } from '../widgets/drop_down';
 import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
+import { LoadingView, StateView } from '../widgets/state_view';
+import { useMountedRef } from '../widgets/use_mounted_ref';
 
 /** One row: a history entry, the portfolio holding it and its position there when loaded. */
 type TransactionWithDetails = {
@@ -65,26 +67,26 @@ export function TransactionHistoryScreen() {
   const [portfolioFilter, setPortfolioFilter] = useState('all');
   const [isDeleting, setDeleting] = useState(false);
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const deleting = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
-  const showEntries = useCallback((loaded: TransactionWithDetails[]) => {
-    if (!mounted.current) return;
-    setEntries(loaded);
-    setLoading(false);
-  }, []);
+  const showEntries = useCallback(
+    (loaded: TransactionWithDetails[]) => {
+      if (!mounted.current) return;
+      setEntries(loaded);
+      setLoading(false);
+    },
+    [mounted],
+  );
 
-  const showError = useCallback((failure: unknown) => {
-    if (!mounted.current) return;
-    setError(`Failed to load transaction history: ${errorText(failure)}`);
-    setLoading(false);
-  }, []);
+  const showError = useCallback(
+    (failure: unknown) => {
+      if (!mounted.current) return;
+      setError(`Failed to load transaction history: ${errorText(failure)}`);
+      setLoading(false);
+    },
+    [mounted],
+  );
 
   useEffect(() => {
     // The start state already shows the progress indicator.
@@ -114,20 +116,16 @@ export function TransactionHistoryScreen() {
 
   let body;
   if (isLoading) {
-    body = (
-      <View style={styles.centred}>
-        <ActivityIndicator color={theme.colors.primary} accessibilityLabel="Loading" />
-      </View>
-    );
+    body = <LoadingView />;
   } else if (error !== null) {
     body = (
-      <View style={styles.centred}>
-        <MaterialCommunityIcons name="alert-circle-outline" size={64} color={theme.colors.error} />
-        <Text variant="bodyLarge" style={styles.centreText}>
-          {error}
-        </Text>
-        <RaisedButton onPress={loadTransactions}>Retry</RaisedButton>
-      </View>
+      <StateView
+        icon="alert-circle-outline"
+        iconColor={theme.colors.error}
+        message={error}
+        messageVariant="bodyLarge"
+        action={{ label: 'Retry', onPress: loadTransactions }}
+      />
     );
   } else if (shown.length > 0) {
     body = (
@@ -144,16 +142,14 @@ export function TransactionHistoryScreen() {
     );
   } else {
     body = (
-      <View style={styles.centred}>
-        <MaterialCommunityIcons name="history" size={64} color={theme.colors.outline} />
-        <Text variant="headlineSmall">No transactions found</Text>
-        <Text
-          variant="bodyMedium"
-          style={[styles.centreText, { color: theme.colors.onSurfaceVariant }]}
-        >
-          Start investing to see your transaction history here
-        </Text>
-      </View>
+      <StateView
+        icon="history"
+        iconColor={theme.colors.outline}
+        title="No transactions found"
+        titleVariant="headlineSmall"
+        message="Start investing to see your transaction history here"
+        messageColor={theme.colors.onSurfaceVariant}
+      />
     );
   }
 
@@ -164,7 +160,7 @@ export function TransactionHistoryScreen() {
       </ScreenAppBar>
       <View style={styles.filterBar}>
         <View style={styles.fill}>
-          <DropDown
+          <FilterDropDown
             label="Transaction Type"
             choices={KIND_CHOICES}
             value={kindFilter}
@@ -192,7 +188,7 @@ function PortfolioFilter({ value, onChange }: { value: string; onChange: (id: st
           ...record.portfolios.map((portfolio) => ({ value: portfolio.id, label: portfolio.name })),
         ];
   return (
-    <DropDown
+    <FilterDropDown
       label="Portfolio"
       choices={choices}
       value={value}
@@ -202,7 +198,7 @@ function PortfolioFilter({ value, onChange }: { value: string; onChange: (id: st
   );
 }
 
-type DropDownProps<T extends string> = {
+type FilterDropDownProps<T extends string> = {
   label: string;
   choices: ReadonlyArray<Choice<T>>;
   value: T;
@@ -212,74 +208,57 @@ type DropDownProps<T extends string> = {
 };
 
 /** An outlined drop-down with its label on the border; without choices it is disabled. */
-function DropDown<T extends string>({
+function FilterDropDown<T extends string>({
   label,
   choices,
   value,
   fallback,
   onChange,
-}: DropDownProps<T>) {
+}: FilterDropDownProps<T>) {
   const theme = useAppTheme();
-  const [isOpen, setOpen] = useState(false);
-  const [width, setWidth] = useState(0);
   const isDisabled = choices.length === 0;
   const shown = choices.find((choice) => choice.value === value)?.label ?? fallback ?? '';
-  const box = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: shown }}
-      accessibilityState={{ disabled: isDisabled, expanded: isOpen }}
-      disabled={isDisabled}
-      onPress={() => setOpen(true)}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      style={[
-        styles.dropDown,
-        { borderColor: theme.colors.outline, opacity: isDisabled ? 0.5 : 1 },
-      ]}
-    >
-      <Text
-        variant="bodySmall"
-        numberOfLines={1}
-        style={[
-          styles.dropDownLabel,
-          { backgroundColor: theme.colors.background, color: theme.colors.onSurfaceVariant },
-        ]}
-      >
-        {label}
-      </Text>
-      <Text variant="bodyMedium" numberOfLines={1} style={styles.fill}>
-        {shown}
-      </Text>
-      <MaterialCommunityIcons name="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
-    </Pressable>
-  );
-  // Mounted only while open: a menu that starts hidden runs a closing animation whose
-  // end would close it again if it were opened in the meantime.
-  if (!isOpen) return box;
   return (
-    <Menu
-      visible
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={box}
-      contentStyle={{ width, backgroundColor: theme.colors.surface }}
-    >
-      {choices.map((choice) => (
-        <Menu.Item
-          key={choice.value}
-          title={choice.label}
-          accessibilityLabel={choice.label}
-          style={styles.menuItem}
-          contentStyle={width > 0 ? { maxWidth: width - 24 } : null}
-          titleStyle={choice.value === value ? styles.chosen : styles.choice}
-          onPress={() => {
-            setOpen(false);
-            onChange(choice.value);
-          }}
-        />
-      ))}
-    </Menu>
+    <DropDown
+      items={choices}
+      chosen={value}
+      isFieldWide
+      onSelect={onChange}
+      renderField={({ isOpen, open, onLayout }) => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityValue={{ text: shown }}
+          accessibilityState={{ disabled: isDisabled, expanded: isOpen }}
+          disabled={isDisabled}
+          onPress={open}
+          onLayout={onLayout}
+          style={[
+            styles.dropDown,
+            { borderColor: theme.colors.outline, opacity: isDisabled ? 0.5 : 1 },
+          ]}
+        >
+          <Text
+            variant="bodySmall"
+            numberOfLines={1}
+            style={[
+              styles.dropDownLabel,
+              { backgroundColor: theme.colors.background, color: theme.colors.onSurfaceVariant },
+            ]}
+          >
+            {label}
+          </Text>
+          <Text variant="bodyMedium" numberOfLines={1} style={styles.fill}>
+            {shown}
+          </Text>
+          <MaterialCommunityIcons
+            name="menu-down"
+            size={24}
+            color={theme.colors.onSurfaceVariant}
+          />
+        </Pressable>
+      )}
+    />
   );
 }
 
@@ -374,8 +353,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   // Without minWidth a long unbroken name keeps its whole width in a row and overflows it.
   fill: { flex: 1, minWidth: 0 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  centreText: { textAlign: 'center' },
   filterBar: {
     flexDirection: 'row',
     gap: 12,
@@ -392,9 +369,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   dropDownLabel: { position: 'absolute', top: -10, left: 8, paddingHorizontal: 4, maxWidth: '90%' },
-  menuItem: { maxWidth: '100%' },
-  choice: { fontFamily: fontFamilies.regular },
-  chosen: { fontFamily: fontFamilies.semiBold, fontWeight: '600' },
   list: { padding: 16, paddingBottom: 32 },
   card: { marginBottom: 12 },
   cardBody: { padding: 16, gap: 12 },
