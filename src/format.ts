@@ -1,4 +1,4 @@
-import { format as formatWithPattern } from 'date-fns';
+import { format as formatWithPattern } from 'date-fns/format';
 
 // Display forms with English (United States) symbols. Intl's own ZMW symbol is
 // not "K", so the "K" forms are built from the number part.

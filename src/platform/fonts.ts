@@ -1,18 +1,20 @@
-import {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-  useFonts,
-} from '@expo-google-fonts/poppins';
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { FontDisplay, useFonts } from 'expo-font';
 
-/** Loads the Poppins files shipped with the app; text falls back to the system face until then. */
+// In a browser, text is drawn at once in the system face and takes Poppins
+// when its file has come, instead of staying invisible while it loads.
+const face = (uri: number) => ({ uri, display: FontDisplay.SWAP });
+
+/** Loads the Poppins files shipped with the app. */
 export function useAppFonts(): boolean {
   const [loaded] = useFonts({
-    Poppins_400Regular,
-    Poppins_500Medium,
-    Poppins_600SemiBold,
-    Poppins_700Bold,
+    Poppins_400Regular: face(Poppins_400Regular),
+    Poppins_500Medium: face(Poppins_500Medium),
+    Poppins_600SemiBold: face(Poppins_600SemiBold),
+    Poppins_700Bold: face(Poppins_700Bold),
   });
   return loaded;
 }

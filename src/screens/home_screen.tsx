@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -54,13 +54,21 @@ export function HomeScreen() {
   const portfolioProvider = useReadPortfolioProvider();
   const open = useOpenRoute();
 
-  useEffect(() => {
+  // A layout effect, so that this screen's call is queued before the overview
+  // card's own fallback and the card starts no second load.
+  useLayoutEffect(() => {
     releaseSplash();
     // The first load starts after the first frame, so nothing delays it.
+    // An animation-frame callback runs before that frame is painted; the task
+    // queued from it runs after, so the stored record is read behind the first frame.
+    let task: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      void portfolioProvider.initialize();
+      task = setTimeout(() => void portfolioProvider.initialize(), 0);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      if (task !== undefined) clearTimeout(task);
+    };
   }, [portfolioProvider]);
 
   return (

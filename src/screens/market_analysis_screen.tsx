@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { RouteProp } from '@react-navigation/native';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { ComponentProps, ReactNode } from 'react';

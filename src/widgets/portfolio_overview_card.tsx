@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, IconButton } from 'react-native-paper';
@@ -40,13 +40,19 @@ export function PortfolioOverviewCard() {
   const theme = useAppTheme();
 
   useEffect(() => {
-    // After the first frame; the home screen's own call usually runs first.
-    const handle = setTimeout(() => {
-      if (readProvider.userPortfolios === null && !readProvider.isLoading) {
-        void readProvider.initialize();
-      }
-    }, 0);
-    return () => clearTimeout(handle);
+    // After the first frame is painted; on the home screen the screen's own call runs first.
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => {
+        if (readProvider.userPortfolios === null && !readProvider.isLoading) {
+          void readProvider.initialize();
+        }
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (task !== undefined) clearTimeout(task);
+    };
   }, [readProvider]);
 
   const active = provider.activePortfolio;

@@ -31,3 +31,12 @@ describe('HomeScreen', () => {
     expect(await app.store.getBool('theme_preference')).toBe(false);
   });
 });
+
+test('the first load starts once, after the first frame, from the home screen', async () => {
+  const app = renderApp();
+  const load = jest.spyOn(app.service, 'loadUserPortfolios');
+  expect(app.portfolioProvider.userPortfolios).toBeNull();
+  await waitFor(() => expect(app.portfolioProvider.userPortfolios).not.toBeNull());
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(load).toHaveBeenCalledTimes(1);
+});

@@ -104,6 +104,7 @@ describe('PortfolioOverviewCard', () => {
 
   test('a failed load shows the error state, and Retry loads again', async () => {
     const app = renderApp();
+    await waitFor(() => expect(app.portfolioProvider.userPortfolios).not.toBeNull());
     await screen.findByText('Welcome to Pelora!');
     const spy = jest
       .spyOn(app.service, 'loadUserPortfolios')
