@@ -17,39 +17,12 @@ import type { RootStackParamList, RouteName } from './routes';
 import { COMPANY_DETAIL } from './routes';
 import { LOAD_KEY } from './services/portfolio_service';
 import { RegisteredRoutesContext } from './navigation';
-import { AddStockScreen } from './screens/add_stock_screen';
-import { BondProjectorScreen } from './screens/bond_projector_screen';
-import { CreatePortfolioScreen } from './screens/create_portfolio_screen';
-import { HomeScreen } from './screens/home_screen';
-import { InvestmentBasicsScreen } from './screens/investment_basics_screen';
-import { InvestmentGlossaryScreen } from './screens/investment_glossary_screen';
-import { CompanyDetailScreen, MarketAnalysisScreen } from './screens/market_analysis_screen';
-import { PortfolioScreen } from './screens/portfolio_screen';
-import { PriceConfigScreen } from './screens/price_config_screen';
-import { ProfileScreen } from './screens/profile_screen';
-import { StockCalculatorScreen } from './screens/stock_calculator_screen';
-import { TransactionHistoryScreen } from './screens/transaction_history_screen';
+import { CompanyDetailScreen, screens } from './screen_table';
 import { AppTheme, navigationTheme } from './theme/app_theme';
 import { ThemeProvider } from './theme/theme_provider';
 import { SnackBarHost } from './widgets/snack_bar_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** Every route that has its screen; a route missing here answers "Coming soon". */
-const screens: Partial<Record<RouteName, ComponentType>> = {
-  '/home': HomeScreen,
-  '/stock-calculator': StockCalculatorScreen,
-  '/portfolio': PortfolioScreen,
-  '/create-portfolio': CreatePortfolioScreen,
-  '/add-stock': AddStockScreen,
-  '/price-config': PriceConfigScreen,
-  '/market-analysis': MarketAnalysisScreen,
-  '/bond-projector': BondProjectorScreen,
-  '/transaction-history': TransactionHistoryScreen,
-  '/investment-basics': InvestmentBasicsScreen,
-  '/investment-glossary': InvestmentGlossaryScreen,
-  '/profile': ProfileScreen,
-};
 
 const registeredRoutes: ReadonlySet<RouteName> = new Set(Object.keys(screens) as RouteName[]);
 
