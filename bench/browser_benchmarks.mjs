@@ -1,0 +1,487 @@
+// The browser's benchmarks, in Debian's Chromium on the exported web builds: start-up and
+// script size against a bare app of the same libraries, the check for another tab's change
+// in localStorage, the history screen with many entries, and the heap after every screen.
+// Prints one JSON line of results on stdout; progress goes to stderr.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { launch } from '../e2e/helpers.mjs';
+import { startStaticServer } from '../e2e/static_server.mjs';
+import { installTextProbe } from './lib/page_probes.mjs';
+import { storedTextOf } from './lib/records.mjs';
+import { median } from './lib/stats.mjs';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const root = join(here, '..');
+const option = (name) =>
+  process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? null;
+// --app-build=DIR measures an app already exported there (another branch, say) instead.
+const APP_BUILD = option('app-build');
+const APP_OUT = APP_BUILD ?? join(here, 'dist', 'app');
+const BARE_ROOT = join(here, 'bare_app');
+const BARE_OUT = join(BARE_ROOT, 'dist');
+const PORTFOLIO_KEY = 'user_portfolios_default_user';
+const WELCOME = 'Welcome to Pelora';
+const BARE_TEXT = 'Bare app ready';
+const PHONE = { width: 390, height: 844 };
+const CPU_SLOWDOWN = 4;
+const STARTUP_GROUP = '4. Start-up (Chromium, CPU 4× slower, 390 × 844)';
+
+const QUICK = process.argv.includes('--quick');
+const NO_BUILD = process.argv.includes('--no-build');
+const STARTUP_RUNS = QUICK ? 3 : 15;
+const HISTORY_RUNS = QUICK ? 3 : 7;
+
+const results = [];
+const failures = [];
+const log = (line) => process.stderr.write(`${line}\n`);
+
+function build(cwd, outDir) {
+  const started = Date.now();
+  const run = spawnSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '-p', 'web', '--output-dir', outDir],
+    { cwd, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
+  );
+  if (run.status !== 0) {
+    throw new Error(`expo export in ${cwd} failed:\n${run.stdout}\n${run.stderr}`);
+  }
+  log(`  built ${outDir} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+function jsFiles(dir) {
+  const out = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) out.push(...jsFiles(path));
+    else if (name.endsWith('.js')) out.push(path);
+  }
+  return out;
+}
+
+/** The scripts that the page loads before the app starts: those its index.html names. */
+function entryScripts(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) =>
+    join(outDir, decodeURI(m[1]).replace(/^\//, '')),
+  );
+}
+
+/** Bytes of JavaScript, raw and gzip-compressed (level 9): at start-up and in all. */
+function javaScriptSize(outDir) {
+  const size = (files) => {
+    let raw = 0;
+    let gzip = 0;
+    for (const file of files) {
+      const bytes = readFileSync(file);
+      raw += bytes.length;
+      gzip += gzipSync(bytes, { level: 9 }).length;
+    }
+    return { raw, gzip, files: files.length };
+  };
+  const entry = entryScripts(outDir);
+  if (entry.length === 0) throw new Error(`${outDir}/index.html names no script`);
+  return { entry: size(entry), all: size(jsFiles(join(outDir, '_expo'))) };
+}
+
+async function phonePage(browser, { storage = null, slow = true } = {}) {
+  const context = await browser.newContext({ viewport: PHONE });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  const cdp = await context.newCDPSession(page);
+  if (slow) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (storage) {
+    await page.addInitScript((entries) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+  }
+  return { context, page, cdp, errors };
+}
+
+async function waitForProbe(page, timeout = 60000) {
+  await page.waitForFunction(() => window.__bench && window.__bench.visible !== null, null, {
+    timeout,
+    polling: 200,
+  });
+  return page.evaluate(() => ({ dom: window.__bench.dom, visible: window.__bench.visible }));
+}
+
+/** Runs `step` on `page`; if it fails, keeps a screenshot of the page in bench/dist/ to see why. */
+async function keepingShot(page, name, step) {
+  try {
+    return await step();
+  } catch (error) {
+    const file = join(here, 'dist', `failed-${name}.png`);
+    await page.screenshot({ path: file }).catch(() => undefined);
+    if (error instanceof Error) error.message += `\n(screenshot: ${file})`;
+    throw error;
+  }
+}
+
+function assertClean(errors, what) {
+  if (errors.length > 0)
+    throw new Error(`${what} raised errors in the page:\n${errors.join('\n')}`);
+}
+
+/** Milliseconds from navigation start to the first frame that shows `text`. */
+async function startupOnce(browser, url, text, storage = null) {
+  const { context, page, errors } = await phonePage(browser, { storage });
+  try {
+    await page.addInitScript(installTextProbe, [text]);
+    await page.goto(url, { waitUntil: 'commit' });
+    const figures = await waitForProbe(page);
+    assertClean(errors, url);
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
+
+async function benchmarkStartup(browser, appUrl, bareUrl) {
+  log('4. start-up');
+  const stored = { [PORTFOLIO_KEY]: storedTextOf(10000) };
+  const app = [];
+  const bare = [];
+  const big = [];
+  // One unrecorded round first: the server's and the browser's first-use costs.
+  for (let i = 0; i < STARTUP_RUNS + 1; i += 1) {
+    const a = await startupOnce(browser, appUrl, WELCOME);
+    const b = await startupOnce(browser, bareUrl, BARE_TEXT);
+    const c = await startupOnce(browser, appUrl, WELCOME, stored);
+    if (i === 0) continue;
+    app.push(a);
+    bare.push(b);
+    big.push(c);
+    log(
+      `  run ${i}: app ${a.visible.toFixed(0)} ms (text in the DOM ${a.dom.toFixed(0)}), ` +
+        `bare ${b.visible.toFixed(0)} ms, app with 10,000 entries ${c.visible.toFixed(0)} ms`,
+    );
+  }
+  const floor = median(bare.map((r) => r.visible));
+  results.push({
+    group: STARTUP_GROUP,
+    name: 'navigation to the first frame showing "Welcome to Pelora", nothing stored',
+    unit: 'ms',
+    median: median(app.map((r) => r.visible)),
+    floor,
+    floorName: 'bare app',
+    budget: { ratio: 1.3 },
+  });
+  results.push({
+    group: STARTUP_GROUP,
+    name: 'the first frame holding the text, visible or not (its font may still be loading)',
+    unit: 'ms',
+    median: median(app.map((r) => r.dom)),
+    floor: median(bare.map((r) => r.dom)),
+    floorName: 'bare app',
+    budget: null,
+  });
+  results.push({
+    group: STARTUP_GROUP,
+    name: 'navigation to the first frame showing "Welcome to Pelora", 10,000 entries stored',
+    unit: 'ms',
+    median: median(big.map((r) => r.visible)),
+    floor,
+    floorName: 'bare app',
+    budget: null,
+  });
+}
+
+/** What the service's check for another tab's change costs in the page: one read, one comparison. */
+async function benchmarkStaleCheck(browser, bareUrl) {
+  log('1c. stale-text check in the browser');
+  const text = storedTextOf(10000);
+  const { context, page } = await phonePage(browser, { storage: { [PORTFOLIO_KEY]: text } });
+  try {
+    await page.goto(bareUrl);
+    await page.getByText(BARE_TEXT, { exact: true }).waitFor({ timeout: 60000 });
+    const times = await page.evaluate((key) => {
+      const known = localStorage.getItem(key);
+      const out = [];
+      for (let i = 0; i < 21; i += 1) {
+        const start = performance.now();
+        const same = localStorage.getItem(key) === known;
+        out.push(performance.now() - start);
+        if (!same) throw new Error('the stored text changed');
+      }
+      return out;
+    }, PORTFOLIO_KEY);
+    results.push({
+      group: "1. Portfolio changes: the check for another tab's change in Chromium, CPU 4× slower",
+      name: `localStorage read + comparison, 10,000 entries (${(text.length / 1e6).toFixed(2)} MB)`,
+      unit: 'ms',
+      median: median(times.slice(1)),
+      floor: null,
+      budget: null,
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+function benchmarkSize() {
+  const app = javaScriptSize(APP_OUT);
+  const bare = javaScriptSize(BARE_OUT);
+  const group = '4. Start-up: size of the JavaScript';
+  results.push({
+    group,
+    name: `loaded at start-up (${app.entry.files} scripts), gzip -9`,
+    unit: 'bytes',
+    median: app.entry.gzip,
+    floor: bare.entry.gzip,
+    floorName: 'bare app',
+    budget: { ratio: 1.3 },
+  });
+  results.push({
+    group,
+    name: `loaded at start-up, uncompressed`,
+    unit: 'bytes',
+    median: app.entry.raw,
+    floor: bare.entry.raw,
+    floorName: 'bare app',
+    budget: null,
+  });
+  if (app.all.files !== app.entry.files) {
+    results.push({
+      group,
+      name: `all ${app.all.files} scripts, including those loaded when a screen opens, gzip -9`,
+      unit: 'bytes',
+      median: app.all.gzip,
+      floor: bare.all.gzip,
+      floorName: 'bare app',
+      budget: null,
+    });
+  }
+}
+
+/** A home screen that has loaded `storage`, with the probe ready and the CPU slowed. */
+async function loadedHome(browser, appUrl, text) {
+  const session = await phonePage(browser, { storage: { [PORTFOLIO_KEY]: text } });
+  await session.page.addInitScript(installTextProbe, [WELCOME]);
+  await session.page.goto(appUrl);
+  await waitForProbe(session.page);
+  // The overview card shows the active portfolio once the record is loaded.
+  await session.page.getByText('Portfolio 1', { exact: true }).first().waitFor({ timeout: 60000 });
+  return session;
+}
+
+/** Milliseconds from the tap on "Transaction History" to the first frame with a card. */
+async function historyOnce(browser, appUrl, text) {
+  const { context, page, errors } = await loadedHome(browser, appUrl, text);
+  try {
+    await page.evaluate(() => window.__bench.waitFor(['BUY', 'SELL'], true));
+    await page.getByText('Transaction History', { exact: true }).first().click();
+    const figures = await keepingShot(page, 'history', () => waitForProbe(page));
+    // Rows are built lazily: count the cards that exist once the screen has settled.
+    await page.waitForTimeout(1000);
+    const cards = await page.evaluate(() => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      let count = 0;
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const value = node.nodeValue.trim();
+        if (value === 'BUY' || value === 'SELL') count += 1;
+      }
+      return count;
+    });
+    assertClean(errors, 'the history screen');
+    return { ...figures, cards };
+  } finally {
+    await context.close();
+  }
+}
+
+async function benchmarkHistory(browser, appUrl) {
+  log('5. history screen');
+  const small = storedTextOf(50);
+  const large = storedTextOf(5000);
+  const a = [];
+  const b = [];
+  const cards = [];
+  for (let i = 0; i < HISTORY_RUNS + 1; i += 1) {
+    const big = await historyOnce(browser, appUrl, large);
+    const few = await historyOnce(browser, appUrl, small);
+    if (i === 0) continue;
+    a.push(big.visible);
+    b.push(few.visible);
+    cards.push(big.cards);
+    log(
+      `  run ${i}: 5,000 entries ${big.visible.toFixed(0)} ms, 50 entries ${few.visible.toFixed(0)} ms`,
+    );
+  }
+  results.push({
+    group: '5. History screen (Chromium, CPU 4× slower)',
+    name: 'tap on "Transaction History" to the first card, 5,000 entries',
+    unit: 'ms',
+    median: median(a),
+    floor: median(b),
+    floorName: '50 entries',
+    budget: { ratio: 2 },
+  });
+  results.push({
+    group: '5. History screen (Chromium, CPU 4× slower)',
+    name: 'cards built one second after opening, 5,000 entries (lazy rows)',
+    unit: 'count',
+    median: median(cards),
+    floor: null,
+    budget: null,
+  });
+}
+
+/** Each screen, as a user reaches it from the home screen: what to tap, by text or label. */
+const SCREENS = [
+  ['/stock-calculator', ['Stock Calculator']],
+  ['/portfolio', ['Portfolio Tracker']],
+  ['/price-config', ['Update Prices']],
+  ['/transaction-history', ['Transaction History']],
+  ['/market-analysis', ['Market Analysis']],
+  ['/bond-projector', ['GRZ Securities']],
+  ['/investment-basics', ['Investment Basics']],
+  ['/investment-glossary', ['Investment Glossary']],
+  ['/profile', ['Profile']],
+  ['/add-stock', ['Add Stock']],
+  ['/create-portfolio', ['Portfolio Tracker', 'Create Portfolio']],
+];
+
+async function heapUsed(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** Opens every screen in turn and answers the heap after a full collection. */
+async function heapAfterEveryScreen(browser, appUrl, text) {
+  const session = await phonePage(browser, { storage: { [PORTFOLIO_KEY]: text }, slow: false });
+  const { context, page, cdp, errors } = session;
+  try {
+    await page.goto(appUrl);
+    await page.getByText(WELCOME, { exact: true }).waitFor({ timeout: 60000 });
+    await page.waitForTimeout(1000);
+    const home = await heapUsed(cdp);
+    const opened = [];
+    const missed = [];
+    for (const [route, taps] of SCREENS) {
+      let depth = 0;
+      try {
+        for (const label of taps) {
+          await page
+            .getByText(label, { exact: true })
+            .or(page.getByLabel(label, { exact: true }))
+            .first()
+            .click({ timeout: 5000 });
+          depth += 1;
+          await page.waitForTimeout(1500);
+        }
+        if (new URL(page.url()).pathname !== route) throw new Error(`at ${page.url()}`);
+        opened.push(route);
+      } catch {
+        missed.push(route);
+      }
+      for (; depth > 0; depth -= 1) {
+        await page.goBack();
+        await page.waitForTimeout(300);
+      }
+      await keepingShot(page, `back-from-${route.slice(1)}`, () =>
+        page.getByText(WELCOME, { exact: true }).waitFor({ timeout: 10000 }),
+      );
+    }
+    const after = await heapUsed(cdp);
+    assertClean(errors, 'opening every screen');
+    return { home, after, opened, missed };
+  } finally {
+    await context.close();
+  }
+}
+
+async function benchmarkMemory(browser, appUrl, bareUrl) {
+  log('6. memory');
+  const large = storedTextOf(20000);
+  const full = await heapAfterEveryScreen(browser, appUrl, large);
+  const empty = await heapAfterEveryScreen(browser, appUrl, storedTextOf(0));
+  const { context, page, cdp, errors } = await phonePage(browser, { slow: false });
+  let bare;
+  try {
+    await page.goto(bareUrl);
+    await page.getByText(BARE_TEXT, { exact: true }).waitFor({ timeout: 60000 });
+    await page.waitForTimeout(1000);
+    bare = await heapUsed(cdp);
+    assertClean(errors, 'the bare app');
+  } finally {
+    await context.close();
+  }
+  const group = '6. Memory (JavaScript heap after a full collection)';
+  const screens = `${full.opened.length} screens${full.missed.length ? `; not reached: ${full.missed.join(', ')}` : ''}`;
+  results.push({
+    group,
+    name: `after opening every screen, 20,000 entries (${(large.length / 1e6).toFixed(1)} MB stored; ${screens})`,
+    unit: 'bytes',
+    median: full.after,
+    floor: empty.after,
+    floorName: 'same, empty record',
+    budget: null,
+  });
+  results.push({
+    group,
+    name: 'home screen only, 20,000 entries',
+    unit: 'bytes',
+    median: full.home,
+    floor: bare,
+    floorName: 'bare app',
+    budget: null,
+  });
+}
+
+const only = option('only');
+const wanted = (id) => !only || only.split(',').includes(id);
+
+async function main() {
+  if (!NO_BUILD) {
+    log('building the app and the bare app (expo export -p web)');
+    if (!APP_BUILD) build(root, APP_OUT);
+    build(BARE_ROOT, BARE_OUT);
+  }
+  benchmarkSize();
+  const appServer = await startStaticServer(APP_OUT);
+  const bareServer = await startStaticServer(BARE_OUT);
+  const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
+  const bareUrl = `http://127.0.0.1:${bareServer.address().port}/`;
+  const browser = await launch();
+  const version = browser.version();
+  const steps = [
+    ['startup', () => benchmarkStartup(browser, appUrl, bareUrl)],
+    ['stalecheck', () => benchmarkStaleCheck(browser, bareUrl)],
+    ['history', () => benchmarkHistory(browser, appUrl)],
+    ['memory', () => benchmarkMemory(browser, appUrl, bareUrl)],
+  ];
+  try {
+    for (const [id, run] of steps) {
+      if (!wanted(id)) continue;
+      try {
+        await run();
+      } catch (error) {
+        failures.push({ id, message: error instanceof Error ? error.stack : String(error) });
+      }
+    }
+  } finally {
+    await browser.close();
+    appServer.close();
+    bareServer.close();
+  }
+  return version;
+}
+
+let chromium = null;
+try {
+  chromium = await main();
+} catch (error) {
+  failures.push({ id: 'browser', message: error instanceof Error ? error.stack : String(error) });
+}
+process.stdout.write(`${JSON.stringify({ results, failures, chromium })}\n`);

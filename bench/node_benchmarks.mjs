@@ -1,0 +1,366 @@
+// Benchmarks 1 to 3, in Node: portfolio changes at scale, loading, glossary search.
+// Prints one JSON line of results on stdout; progress goes to stderr.
+// Run with --expose-gc (bench/run.mjs does) so each sample starts from a collected heap.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { median, timeOnce, paired } from './lib/stats.mjs';
+import { buildRecord } from './lib/records.mjs';
+
+const require = createRequire(import.meta.url);
+const { load, root } = require('./lib/load_sources.cjs');
+const { MemoryKeyValueStore } = load('src/platform/key_value_store.ts');
+const { PortfolioService, LOAD_KEY, encodeUserPortfolios } = load(
+  'src/services/portfolio_service.ts',
+);
+const { parseJson } = load('src/platform/json.ts');
+const glossary = load('src/models/educational_resource.ts');
+
+const QUICK = process.argv.includes('--quick');
+const SIZES = [100, 1000, 10000];
+const RUNS = QUICK ? 5 : 21;
+const WARMUP = QUICK ? 1 : 3;
+
+const results = [];
+const log = (line) => process.stderr.write(`${line}\n`);
+
+/**
+ * A store that, like a device's, hands back a new string on every read and keeps its own
+ * copy on every write, so the service's check of the stored text against the one it knows
+ * compares two strings character by character instead of two references.
+ */
+class CopyingStore extends MemoryKeyValueStore {
+  async getString(key) {
+    const text = this.data.get(key);
+    return text === undefined ? null : Buffer.from(text, 'utf8').toString('utf8');
+  }
+
+  async setString(key, value) {
+    this.data.set(key, Buffer.from(value, 'utf8').toString('utf8'));
+    return true;
+  }
+}
+
+function must(answer, what) {
+  if (answer !== true) throw new Error(`${what} answered ${answer}`);
+}
+
+/** The seven changing operations, each a step that leaves the record about as large as before. */
+function operations(service, firstId, secondId) {
+  let k = 0;
+  const day = () => new Date(2025, 2, 10 + (k % 20));
+  return [
+    {
+      name: 'createPortfolio',
+      run: async () => must(await service.createPortfolio(`Bench ${(k += 1)}`), 'createPortfolio'),
+    },
+    {
+      name: 'deletePortfolio',
+      // An empty portfolio is made, untimed, for each timed delete.
+      prepare: async () => {
+        must(await service.createPortfolio(`Spare ${(k += 1)}`), 'createPortfolio');
+        const record = await service.loadUserPortfolios();
+        return record.portfolios[record.portfolios.length - 1].id;
+      },
+      run: async (id) => must(await service.deletePortfolio(id), 'deletePortfolio'),
+    },
+    {
+      name: 'setActivePortfolio',
+      run: async () =>
+        must(
+          await service.setActivePortfolio((k += 1) % 2 ? secondId : firstId),
+          'setActivePortfolio',
+        ),
+      finish: async () => must(await service.setActivePortfolio(firstId), 'setActivePortfolio'),
+    },
+    {
+      name: 'addTransaction',
+      run: async () =>
+        must(await service.addTransaction('Zanaco', day(), 100, 2.5), 'addTransaction'),
+    },
+    {
+      name: 'sellShares',
+      run: async () => must(await service.sellShares('Zanaco', day(), 1, 2.75), 'sellShares'),
+    },
+    {
+      name: 'updateStockPrice',
+      run: async () =>
+        must(
+          await service.updateStockPrice('Zanaco', 2 + ((k += 1) % 50) / 100),
+          'updateStockPrice',
+        ),
+    },
+    {
+      name: 'deleteTransaction',
+      run: async () => must(await service.deleteTransaction(firstId, 0), 'deleteTransaction'),
+    },
+  ];
+}
+
+/**
+ * Each operation against the floor: encoding the resulting record plus one store write.
+ * The sizes take turns sample by sample, so that the growth from one size to the next is
+ * not skewed by the machine's speed drifting between them.
+ */
+async function measureOperations(sizes, makeStore, label) {
+  const setups = [];
+  for (const entries of sizes) {
+    const text = encodeUserPortfolios(buildRecord(entries));
+    const lines = [];
+    const service = new PortfolioService({
+      store: makeStore({ [LOAD_KEY]: text }),
+      debugLog: (line) => lines.push(line),
+    });
+    const [first, second] = (await service.loadUserPortfolios()).portfolios;
+    setups.push({
+      entries,
+      textLength: text.length,
+      service,
+      lines,
+      floorStore: makeStore(),
+      ops: operations(service, first.id, second.id),
+      out: {},
+    });
+  }
+  for (let k = 0; k < setups[0].ops.length; k += 1) {
+    const samples = setups.map(() => ({ timed: [], floors: [] }));
+    for (let i = 0; i < WARMUP + RUNS; i += 1) {
+      for (const [j, setup] of setups.entries()) {
+        const op = setup.ops[k];
+        const argument = op.prepare ? await op.prepare() : undefined;
+        const t = await timeOnce(() => op.run(argument));
+        const current = await setup.service.loadUserPortfolios();
+        const f = await timeOnce(async () => {
+          await setup.floorStore.setString(LOAD_KEY, encodeUserPortfolios(current));
+        });
+        if (i >= WARMUP) {
+          samples[j].timed.push(t);
+          samples[j].floors.push(f);
+        }
+      }
+    }
+    for (const [j, setup] of setups.entries()) {
+      const op = setup.ops[k];
+      if (op.finish) await op.finish();
+      if (setup.lines.length > 0) throw new Error(`${op.name}: ${setup.lines.join('; ')}`);
+      const figures = { median: median(samples[j].timed), floor: median(samples[j].floors) };
+      setup.out[op.name] = figures;
+      log(
+        `  ${label} ${op.name} @${setup.entries}: ${figures.median.toFixed(2)} ms, ` +
+          `floor ${figures.floor.toFixed(2)} ms`,
+      );
+    }
+  }
+  return setups;
+}
+
+async function benchmarkChanges() {
+  log('1. portfolio changes at scale');
+  const bySize = {};
+  const setups = await measureOperations(
+    SIZES,
+    (initial) => new MemoryKeyValueStore(initial),
+    'memory',
+  );
+  for (const { entries, textLength, out } of setups) {
+    bySize[entries] = out;
+    for (const [name, { median: m, floor }] of Object.entries(out)) {
+      results.push({
+        group: '1. Portfolio changes',
+        name: `${name}, ${entries.toLocaleString('en-US')} entries (${(textLength / 1e6).toFixed(2)} MB)`,
+        unit: 'ms',
+        median: m,
+        floor,
+        floorName: 'encode + write',
+        budget: entries === 10000 ? { ratio: 1.5 } : null,
+      });
+    }
+  }
+  for (const name of Object.keys(bySize[10000])) {
+    const grown = bySize[10000][name].median / bySize[1000][name].median;
+    const floorGrown = bySize[10000][name].floor / bySize[1000][name].floor;
+    results.push({
+      group: '1. Portfolio changes',
+      name: `${name}, growth from 1,000 to 10,000 entries`,
+      unit: 'x',
+      median: grown,
+      floor: floorGrown,
+      floorName: 'floor growth',
+      budget: { max: 10 },
+    });
+  }
+
+  log('1b. the same at 10,000 entries over a store that copies on read and write');
+  const [{ out }] = await measureOperations(
+    [10000],
+    (initial) => new CopyingStore(initial),
+    'copying',
+  );
+  for (const [name, { median: m, floor }] of Object.entries(out)) {
+    results.push({
+      group: '1. Portfolio changes (store copying its strings, as a device store does)',
+      name: `${name}, 10,000 entries`,
+      unit: 'ms',
+      median: m,
+      floor,
+      floorName: 'encode + write',
+      budget: { ratio: 1.5 },
+    });
+  }
+
+  // What the check against another tab's change costs on its own: one read and one comparison.
+  const text = encodeUserPortfolios(buildRecord(10000));
+  const copying = new CopyingStore({ [LOAD_KEY]: text });
+  const known = await copying.getString(LOAD_KEY);
+  const checks = [];
+  let same = 0;
+  for (let i = 0; i < 31; i += 1) {
+    checks.push(
+      await timeOnce(async () => {
+        if ((await copying.getString(LOAD_KEY)) === known) same += 1;
+      }),
+    );
+  }
+  if (same !== checks.length) throw new Error('the stored text did not compare equal');
+  const floorRow = results.find(
+    (r) => r.group.startsWith('1. Portfolio changes (') && r.name.startsWith('addTransaction'),
+  );
+  results.push({
+    group: '1. Portfolio changes (store copying its strings, as a device store does)',
+    name: 'stale-text check alone (read a copy + compare), 10,000 entries',
+    unit: 'ms',
+    median: median(checks),
+    floor: floorRow.floor,
+    floorName: 'encode + write',
+    budget: null,
+  });
+}
+
+async function benchmarkLoading() {
+  log('2. loading');
+  const text = encodeUserPortfolios(buildRecord(10000));
+  const store = new MemoryKeyValueStore({ [LOAD_KEY]: text });
+  let portfolios = 0;
+  const r = await paired({
+    measured: async () => {
+      const lines = [];
+      const service = new PortfolioService({ store, debugLog: (line) => lines.push(line) });
+      const record = await service.loadUserPortfolios();
+      if (lines.length > 0) throw new Error(lines.join('; '));
+      portfolios = record.portfolios.length;
+    },
+    floor: async () => {
+      parseJson(text);
+    },
+    runs: QUICK ? 3 : 15,
+    warmup: WARMUP,
+  });
+  if (portfolios !== 5) throw new Error(`loaded ${portfolios} portfolios instead of 5`);
+  results.push({
+    group: '2. Loading',
+    name: `loadUserPortfolios, 10,000 entries (${(text.length / 1e6).toFixed(2)} MB)`,
+    unit: 'ms',
+    median: r.median,
+    floor: r.floor,
+    floorName: 'parseJson',
+    budget: { ratio: 1.5 },
+  });
+  const plain = await paired({
+    measured: async () => parseJson(text),
+    floor: async () => JSON.parse(text),
+    runs: QUICK ? 3 : 9,
+    warmup: 1,
+  });
+  results.push({
+    group: '2. Loading',
+    name: 'for scale: parseJson against the platform JSON.parse',
+    unit: 'ms',
+    median: plain.median,
+    floor: plain.floor,
+    floorName: 'JSON.parse',
+    budget: null,
+  });
+}
+
+/** 2,000 terms: the shipped glossary repeated with numbered names. */
+function glossaryTerms() {
+  const file = JSON.parse(readFileSync(join(root, 'assets/data/investment_glossary.json'), 'utf8'));
+  const base = file.terms;
+  const terms = [];
+  for (let i = 0; i < 2000; i += 1) {
+    const { term, definition } = base[i % base.length];
+    const round = Math.floor(i / base.length);
+    terms.push(new glossary.GlossaryTerm(round ? `${term} ${round + 1}` : term, definition));
+  }
+  return terms;
+}
+
+function keystrokes() {
+  const queries = [];
+  for (const word of ['dividend yield', 'EQUITY', 'bond ']) {
+    for (let n = 1; n <= word.length; n += 1) queries.push(word.slice(0, n));
+    for (let n = word.length - 1; n >= 0; n -= 1) queries.push(word.slice(0, n));
+  }
+  return queries;
+}
+
+async function benchmarkGlossary() {
+  log('3. glossary search');
+  if (typeof glossary.filterGlossary !== 'function') {
+    throw new Error('filterGlossary is not exported by src/models/educational_resource.ts');
+  }
+  const terms = glossaryTerms();
+  const lowered = terms.map((t) => [t.term.toLowerCase(), t.definition.toLowerCase()]);
+  const queries = keystrokes();
+  const times = [];
+  const floors = [];
+  let found = 0;
+  const rounds = QUICK ? 5 : 40;
+  for (let round = 0; round < rounds; round += 1) {
+    for (const query of queries) {
+      let start = performance.now();
+      found += glossary.filterGlossary(terms, query).length;
+      const t = performance.now() - start;
+      const needle = query.toLowerCase();
+      start = performance.now();
+      let floorFound = 0;
+      for (const [term, definition] of lowered) {
+        if (term.includes(needle) || definition.includes(needle)) floorFound += 1;
+      }
+      const f = performance.now() - start;
+      found -= floorFound;
+      if (round >= 2) {
+        times.push(t);
+        floors.push(f);
+      }
+    }
+  }
+  if (found !== 0) throw new Error('filterGlossary and the plain scan found different terms');
+  results.push({
+    group: '3. Glossary search',
+    name: `filterGlossary, 2,000 terms, one keystroke (${queries.length} keystrokes × ${rounds - 2})`,
+    unit: 'ms',
+    median: median(times),
+    floor: median(floors),
+    floorName: 'scan of pre-lowered text',
+    budget: { max: 2 },
+  });
+}
+
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
+const wanted = (id) => !only || only.split(',').includes(id);
+const failures = [];
+for (const [id, run] of [
+  ['changes', benchmarkChanges],
+  ['loading', benchmarkLoading],
+  ['glossary', benchmarkGlossary],
+]) {
+  if (!wanted(id)) continue;
+  try {
+    await run();
+  } catch (error) {
+    failures.push({ id, message: error instanceof Error ? error.stack : String(error) });
+  }
+}
+process.stdout.write(`${JSON.stringify({ results, failures })}\n`);
