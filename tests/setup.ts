@@ -1,5 +1,11 @@
 // Shared set-up for unit and component tests.
+import { configure } from '@testing-library/react-native';
+
 import { setDebugSink } from '../src/platform/debug_log';
+
+// A clean clone has no transform cache, so the first test of a file may spend
+// seconds loading modules; waits are for correctness here, not speed.
+configure({ asyncUtilTimeout: 10000 });
 
 beforeEach(() => {
   setDebugSink(() => {});
