@@ -3,30 +3,36 @@ import { format as formatWithPattern } from 'date-fns/format';
 // Display forms with English (United States) symbols. Intl's own ZMW symbol is
 // not "K", so the "K" forms are built from the number part.
 
-const twoDecimals = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
-const noDecimals = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+// Built on first use: making a number format costs more than a start-up frame
+// can spare on a slow phone, and the first frame shows no amount.
+function onFirstUse(make: () => Intl.NumberFormat): () => Intl.NumberFormat {
+  let made: Intl.NumberFormat | undefined;
+  return () => (made ??= make());
+}
+
+const twoDecimals = onFirstUse(
+  () => new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }),
+);
+const noDecimals = onFirstUse(() => new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }));
 
 const NOT_A_NUMBER = 'n/a';
 
 /** Currency form "¤#,##0.00" with "K": K1,234.50 and -K1,234.50. */
 export function formatCurrency(amount: number): string {
   if (!Number.isFinite(amount)) return NOT_A_NUMBER;
-  return (amount < 0 ? '-K' : 'K') + twoDecimals.format(Math.abs(amount));
+  return (amount < 0 ? '-K' : 'K') + twoDecimals().format(Math.abs(amount));
 }
 
 /** Whole currency form "¤#,##0" with "K": K1,234,568. */
 export function formatWholeCurrency(amount: number): string {
   if (!Number.isFinite(amount)) return NOT_A_NUMBER;
-  return (amount < 0 ? '-K' : 'K') + noDecimals.format(Math.abs(amount));
+  return (amount < 0 ? '-K' : 'K') + noDecimals().format(Math.abs(amount));
 }
 
 /** Pattern "#,##0.00": 1,234.50 and -1,234.50. */
 export function formatGrouped(value: number): string {
   if (!Number.isFinite(value)) return NOT_A_NUMBER;
-  return (value < 0 ? '-' : '') + twoDecimals.format(Math.abs(value));
+  return (value < 0 ? '-' : '') + twoDecimals().format(Math.abs(value));
 }
 
 /** Bond form: "K" then "#,##0.00", so a negative amount reads K-75.50. */
@@ -50,7 +56,7 @@ export function formatAveragePrice(amount: number): string {
 /** Share counts, pattern "#,##0". */
 export function formatCount(count: number): string {
   if (!Number.isFinite(count)) return NOT_A_NUMBER;
-  return (count < 0 ? '-' : '') + noDecimals.format(Math.abs(count));
+  return (count < 0 ? '-' : '') + noDecimals().format(Math.abs(count));
 }
 
 /**

@@ -1,20 +1,8 @@
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { FontDisplay, useFonts } from 'expo-font';
-
-// In a browser, text is drawn at once in the system face and takes Poppins
-// when its file has come, instead of staying invisible while it loads.
-const face = (uri: number) => ({ uri, display: FontDisplay.SWAP });
+import { useFonts } from 'expo-font';
+import { FONT_FACES } from './font_faces';
 
 /** Loads the Poppins files shipped with the app. */
 export function useAppFonts(): boolean {
-  const [loaded] = useFonts({
-    Poppins_400Regular: face(Poppins_400Regular),
-    Poppins_500Medium: face(Poppins_500Medium),
-    Poppins_600SemiBold: face(Poppins_600SemiBold),
-    Poppins_700Bold: face(Poppins_700Bold),
-  });
+  const [loaded] = useFonts(FONT_FACES);
   return loaded;
 }

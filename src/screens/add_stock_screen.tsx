@@ -4,7 +4,6 @@ import type { ComponentProps } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { errorText, formatAveragePrice, formatCount, formatDealDate } from '../format';
 import type { Company } from '../models/company';
 import { clock } from '../platform/clock';
@@ -14,12 +13,11 @@ import { fontFamilies, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
 import { Text } from '../widgets/app_text';
 import { OutlinedButton, RaisedButton } from '../widgets/buttons';
+import { DatePicker } from '../widgets/date_picker';
 import { DropDown } from '../widgets/drop_down';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { LoadingView } from '../widgets/state_view';
 import { useMountedRef } from '../widgets/use_mounted_ref';
-
-registerTranslation('en', en);
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -348,9 +346,7 @@ export function AddStockScreen() {
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <ScreenAppBar title="Add Holding" />
       {body}
-      <DatePickerModal
-        locale="en"
-        mode="single"
+      <DatePicker
         dateMode="start"
         visible={isPickingDate}
         date={purchaseDate}

@@ -3,7 +3,6 @@ import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, TouchableRipple } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { formatBondAmount, formatDate, formatGrouped } from '../format';
 import type { BondPayment, BondType, TBillTenure } from '../models/bond_projector_model';
 import {
@@ -20,12 +19,11 @@ import { palette, withOpacity } from '../theme/palette';
 import { Text } from '../widgets/app_text';
 import { CalculatorButtons } from '../widgets/calculator_buttons';
 import { parseDecimal } from '../widgets/calculator_input_field';
+import { DatePicker } from '../widgets/date_picker';
 import { DropDown } from '../widgets/drop_down';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { TextField } from '../widgets/text_field';
 import { TitledCard } from '../widgets/titled_card';
-
-registerTranslation('en', en);
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -261,9 +259,7 @@ export function BondProjectorScreen() {
           <ProjectionCard projection={projection} tab={tab} onTabChange={setTab} />
         ) : null}
       </ScrollView>
-      <DatePickerModal
-        locale="en"
-        mode="single"
+      <DatePicker
         visible={pickerRange !== null}
         date={purchaseDate}
         validRange={pickerRange ?? undefined}

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useOpenRoute } from '../navigation';
+import { afterNextPaint } from '../platform/after_paint';
 import { releaseSplash } from '../platform/splash';
 import { useReadPortfolioProvider, useThemeProvider } from '../providers/app_state';
 import type { RouteName } from '../routes';
@@ -14,6 +15,7 @@ import { Text } from '../widgets/app_text';
 import { FeatureCard } from '../widgets/feature_card';
 import { PortfolioOverviewCard } from '../widgets/portfolio_overview_card';
 import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
+import { useAfterFirstFrame } from '../widgets/use_after_first_frame';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -41,6 +43,9 @@ const TOOLS: ReadonlyArray<{ title: string; icon: IconName; color: string; route
   { title: 'GRZ Securities', icon: 'bank', color: palette.bonds, route: '/bond-projector' },
 ];
 
+/** The tools drawn in the first frame: the rows a phone shows before scrolling. */
+const FIRST_FRAME_TOOLS = 4;
+
 const NAVIGATION: ReadonlyArray<{ label: string; icon: IconName; route: RouteName | null }> = [
   { label: 'Home', icon: 'home', route: null },
   { label: 'Calculator', icon: 'calculator', route: '/stock-calculator' },
@@ -53,22 +58,16 @@ export function HomeScreen() {
   const themeProvider = useThemeProvider();
   const portfolioProvider = useReadPortfolioProvider();
   const open = useOpenRoute();
+  // A phone shows the last row of tools and the lessons only after scrolling.
+  const showsAll = useAfterFirstFrame();
+  const tools = showsAll ? TOOLS : TOOLS.slice(0, FIRST_FRAME_TOOLS);
 
   // A layout effect, so that this screen's call is queued before the overview
   // card's own fallback and the card starts no second load.
   useLayoutEffect(() => {
     releaseSplash();
     // The first load starts after the first frame, so nothing delays it.
-    // An animation-frame callback runs before that frame is painted; the task
-    // queued from it runs after, so the stored record is read behind the first frame.
-    let task: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      task = setTimeout(() => void portfolioProvider.initialize(), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (task !== undefined) clearTimeout(task);
-    };
+    return afterNextPaint(() => void portfolioProvider.initialize());
   }, [portfolioProvider]);
 
   return (
@@ -97,7 +96,7 @@ export function HomeScreen() {
           Investment Tools
         </Text>
         <View style={styles.grid}>
-          {TOOLS.map((tool) => (
+          {tools.map((tool) => (
             <View key={tool.route} style={styles.cell}>
               <FeatureCard
                 title={tool.title}
@@ -109,21 +108,25 @@ export function HomeScreen() {
           ))}
         </View>
 
-        <Text variant="headlineMedium" style={styles.heading}>
-          Educational Resources
-        </Text>
-        <EducationCard
-          icon="school"
-          title="Investment Basics"
-          subtitle="Learn the fundamentals of investing in Zambia"
-          onPress={() => open('/investment-basics')}
-        />
-        <EducationCard
-          icon="book-open-variant"
-          title="Investment Glossary"
-          subtitle="Common terms used in the financial world"
-          onPress={() => open('/investment-glossary')}
-        />
+        {showsAll ? (
+          <>
+            <Text variant="headlineMedium" style={styles.heading}>
+              Educational Resources
+            </Text>
+            <EducationCard
+              icon="school"
+              title="Investment Basics"
+              subtitle="Learn the fundamentals of investing in Zambia"
+              onPress={() => open('/investment-basics')}
+            />
+            <EducationCard
+              icon="book-open-variant"
+              title="Investment Glossary"
+              subtitle="Common terms used in the financial world"
+              onPress={() => open('/investment-glossary')}
+            />
+          </>
+        ) : null}
       </ScrollView>
       <SafeAreaView
         edges={['bottom']}

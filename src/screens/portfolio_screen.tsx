@@ -10,7 +10,6 @@ import {
   Portal,
   TextInput,
 } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import {
   errorText,
   fixedPoint,
@@ -34,11 +33,10 @@ import { fontFamilies, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
 import { Text } from '../widgets/app_text';
 import { RaisedButton, TextButton } from '../widgets/buttons';
+import { DatePicker } from '../widgets/date_picker';
 import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
 import { TextField } from '../widgets/text_field';
 import { useMountedRef } from '../widgets/use_mounted_ref';
-
-registerTranslation('en', en);
 
 const FIRST_SALE_DATE = new Date(2000, 0, 1);
 
@@ -721,9 +719,7 @@ function SellSharesDialog({ holding, maxShares, onSell, onClose }: SellProps) {
         </Dialog.Actions>
       </Dialog>
       {isPicking ? (
-        <DatePickerModal
-          locale="en"
-          mode="single"
+        <DatePicker
           visible
           date={date}
           validRange={{ startDate: FIRST_SALE_DATE, endDate: clock.now() }}

@@ -5,6 +5,7 @@ import { ActivityIndicator, Card, IconButton } from 'react-native-paper';
 import { formatCount, formatCurrency, formatPercent } from '../format';
 import type { Holding, Portfolio } from '../models/portfolio';
 import { useOpenRoute } from '../navigation';
+import { afterNextPaint } from '../platform/after_paint';
 import { clock } from '../platform/clock';
 import { usePortfolioProvider, useReadPortfolioProvider } from '../providers/app_state';
 import type { ThemeData } from '../theme/app_theme';
@@ -41,18 +42,11 @@ export function PortfolioOverviewCard() {
 
   useEffect(() => {
     // After the first frame is painted; on the home screen the screen's own call runs first.
-    let task: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      task = setTimeout(() => {
-        if (readProvider.userPortfolios === null && !readProvider.isLoading) {
-          void readProvider.initialize();
-        }
-      }, 0);
+    return afterNextPaint(() => {
+      if (readProvider.userPortfolios === null && !readProvider.isLoading) {
+        void readProvider.initialize();
+      }
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (task !== undefined) clearTimeout(task);
-    };
   }, [readProvider]);
 
   const active = provider.activePortfolio;

@@ -5,6 +5,8 @@ describe('HomeScreen', () => {
   test('shows the welcome, the tools and the education cards', async () => {
     renderApp();
     expect(await screen.findByText('Welcome to Pelora')).toBeTruthy();
+    // The lessons come in after the first frame; then everything is there.
+    expect(await screen.findByText('Investment Glossary')).toBeTruthy();
     for (const title of [
       'Stock Calculator',
       'Portfolio Tracker',
@@ -12,12 +14,23 @@ describe('HomeScreen', () => {
       'Transaction History',
       'Market Analysis',
       'GRZ Securities',
+      'Educational Resources',
       'Investment Basics',
-      'Investment Glossary',
     ]) {
       expect(screen.getByText(title)).toBeTruthy();
     }
     expect(await screen.findByText('Welcome to Pelora!')).toBeTruthy();
+  });
+
+  test('the first frame holds what a phone shows before scrolling, the rest follows', async () => {
+    renderApp();
+    for (const title of ['Stock Calculator', 'Portfolio Tracker', 'Update Prices']) {
+      expect(screen.getByText(title)).toBeTruthy();
+    }
+    expect(screen.queryByText('GRZ Securities')).toBeNull();
+    expect(screen.queryByText('Investment Basics')).toBeNull();
+    expect(await screen.findByText('GRZ Securities')).toBeTruthy();
+    expect(screen.getByText('Investment Basics')).toBeTruthy();
   });
 
   test('the theme button flips the theme and stores the choice; twice returns it', async () => {

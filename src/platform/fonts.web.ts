@@ -1,0 +1,31 @@
+import { loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { afterNextPaint } from './after_paint';
+import { FONT_FACES } from './font_faces';
+
+/**
+ * Loads the Poppins files shipped with the app, once the first frame is up:
+ * the text is drawn in the system face meanwhile, and the loader's polling
+ * would otherwise run in the frames before it.
+ */
+export function useAppFonts(): boolean {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let current = true;
+    const cancel = afterNextPaint(() => {
+      loadAsync(FONT_FACES).then(
+        () => {
+          if (current) setLoaded(true);
+        },
+        () => {
+          // The system face stays; nothing else depends on Poppins.
+        },
+      );
+    });
+    return () => {
+      current = false;
+      cancel();
+    };
+  }, []);
+  return loaded;
+}
