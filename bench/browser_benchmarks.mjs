@@ -86,8 +86,25 @@ function javaScriptSize(outDir) {
   return { entry: size(entry), all: size(jsFiles(join(outDir, '_expo'))) };
 }
 
-async function phonePage(browser, { storage = null, slow = true } = {}) {
-  const context = await browser.newContext({ viewport: PHONE });
+/**
+ * A new context with a phone's window. `storage` is put in the localStorage of
+ * `url`'s origin before the page exists (Playwright's storage state), so that
+ * writing it is not part of what the page's start-up is timed on.
+ */
+async function phonePage(browser, { storage = null, url = null, slow = true } = {}) {
+  if (storage && !url) throw new Error('stored entries need the url whose origin keeps them');
+  const storageState = storage
+    ? {
+        cookies: [],
+        origins: [
+          {
+            origin: new URL(url).origin,
+            localStorage: Object.entries(storage).map(([name, value]) => ({ name, value })),
+          },
+        ],
+      }
+    : undefined;
+  const context = await browser.newContext({ viewport: PHONE, storageState });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -96,13 +113,6 @@ async function phonePage(browser, { storage = null, slow = true } = {}) {
   });
   const cdp = await context.newCDPSession(page);
   if (slow) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  if (storage) {
-    await page.addInitScript((entries) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, storage);
-  }
   return { context, page, cdp, errors };
 }
 
@@ -133,7 +143,7 @@ function assertClean(errors, what) {
 
 /** Milliseconds from navigation start to the first frame that shows `text`. */
 async function startupOnce(browser, url, text, storage = null) {
-  const { context, page, errors } = await phonePage(browser, { storage });
+  const { context, page, errors } = await phonePage(browser, { storage, url });
   try {
     await page.addInitScript(installTextProbe, [text]);
     await page.goto(url, { waitUntil: 'commit' });
@@ -199,7 +209,10 @@ async function benchmarkStartup(browser, appUrl, bareUrl) {
 async function benchmarkStaleCheck(browser, bareUrl) {
   log('1c. stale-text check in the browser');
   const text = storedTextOf(10000);
-  const { context, page } = await phonePage(browser, { storage: { [PORTFOLIO_KEY]: text } });
+  const { context, page } = await phonePage(browser, {
+    storage: { [PORTFOLIO_KEY]: text },
+    url: bareUrl,
+  });
   try {
     await page.goto(bareUrl);
     await page.getByText(BARE_TEXT, { exact: true }).waitFor({ timeout: 60000 });
@@ -264,7 +277,7 @@ function benchmarkSize() {
 
 /** A home screen that has loaded `storage`, with the probe ready and the CPU slowed. */
 async function loadedHome(browser, appUrl, text) {
-  const session = await phonePage(browser, { storage: { [PORTFOLIO_KEY]: text } });
+  const session = await phonePage(browser, { storage: { [PORTFOLIO_KEY]: text }, url: appUrl });
   await session.page.addInitScript(installTextProbe, [WELCOME]);
   await session.page.goto(appUrl);
   await waitForProbe(session.page);
@@ -359,7 +372,11 @@ async function heapUsed(cdp) {
 
 /** Opens every screen in turn and answers the heap after a full collection. */
 async function heapAfterEveryScreen(browser, appUrl, text) {
-  const session = await phonePage(browser, { storage: { [PORTFOLIO_KEY]: text }, slow: false });
+  const session = await phonePage(browser, {
+    storage: { [PORTFOLIO_KEY]: text },
+    url: appUrl,
+    slow: false,
+  });
   const { context, page, cdp, errors } = session;
   try {
     await page.goto(appUrl);
