@@ -33,7 +33,7 @@ import { fontFamilies, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
 import { Text } from '../widgets/app_text';
 import { RaisedButton, TextButton } from '../widgets/buttons';
-import { DatePicker } from '../widgets/date_picker';
+import { DatePicker, preloadDatePicker } from '../widgets/date_picker';
 import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
 import { TextField } from '../widgets/text_field';
 import { useMountedRef } from '../widgets/use_mounted_ref';
@@ -637,6 +637,7 @@ function SellSharesDialog({ holding, maxShares, onSell, onClose }: SellProps) {
   const [priceText, setPriceText] = useState(() => fixedPoint(holding.currentPrice, 2));
   const [date, setDate] = useState(() => clock.now());
   const [isPicking, setPicking] = useState(false);
+  useEffect(preloadDatePicker, []);
   const [errors, setErrors] = useState<{ shares: string | null; price: string | null }>({
     shares: null,
     price: null,

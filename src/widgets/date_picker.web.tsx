@@ -15,6 +15,11 @@ function load() {
 
 const LoadedPicker = lazy(load);
 
+/** Starts fetching the calendar, for a screen that shows its date field only later. */
+export function preloadDatePicker(): void {
+  void load();
+}
+
 export function DatePicker(props: DatePickerProps) {
   useEffect(() => {
     void load();
