@@ -15,6 +15,7 @@ const { PortfolioService, LOAD_KEY, encodeUserPortfolios } = load(
   'src/services/portfolio_service.ts',
 );
 const { parseJson } = load('src/platform/json.ts');
+const { parse: parseWithLosslessNumbers } = require('lossless-json');
 const glossary = load('src/models/educational_resource.ts');
 
 const QUICK = process.argv.includes('--quick');
@@ -265,6 +266,21 @@ async function benchmarkLoading() {
     floor: r.floor,
     floorName: 'parseJson',
     budget: { ratio: 1.5 },
+  });
+  const library = await paired({
+    measured: async () => parseWithLosslessNumbers(text),
+    floor: async () => parseJson(text),
+    runs: QUICK ? 3 : 9,
+    warmup: 1,
+  });
+  results.push({
+    group: '2. Loading',
+    name: "for scale: lossless-json's own parse (a LosslessNumber each)",
+    unit: 'ms',
+    median: library.median,
+    floor: library.floor,
+    floorName: 'parseJson',
+    budget: null,
   });
   const plain = await paired({
     measured: async () => parseJson(text),

@@ -1,11 +1,35 @@
-import { LosslessNumber, isLosslessNumber, parse, stringify } from 'lossless-json';
+import { LosslessNumber, parse, stringify } from 'lossless-json';
 
 /**
- * JSON that keeps the text of every number, so that 5 and 5.0 stay apart.
- * Parsed numbers arrive as LosslessNumber; readers below narrow them.
+ * A parsed number: its value as a double, and whether its text was an integer
+ * (5, never 5.0 or 5e0), so that a stored 5.0 is not taken for a count.
+ */
+export class JsonNumber {
+  constructor(
+    readonly value: number,
+    readonly integer: boolean,
+  ) {}
+}
+
+const DOT = 46;
+const SMALL_E = 101;
+const CAPITAL_E = 69;
+
+// The parser has already checked the text's syntax, so one pass finds the kind.
+function readNumber(text: string): JsonNumber {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === DOT || c === SMALL_E || c === CAPITAL_E) return new JsonNumber(Number(text), false);
+  }
+  return new JsonNumber(Number(text), true);
+}
+
+/**
+ * JSON that sees the text of every number, so that 5 and 5.0 stay apart.
+ * Parsed numbers arrive as JsonNumber; readers below narrow them.
  */
 export function parseJson(text: string): unknown {
-  return parse(text);
+  return parse(text, null, readNumber);
 }
 
 export function stringifyJson(value: unknown): string {
@@ -18,13 +42,11 @@ export type JsonObject = { readonly [key: string]: unknown };
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonNumber)
   );
-}
-
-/** A number whose text has no fraction and no exponent. */
-export function isJsonInteger(value: unknown): value is LosslessNumber {
-  return isLosslessNumber(value) && /^-?\d+$/.test(value.value);
 }
 
 /**
@@ -79,18 +101,18 @@ export function readNullableString(obj: JsonObject, key: string): string | null 
 /** A JSON integer (5, never 5.0) that a double holds exactly. */
 export function readInteger(obj: JsonObject, key: string): number {
   const value = present(obj, key);
-  if (!isJsonInteger(value)) throw new Error(`"${key}" must be an integer`);
-  const n = Number(value.value);
-  if (!Number.isSafeInteger(n)) throw new Error(`"${key}" is too large`);
-  return n;
+  if (!(value instanceof JsonNumber) || !value.integer) {
+    throw new Error(`"${key}" must be an integer`);
+  }
+  if (!Number.isSafeInteger(value.value)) throw new Error(`"${key}" is too large`);
+  return value.value;
 }
 
 /** Any JSON number, integer or not, taken as a double. */
 export function toDouble(value: unknown, key: string): number {
-  if (!isLosslessNumber(value)) throw new Error(`"${key}" must be a number`);
-  const n = Number(value.value);
-  if (!Number.isFinite(n)) throw new Error(`"${key}" is out of range`);
-  return n;
+  if (!(value instanceof JsonNumber)) throw new Error(`"${key}" must be a number`);
+  if (!Number.isFinite(value.value)) throw new Error(`"${key}" is out of range`);
+  return value.value;
 }
 
 export function readDouble(obj: JsonObject, key: string): number {
