@@ -20,6 +20,7 @@ import { RegisteredRoutesContext } from './navigation';
 import { CompanyDetailScreen, screens } from './screen_table';
 import { AppTheme, navigationTheme } from './theme/app_theme';
 import { ThemeProvider } from './theme/theme_provider';
+import { PaperIcon } from './widgets/icon';
 import { SnackBarHost } from './widgets/snack_bar_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -58,6 +59,9 @@ export function createAppState(): AppState {
   };
 }
 
+// Paper's own icons follow the app's rule for when icons are drawn.
+const PAPER_SETTINGS = { icon: PaperIcon };
+
 function Frame({ initialRoutes }: { initialRoutes?: ReadonlyArray<RouteName> }) {
   const themeProvider = useThemeProvider();
   useAppFonts();
@@ -70,7 +74,7 @@ function Frame({ initialRoutes }: { initialRoutes?: ReadonlyArray<RouteName> }) 
     shownDark.current = themeProvider.isDarkMode;
   }, [themeProvider.isDarkMode]);
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
       <RegisteredRoutesContext.Provider value={registeredRoutes}>
         <NavigationContainer
           theme={navTheme}

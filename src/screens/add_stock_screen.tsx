@@ -1,6 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
-import type { ComponentProps } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
@@ -18,8 +16,7 @@ import { DropDown } from '../widgets/drop_down';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { LoadingView } from '../widgets/state_view';
 import { useMountedRef } from '../widgets/use_mounted_ref';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Icon, type IconName } from '../widgets/icon';
 
 /** The companies offered, in drop-down order: lookup name in the data file, display label. */
 const COMPANY_TABLE: ReadonlyArray<readonly [lookupName: string, label: string]> = [
@@ -246,7 +243,7 @@ export function AddStockScreen() {
               },
             ]}
           >
-            <MaterialCommunityIcons name="alert-circle" size={20} color={theme.colors.error} />
+            <Icon name="alert-circle" size={20} color={theme.colors.error} />
             <Text variant="bodyMedium" style={[styles.fill, { color: theme.colors.error }]}>
               {errorMessage}
             </Text>
@@ -295,15 +292,11 @@ export function AddStockScreen() {
             { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
           ]}
         >
-          <MaterialCommunityIcons name="calendar" size={24} color={theme.colors.primary} />
+          <Icon name="calendar" size={24} color={theme.colors.primary} />
           <Text variant="bodyLarge" style={styles.fill}>
             {formatDealDate(purchaseDate)}
           </Text>
-          <MaterialCommunityIcons
-            name="menu-down"
-            size={24}
-            color={theme.colors.onSurfaceVariant}
-          />
+          <Icon name="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
         </Pressable>
 
         {shares !== '' && totalCost !== '' ? (
@@ -313,7 +306,7 @@ export function AddStockScreen() {
               { backgroundColor: withOpacity(theme.colors.primaryContainer, 0.3) },
             ]}
           >
-            <MaterialCommunityIcons name="calculator" size={20} color={theme.colors.primary} />
+            <Icon name="calculator" size={20} color={theme.colors.primary} />
             <Text variant="bodyMedium" style={[styles.fill, { fontFamily: fontFamilies.medium }]}>
               Average price per share: {calculateAveragePrice(shares, totalCost)}
             </Text>
@@ -447,7 +440,7 @@ function CompanyDropDown({ companies, selected, error, onSelect }: CompanyDropDo
               },
             ]}
           >
-            <MaterialCommunityIcons name="domain" size={24} color={theme.colors.primary} />
+            <Icon name="domain" size={24} color={theme.colors.primary} />
             <Text
               variant="bodyLarge"
               numberOfLines={1}
@@ -458,7 +451,7 @@ function CompanyDropDown({ companies, selected, error, onSelect }: CompanyDropDo
             >
               {selected === null ? 'Choose a company...' : companyLabel(selected)}
             </Text>
-            <MaterialCommunityIcons
+            <Icon
               name="menu-down"
               size={24}
               color={isEmpty ? theme.colors.outline : theme.colors.onSurfaceVariant}

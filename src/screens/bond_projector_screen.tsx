@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, TouchableRipple } from 'react-native-paper';
@@ -24,8 +22,7 @@ import { DropDown } from '../widgets/drop_down';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { TextField } from '../widgets/text_field';
 import { TitledCard } from '../widgets/titled_card';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Icon, type IconName } from '../widgets/icon';
 
 const bondYears = [2, 3, 5, 7, 10, 15] as const;
 const initialPriceText = '100.0';
@@ -301,7 +298,7 @@ function SelectField({ label, value, icon, onPress }: SelectFieldProps) {
             {value}
           </Text>
         </View>
-        <MaterialCommunityIcons name={icon} size={24} color={theme.colors.muted} />
+        <Icon name={icon} size={24} color={theme.colors.muted} />
       </View>
     </TouchableRipple>
   );
@@ -347,7 +344,7 @@ function ProjectionCard({ projection, tab, onTabChange }: ProjectionCardProps) {
     <Card mode="elevated" elevation={2} style={styles.card}>
       <View style={styles.clip}>
         <View style={[styles.band, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
-          <MaterialCommunityIcons name="trending-up" size={24} color={theme.colors.primary} />
+          <Icon name="trending-up" size={24} color={theme.colors.primary} />
           <Text variant="titleLarge" style={[styles.semiBold, { color: theme.colors.primary }]}>
             Investment Projection
           </Text>
@@ -450,7 +447,7 @@ function SummaryTab({ projection }: { projection: BondProjection }) {
           <View key={row[0].caption} style={styles.gridRow}>
             {row.map((tile) => (
               <View key={tile.caption} style={[styles.tile, { backgroundColor: tile.pale }]}>
-                <MaterialCommunityIcons name={tile.icon} size={28} color={tile.dark} />
+                <Icon name={tile.icon} size={28} color={tile.dark} />
                 <Text variant="bodySmall" style={[styles.centred, { color: tile.dark }]}>
                   {tile.caption}
                 </Text>
@@ -475,23 +472,13 @@ function SummaryTab({ projection }: { projection: BondProjection }) {
           value={formatBondAmount(projection.investmentAmount)}
           border={boxBorder}
         />
-        <MaterialCommunityIcons
-          name="plus"
-          size={24}
-          color={theme.colors.primary}
-          style={styles.centred}
-        />
+        <Icon name="plus" size={24} color={theme.colors.primary} style={styles.centred} />
         <SumBox
           caption="Net Interest Earned"
           value={formatBondAmount(netInterest)}
           border={boxBorder}
         />
-        <MaterialCommunityIcons
-          name="equal"
-          size={24}
-          color={theme.colors.primary}
-          style={styles.centred}
-        />
+        <Icon name="equal" size={24} color={theme.colors.primary} style={styles.centred} />
         <SumBox
           caption="Total Return"
           value={formatBondAmount(projection.investmentAmount + netInterest)}
@@ -510,7 +497,7 @@ function SummaryTab({ projection }: { projection: BondProjection }) {
         ]}
       >
         <View style={styles.panelHeading}>
-          <MaterialCommunityIcons name="information" size={20} color={palette.blue} />
+          <Icon name="information" size={20} color={palette.blue} />
           <Text
             variant="titleSmall"
             style={[styles.semiBold, styles.fill, { color: palette.blue }]}

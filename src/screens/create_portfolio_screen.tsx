@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import { Text } from '../widgets/app_text';
 import { OutlinedButton, RaisedButton } from '../widgets/buttons';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useMountedRef } from '../widgets/use_mounted_ref';
+import { Icon } from '../widgets/icon';
 
 function validateName(text: string): string | null {
   const name = text.trim();
@@ -69,7 +69,7 @@ export function CreatePortfolioScreen() {
       <ScreenAppBar title="Create Portfolio" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={[styles.header, { backgroundColor: theme.colors.primaryContainer }]}>
-          <MaterialCommunityIcons name="wallet" size={48} color={theme.colors.primary} />
+          <Icon name="wallet" size={48} color={theme.colors.primary} />
           <Text
             variant="headlineSmall"
             style={[styles.bold, styles.centreText, { color: theme.colors.onPrimaryContainer }]}
@@ -89,7 +89,7 @@ export function CreatePortfolioScreen() {
             style={[styles.errorBox, { backgroundColor: theme.colors.errorContainer }]}
             accessibilityRole="alert"
           >
-            <MaterialCommunityIcons name="alert-circle" size={20} color={theme.colors.error} />
+            <Icon name="alert-circle" size={20} color={theme.colors.error} />
             <Text
               variant="bodyMedium"
               style={[styles.fill, { color: theme.colors.onErrorContainer }]}

@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List, TouchableRipple } from 'react-native-paper';
@@ -16,8 +14,7 @@ import { FeatureCard } from '../widgets/feature_card';
 import { PortfolioOverviewCard } from '../widgets/portfolio_overview_card';
 import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
 import { useAfterFirstFrame } from '../widgets/use_after_first_frame';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Icon, type IconName } from '../widgets/icon';
 
 const TOOLS: ReadonlyArray<{ title: string; icon: IconName; color: string; route: RouteName }> = [
   {
@@ -148,7 +145,7 @@ export function HomeScreen() {
                 }}
               >
                 <View style={styles.navigationContent}>
-                  <MaterialCommunityIcons name={item.icon} size={24} color={color} />
+                  <Icon name={item.icon} size={24} color={color} />
                   <Text
                     style={{
                       color,
@@ -185,16 +182,11 @@ function EducationCard({ icon, title, subtitle, onPress }: EducationCardProps) {
         descriptionStyle={{ color: theme.colors.muted }}
         left={() => (
           <View style={[styles.badge, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
-            <MaterialCommunityIcons name={icon} size={24} color={theme.colors.primary} />
+            <Icon name={icon} size={24} color={theme.colors.primary} />
           </View>
         )}
         right={() => (
-          <MaterialCommunityIcons
-            name="chevron-right"
-            size={24}
-            color={theme.colors.muted}
-            style={styles.chevron}
-          />
+          <Icon name="chevron-right" size={24} color={theme.colors.muted} style={styles.chevron} />
         )}
       />
     </Card>

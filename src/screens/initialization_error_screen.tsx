@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { errorText } from '../format';
+import { Icon } from '../widgets/icon';
 
 /** Shown in place of the app when its root could not be mounted; the toolkit's plain look. */
 export function InitializationErrorApp({ error }: { error: unknown }) {
@@ -14,7 +14,7 @@ export function InitializationErrorApp({ error }: { error: unknown }) {
             <Appbar.Content title="Pelora" />
           </Appbar.Header>
           <View style={styles.body}>
-            <MaterialCommunityIcons name="alert-circle" size={64} color="red" />
+            <Icon name="alert-circle" size={64} color="red" />
             <Text style={styles.title}>Initialization Error</Text>
             <Text style={styles.message}>Error: {errorText(error)}</Text>
           </View>

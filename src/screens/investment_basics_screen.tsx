@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
@@ -17,8 +15,7 @@ import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { LoadingView, StateView } from '../widgets/state_view';
 import { useRetryableLoad } from '../widgets/use_retryable_load';
 import { useMountedRef } from '../widgets/use_mounted_ref';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Icon, type IconName } from '../widgets/icon';
 
 /** Greens that stay readable on the dark theme's cards. */
 function greens(theme: ThemeData) {
@@ -102,7 +99,7 @@ function Banner() {
     <View
       style={[styles.banner, linearGradient(135, palette.greenDark, palette.green, palette.green)]}
     >
-      <MaterialCommunityIcons name="school" size={40} color={palette.white} />
+      <Icon name="school" size={40} color={palette.white} />
       <Text variant="headlineLarge" style={[styles.bold, styles.white]}>
         Educational Resources
       </Text>
@@ -219,7 +216,7 @@ function ListRow({ icon, text }: { icon: IconName; text: string }) {
   const theme = useAppTheme();
   return (
     <View style={styles.listRow}>
-      <MaterialCommunityIcons name={icon} size={20} color={palette.green} style={styles.rowIcon} />
+      <Icon name={icon} size={20} color={palette.green} style={styles.rowIcon} />
       <Text variant="bodySmall" style={[styles.listText, { color: theme.colors.onSurface }]}>
         {text}
       </Text>
@@ -254,11 +251,11 @@ function LinkBox({ label, icon, color, ink, onPress, wide = false }: LinkBoxProp
       ]}
     >
       <View style={[styles.linkContent, wide ? null : styles.centredRow]}>
-        <MaterialCommunityIcons name={icon} size={20} color={color} />
+        <Icon name={icon} size={20} color={color} />
         <Text variant="labelLarge" style={[wide ? styles.fill : null, { color: textColor }]}>
           {label}
         </Text>
-        {wide ? <MaterialCommunityIcons name="open-in-new" size={18} color={color} /> : null}
+        {wide ? <Icon name="open-in-new" size={18} color={color} /> : null}
       </View>
     </TouchableRipple>
   );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, TextInput, TouchableRipple } from 'react-native-paper';
@@ -13,6 +12,7 @@ import { linearGradient } from '../widgets/gradient';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { LoadingView, StateView } from '../widgets/state_view';
 import { useRetryableLoad } from '../widgets/use_retryable_load';
+import { Icon } from '../widgets/icon';
 
 const SEARCH_HINT = 'Search terms or definitions...';
 
@@ -151,7 +151,7 @@ function Banner({ count }: { count: number }) {
     <View
       style={[styles.banner, linearGradient(135, palette.greenDark, palette.green, palette.green)]}
     >
-      <MaterialCommunityIcons name="book-open-variant" size={32} color={palette.white} />
+      <Icon name="book-open-variant" size={32} color={palette.white} />
       <View style={styles.bannerText}>
         <Text variant="headlineLarge" style={[styles.bold, { color: palette.white }]}>
           Investment Glossary
@@ -195,7 +195,7 @@ const TermCard = memo(function TermCard({ term, isExpanded, onToggle }: TermCard
             </Text>
             <Text variant="bodySmall">{definitionPreview(term.definition)}</Text>
           </View>
-          <MaterialCommunityIcons
+          <Icon
             name={isExpanded ? 'chevron-up' : 'chevron-down'}
             size={24}
             color={theme.colors.muted}

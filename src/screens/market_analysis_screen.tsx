@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { RouteProp } from '@react-navigation/native';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Menu, TouchableRipple } from 'react-native-paper';
@@ -19,8 +18,7 @@ import { Text } from '../widgets/app_text';
 import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
 import { LoadingView, StateView } from '../widgets/state_view';
 import { useRetryableLoad } from '../widgets/use_retryable_load';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Icon, type IconName } from '../widgets/icon';
 
 // ---------------------------------------------------------------------------
 // Market analysis
@@ -188,7 +186,7 @@ function CompanyCard({ company, selectedYear, onPress }: CardProps) {
             <CardFigures data={data} />
           )}
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={24} color={theme.colors.muted} />
+        <Icon name="chevron-right" size={24} color={theme.colors.muted} />
       </View>
     </Card>
   );
@@ -403,11 +401,7 @@ function GrowthRow({ pair: [label, text] }: { pair: DisplayPair }) {
         {label}
       </Text>
       <View style={styles.growthValue}>
-        <MaterialCommunityIcons
-          name={isRising ? 'trending-up' : 'trending-down'}
-          size={16}
-          color={color}
-        />
+        <Icon name={isRising ? 'trending-up' : 'trending-down'} size={16} color={color} />
         <Text variant="bodyLarge" style={[styles.semiBold, { color }]}>
           {text}
         </Text>
@@ -480,9 +474,7 @@ function YearMenu({ years, selected, onSelect }: YearMenuProps) {
           >
             <View style={styles.menuRowContent}>
               <Text variant="bodyLarge">{String(year)}</Text>
-              {isSelected ? (
-                <MaterialCommunityIcons name="check" size={16} color={theme.colors.primary} />
-              ) : null}
+              {isSelected ? <Icon name="check" size={16} color={theme.colors.primary} /> : null}
             </View>
           </TouchableRipple>
         );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
@@ -37,6 +36,7 @@ import { DatePicker, preloadDatePicker } from '../widgets/date_picker';
 import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
 import { TextField } from '../widgets/text_field';
 import { useMountedRef } from '../widgets/use_mounted_ref';
+import { Icon } from '../widgets/icon';
 
 const FIRST_SALE_DATE = new Date(2000, 0, 1);
 
@@ -328,7 +328,7 @@ function ErrorView({ error, onRetry }: { error: string; onRetry: () => void }) {
   const theme = useAppTheme();
   return (
     <View style={styles.centred}>
-      <MaterialCommunityIcons name="alert-circle" size={64} color={theme.colors.error} />
+      <Icon name="alert-circle" size={64} color={theme.colors.error} />
       <Text variant="titleLarge" style={[styles.bold, styles.centreText]}>
         Error loading portfolios
       </Text>
@@ -344,11 +344,7 @@ function EmptyState({ onCreate }: { onCreate: () => void }) {
   const theme = useAppTheme();
   return (
     <View style={styles.centred}>
-      <MaterialCommunityIcons
-        name="wallet"
-        size={80}
-        color={withOpacity(theme.colors.onSurface, 0.5)}
-      />
+      <Icon name="wallet" size={80} color={withOpacity(theme.colors.onSurface, 0.5)} />
       <Text variant="headlineMedium" style={[styles.bold, styles.centreText]}>
         No Portfolios Yet
       </Text>
@@ -379,7 +375,7 @@ function ActivePortfolioCard({
       <View style={styles.cardBody}>
         <View style={styles.row}>
           <View style={[styles.badge, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
-            <MaterialCommunityIcons name="star" size={24} color={theme.colors.primary} />
+            <Icon name="star" size={24} color={theme.colors.primary} />
           </View>
           <Text variant="titleLarge" style={[styles.bold, styles.fill]} numberOfLines={2}>
             {portfolio.name}
@@ -438,7 +434,7 @@ function ActivePortfolioCard({
           <View
             style={[styles.noHoldings, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}
           >
-            <MaterialCommunityIcons name="information" size={20} color={theme.colors.primary} />
+            <Icon name="information" size={20} color={theme.colors.primary} />
             <Text variant="bodyMedium" style={styles.fill}>
               No holdings yet. Add some stocks!
             </Text>
@@ -522,7 +518,7 @@ function PortfolioCard({
         <View style={styles.row}>
           {isActive ? (
             <View style={[styles.starBadge, { backgroundColor: theme.colors.primary }]}>
-              <MaterialCommunityIcons name="star" size={14} color={palette.white} />
+              <Icon name="star" size={14} color={palette.white} />
             </View>
           ) : null}
           <Text variant="titleMedium" style={[styles.bold, styles.fill]} numberOfLines={2}>
@@ -543,9 +539,7 @@ function PortfolioCard({
             style={styles.smallIcon}
             onPress={() => actions.deletePortfolio(portfolio)}
           />
-          {isActive ? null : (
-            <MaterialCommunityIcons name="circle-outline" size={20} color={theme.colors.outline} />
-          )}
+          {isActive ? null : <Icon name="circle-outline" size={20} color={theme.colors.outline} />}
         </View>
 
         <View style={styles.figures}>
@@ -675,7 +669,7 @@ function SellSharesDialog({ holding, maxShares, onSell, onClose }: SellProps) {
             keyboardShouldPersistTaps="handled"
           >
             <View style={[styles.infoBox, { backgroundColor: withOpacity(palette.blue, 0.1) }]}>
-              <MaterialCommunityIcons name="information" size={20} color={palette.blue} />
+              <Icon name="information" size={20} color={palette.blue} />
               <Text variant="bodyMedium" style={styles.fill}>
                 You own {maxShares} shares
               </Text>
@@ -703,12 +697,12 @@ function SellSharesDialog({ holding, maxShares, onSell, onClose }: SellProps) {
               onPress={() => setPicking(true)}
               style={[styles.dateBox, { borderColor: theme.colors.fieldBorder }]}
             >
-              <MaterialCommunityIcons name="calendar" size={22} color={theme.colors.primary} />
+              <Icon name="calendar" size={22} color={theme.colors.primary} />
               <View style={styles.fill}>
                 <Text variant="bodySmall">Sale Date</Text>
                 <Text variant="bodyLarge">{formatDealDate(date)}</Text>
               </View>
-              <MaterialCommunityIcons name="menu-down" size={24} color={theme.colors.muted} />
+              <Icon name="menu-down" size={24} color={theme.colors.muted} />
             </Pressable>
           </ScrollView>
         </Dialog.ScrollArea>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, IconButton, TextInput } from 'react-native-paper';
@@ -22,6 +21,7 @@ import { TextField } from '../widgets/text_field';
 import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
 import { LoadingView, StateView } from '../widgets/state_view';
 import { useMountedRef } from '../widgets/use_mounted_ref';
+import { Icon } from '../widgets/icon';
 
 type Holdings = ReadonlyMap<string, Holding>;
 
@@ -226,7 +226,7 @@ export function PriceConfigScreen() {
     body = (
       <View style={styles.fill}>
         <View style={[styles.banner, { backgroundColor: withOpacity(palette.blue, 0.1) }]}>
-          <MaterialCommunityIcons name="information" size={24} color={palette.blue} />
+          <Icon name="information" size={24} color={palette.blue} />
           <Text style={[styles.bannerText, { color: palette.blue, fontSize: 14 }]}>
             Update current share prices to calculate accurate gains/losses
           </Text>

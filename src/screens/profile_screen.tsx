@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Fragment, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Card, Dialog, Divider, Portal, Switch, TouchableRipple } from 'react-native-paper';
@@ -16,8 +15,7 @@ import { Text } from '../widgets/app_text';
 import { linearGradient } from '../widgets/gradient';
 import { TextButton } from '../widgets/buttons';
 import { useMountedRef } from '../widgets/use_mounted_ref';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Icon, type IconName } from '../widgets/icon';
 
 export const PRODUCT_NAME = 'Pelora';
 /** A constant of the app: there is no platform query for the version. */
@@ -208,7 +206,7 @@ export function ProfileScreen() {
         <View
           style={[styles.footer, { backgroundColor: withOpacity(theme.colors.onSurface, 0.05) }]}
         >
-          <MaterialCommunityIcons name="cellphone" size={20} color={theme.colors.muted} />
+          <Icon name="cellphone" size={20} color={theme.colors.muted} />
           <Text variant="bodyMedium" style={{ color: theme.colors.muted }}>
             {`${PRODUCT_NAME} v${version}`}
           </Text>
@@ -289,7 +287,7 @@ function CollapsingPage({ children }: { children: ReactNode }) {
           pointerEvents="none"
         >
           <View style={styles.avatar}>
-            <MaterialCommunityIcons name="account" size={48} color={theme.colors.primary} />
+            <Icon name="account" size={48} color={theme.colors.primary} />
           </View>
           <Text variant="headlineMedium" style={[styles.bold, styles.white]}>
             Pelora User
@@ -318,7 +316,7 @@ function MenuRowItem({ row, onPress }: { row: MenuRow; onPress: () => void }) {
     <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={row.title}>
       <View style={styles.row}>
         <View style={[styles.rowIcon, { backgroundColor: withOpacity(row.color, 0.12) }]}>
-          <MaterialCommunityIcons name={row.icon} size={24} color={row.color} />
+          <Icon name={row.icon} size={24} color={row.color} />
         </View>
         <View style={styles.rowText}>
           <Text variant="titleSmall" style={[styles.bold, { color: theme.colors.onSurface }]}>
@@ -326,7 +324,7 @@ function MenuRowItem({ row, onPress }: { row: MenuRow; onPress: () => void }) {
           </Text>
           <Text variant="bodySmall">{row.subtitle}</Text>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={24} color={palette.grey} />
+        <Icon name="chevron-right" size={24} color={palette.grey} />
       </View>
     </TouchableRipple>
   );
@@ -358,7 +356,7 @@ function DialogFrame({
       style={[styles.dialog, { backgroundColor: theme.colors.surface }]}
     >
       <View style={styles.dialogHead}>
-        <MaterialCommunityIcons name={icon} size={28} color={color} />
+        <Icon name={icon} size={28} color={color} />
         <Text
           variant="titleLarge"
           accessibilityRole="header"
@@ -470,7 +468,7 @@ function SettingsDialog({ onClose }: { onClose: () => void }) {
   return (
     <DialogFrame icon="cog" color={palette.grey} title="App Settings" onClose={onClose}>
       <View style={styles.settingRow}>
-        <MaterialCommunityIcons name="theme-light-dark" size={24} color={theme.colors.muted} />
+        <Icon name="theme-light-dark" size={24} color={theme.colors.muted} />
         <View style={styles.rowText}>
           <Line style={styles.bold}>Dark Mode</Line>
           <Text variant="bodySmall">Switch to dark mode</Text>
@@ -484,7 +482,7 @@ function SettingsDialog({ onClose }: { onClose: () => void }) {
         />
       </View>
       <View style={styles.settingRow}>
-        <MaterialCommunityIcons name="translate" size={24} color={theme.colors.muted} />
+        <Icon name="translate" size={24} color={theme.colors.muted} />
         <View style={styles.rowText}>
           <Line style={styles.bold}>Language</Line>
           <Text variant="bodySmall">English (Default)</Text>

@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
@@ -22,8 +20,7 @@ import {
 } from '../widgets/calculator_input_field';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { TitledCard } from '../widgets/titled_card';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { Icon, type IconName } from '../widgets/icon';
 
 type Field = 'amount' | 'shares' | 'price';
 type Errors = Partial<Record<Field, string>>;
@@ -201,7 +198,7 @@ function ModeButton({ label, icon, isSelected, onPress }: ModeButtonProps) {
       onPress={onPress}
     >
       <View style={styles.modeContent}>
-        <MaterialCommunityIcons name={icon} size={20} color={color} />
+        <Icon name={icon} size={20} color={color} />
         <Text
           variant="labelLarge"
           style={[

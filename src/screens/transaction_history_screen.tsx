@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
@@ -12,6 +11,7 @@ import { DropDown } from '../widgets/drop_down';
 import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
 import { LoadingView, StateView } from '../widgets/state_view';
 import { useMountedRef } from '../widgets/use_mounted_ref';
+import { Icon } from '../widgets/icon';
 
 /** One row: a history entry, the portfolio holding it and its position there when loaded. */
 type TransactionWithDetails = {
@@ -251,11 +251,7 @@ function FilterDropDown<T extends string>({
           <Text variant="bodyMedium" numberOfLines={1} style={styles.fill}>
             {shown}
           </Text>
-          <MaterialCommunityIcons
-            name="menu-down"
-            size={24}
-            color={theme.colors.onSurfaceVariant}
-          />
+          <Icon name="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
         </Pressable>
       )}
     />
@@ -290,7 +286,7 @@ function EntryCard({ entry, canDelete, onDelete }: EntryCardProps) {
               },
             ]}
           >
-            <MaterialCommunityIcons
+            <Icon
               name={isSale ? 'trending-down' : 'trending-up'}
               size={20}
               color={isSale ? theme.colors.onErrorContainer : theme.colors.onPrimaryContainer}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider } from 'react-native-paper';
 import { formatCurrency } from '../format';
@@ -7,6 +6,7 @@ import { investmentCalculationType } from '../models/stock_calculator_model';
 import { fontFamilies, useAppTheme } from '../theme/app_theme';
 import { withOpacity } from '../theme/palette';
 import { Text } from './app_text';
+import { Icon } from './icon';
 
 type Line = { label: string; value: string; isHighlighted?: boolean };
 
@@ -54,7 +54,7 @@ export function CalculationResultCard({ result }: { result: StockCalculationResu
       <View style={styles.content}>
         <View style={styles.header}>
           <View style={[styles.badge, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
-            <MaterialCommunityIcons name="calculator" size={24} color={theme.colors.primary} />
+            <Icon name="calculator" size={24} color={theme.colors.primary} />
           </View>
           <Text variant="titleLarge" style={styles.semiBold}>
             Calculation Results

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, IconButton } from 'react-native-paper';
@@ -13,6 +12,7 @@ import { fontFamilies, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
 import { Text } from './app_text';
 import { OutlinedButton, RaisedButton, TextButton } from './buttons';
+import { Icon } from './icon';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 3_600_000;
@@ -76,7 +76,7 @@ export function PortfolioOverviewCard() {
               { backgroundColor: withOpacity(theme.colors.primary, 0.1) },
             ]}
           >
-            <MaterialCommunityIcons name="wallet" size={24} color={theme.colors.primary} />
+            <Icon name="wallet" size={24} color={theme.colors.primary} />
           </View>
           <View style={styles.fill}>
             <Text variant="titleLarge" style={styles.bold} numberOfLines={2}>
@@ -104,7 +104,7 @@ function ErrorState({ onRetry }: { onRetry: () => void }) {
   const theme = useAppTheme();
   return (
     <View style={styles.centred}>
-      <MaterialCommunityIcons name="alert-circle-outline" size={48} color={theme.colors.error} />
+      <Icon name="alert-circle-outline" size={48} color={theme.colors.error} />
       <Text variant="bodyMedium">Failed to load portfolio</Text>
       <TextButton onPress={onRetry}>Retry</TextButton>
     </View>
@@ -116,11 +116,7 @@ function NoPortfolios() {
   const open = useOpenRoute();
   return (
     <View style={styles.centred}>
-      <MaterialCommunityIcons
-        name="chart-pie-outline"
-        size={64}
-        color={withOpacity(theme.colors.onSurface, 0.5)}
-      />
+      <Icon name="chart-pie-outline" size={64} color={withOpacity(theme.colors.onSurface, 0.5)} />
       <Text variant="titleMedium" style={styles.bold}>
         Welcome to Pelora!
       </Text>
@@ -139,7 +135,7 @@ function NoActivePortfolio() {
   const open = useOpenRoute();
   return (
     <View style={styles.centred}>
-      <MaterialCommunityIcons name="folder" size={32} color={theme.colors.onSurfaceVariant} />
+      <Icon name="folder" size={32} color={theme.colors.onSurfaceVariant} />
       <Text variant="bodyMedium">No active portfolio selected</Text>
       <TextButton onPress={() => open('/portfolio')}>Select Portfolio</TextButton>
     </View>
@@ -174,11 +170,7 @@ function Content({ portfolio }: { portfolio: Portfolio }) {
           {formatCurrency(summary.totalValue)}
         </Text>
         <View style={styles.gainRow}>
-          <MaterialCommunityIcons
-            name={isGain ? 'trending-up' : 'trending-down'}
-            size={16}
-            color={gainColor}
-          />
+          <Icon name={isGain ? 'trending-up' : 'trending-down'} size={16} color={gainColor} />
           <Text variant="bodyMedium" style={[styles.semiBold, { color: gainColor }]}>
             {isGain ? '+' : ''}
             {formatCurrency(summary.totalGains)}
@@ -231,7 +223,7 @@ function Content({ portfolio }: { portfolio: Portfolio }) {
             },
           ]}
         >
-          <MaterialCommunityIcons name="wallet" size={32} color={theme.colors.onSurfaceVariant} />
+          <Icon name="wallet" size={32} color={theme.colors.onSurfaceVariant} />
           <Text
             variant="bodyMedium"
             style={{ color: theme.colors.onSurfaceVariant, fontFamily: fontFamilies.medium }}
@@ -290,11 +282,7 @@ function MetricBox({ icon, label, value, theme }: MetricProps) {
       ]}
     >
       <View style={styles.metricLabel}>
-        <MaterialCommunityIcons
-          name={icon}
-          size={16}
-          color={withOpacity(theme.colors.onSurface, 0.7)}
-        />
+        <Icon name={icon} size={16} color={withOpacity(theme.colors.onSurface, 0.7)} />
         <Text variant="bodySmall" style={{ color: theme.colors.onSurface, opacity: 0.7 }}>
           {label}
         </Text>

@@ -1,12 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { fontFamilies, useAppTheme } from '../theme/app_theme';
 import { Text } from './app_text';
 import { RaisedButton } from './buttons';
+import { Icon, type IconName } from './icon';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Variant = NonNullable<ComponentProps<typeof Text>['variant']>;
 
 const space = 12;
@@ -64,9 +63,7 @@ export function StateView({
   const messageTop = hasTitle ? (isMessageTight ? 0 : space) : icon !== undefined ? space : 0;
   return (
     <View style={[styles.centred, { padding }]}>
-      {icon !== undefined ? (
-        <MaterialCommunityIcons name={icon} size={64} color={iconColor} />
-      ) : null}
+      {icon !== undefined ? <Icon name={icon} size={64} color={iconColor} /> : null}
       {hasTitle ? (
         <Text
           variant={titleVariant}
