@@ -53,3 +53,19 @@ test('the first load starts once, after the first frame, from the home screen', 
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(load).toHaveBeenCalledTimes(1);
 });
+
+describe('each tool card opens its screen', () => {
+  test.each([
+    ['Stock Calculator', 'Calculate'],
+    ['Portfolio Tracker', 'No Portfolios Yet'],
+    ['Update Prices', 'No Holdings Found'],
+    ['Transaction History', 'No transactions found'],
+    ['GRZ Securities', 'Calculate'],
+  ])('%s', async (card, shown) => {
+    renderApp();
+    await waitFor(() => expect(screen.getByLabelText(card)).toBeTruthy());
+    expect(screen.queryByText(shown)).toBeNull();
+    fireEvent.press(screen.getByLabelText(card));
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+});
