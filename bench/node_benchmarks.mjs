@@ -15,7 +15,7 @@ const { PortfolioService, LOAD_KEY, encodeUserPortfolios } = load(
   'src/services/portfolio_service.ts',
 );
 const { parseJson } = load('src/platform/json.ts');
-const { parse: parseWithLosslessNumbers } = require('lossless-json');
+const { parse: parseLossless } = require('lossless-json');
 const glossary = load('src/models/educational_resource.ts');
 
 const QUICK = process.argv.includes('--quick');
@@ -251,8 +251,11 @@ async function benchmarkLoading() {
       if (lines.length > 0) throw new Error(lines.join('; '));
       portfolios = record.portfolios.length;
     },
+    // The floor is the library's own lossless parse, a LosslessNumber per number:
+    // the app's parseJson also converts each number as it meets it, work the
+    // floor would otherwise take over from the load.
     floor: async () => {
-      parseJson(text);
+      parseLossless(text);
     },
     runs: QUICK ? 3 : 15,
     warmup: WARMUP,
@@ -264,33 +267,33 @@ async function benchmarkLoading() {
     unit: 'ms',
     median: r.median,
     floor: r.floor,
-    floorName: 'parseJson',
+    floorName: 'lossless-json parse',
     budget: { ratio: 1.5 },
   });
-  const library = await paired({
-    measured: async () => parseWithLosslessNumbers(text),
-    floor: async () => parseJson(text),
+  const app = await paired({
+    measured: async () => parseJson(text),
+    floor: async () => parseLossless(text),
     runs: QUICK ? 3 : 9,
     warmup: 1,
   });
   results.push({
     group: '2. Loading',
-    name: "for scale: lossless-json's own parse (a LosslessNumber each)",
+    name: "for scale: the app's parseJson (numbers read as met)",
     unit: 'ms',
-    median: library.median,
-    floor: library.floor,
-    floorName: 'parseJson',
+    median: app.median,
+    floor: app.floor,
+    floorName: 'lossless-json parse',
     budget: null,
   });
   const plain = await paired({
-    measured: async () => parseJson(text),
+    measured: async () => parseLossless(text),
     floor: async () => JSON.parse(text),
     runs: QUICK ? 3 : 9,
     warmup: 1,
   });
   results.push({
     group: '2. Loading',
-    name: 'for scale: parseJson against the platform JSON.parse',
+    name: 'for scale: lossless-json parse against the platform JSON.parse',
     unit: 'ms',
     median: plain.median,
     floor: plain.floor,

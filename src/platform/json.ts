@@ -1,8 +1,9 @@
 import { LosslessNumber, parse, stringify } from 'lossless-json';
 
 /**
- * A parsed number: its value as a double, and whether its text was an integer
- * (5, never 5.0 or 5e0), so that a stored 5.0 is not taken for a count.
+ * A parsed number that is not a safe integer: its value as a double, and
+ * whether its text was an integer (5, never 5.0 or 5e0), so that a stored 5.0
+ * is not taken for a count.
  */
 export class JsonNumber {
   constructor(
@@ -16,17 +17,20 @@ const SMALL_E = 101;
 const CAPITAL_E = 69;
 
 // The parser has already checked the text's syntax, so one pass finds the kind.
-function readNumber(text: string): JsonNumber {
+// Safe integers (every count and id of a record) stay plain numbers: no object each.
+function readNumber(text: string): JsonNumber | number {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c === DOT || c === SMALL_E || c === CAPITAL_E) return new JsonNumber(Number(text), false);
   }
-  return new JsonNumber(Number(text), true);
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : new JsonNumber(n, true);
 }
 
 /**
  * JSON that sees the text of every number, so that 5 and 5.0 stay apart.
- * Parsed numbers arrive as JsonNumber; readers below narrow them.
+ * Parsed numbers arrive as plain numbers (safe integers) or JsonNumber
+ * (everything else); readers below narrow them.
  */
 export function parseJson(text: string): unknown {
   return parse(text, null, readNumber);
@@ -101,6 +105,7 @@ export function readNullableString(obj: JsonObject, key: string): string | null 
 /** A JSON integer (5, never 5.0) that a double holds exactly. */
 export function readInteger(obj: JsonObject, key: string): number {
   const value = present(obj, key);
+  if (typeof value === 'number') return value;
   if (!(value instanceof JsonNumber) || !value.integer) {
     throw new Error(`"${key}" must be an integer`);
   }
@@ -110,6 +115,7 @@ export function readInteger(obj: JsonObject, key: string): number {
 
 /** Any JSON number, integer or not, taken as a double. */
 export function toDouble(value: unknown, key: string): number {
+  if (typeof value === 'number') return value;
   if (!(value instanceof JsonNumber)) throw new Error(`"${key}" must be a number`);
   if (!Number.isFinite(value.value)) throw new Error(`"${key}" is out of range`);
   return value.value;
