@@ -17,7 +17,7 @@ const SMALL_E = 101;
 const CAPITAL_E = 69;
 
 // The parser has already checked the text's syntax, so one pass finds the kind.
-// Safe integers (every count and id of a record) stay plain numbers: no object each.
+// Safe integers (a record's share counts) stay plain numbers: no object each.
 function readNumber(text: string): JsonNumber | number {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
