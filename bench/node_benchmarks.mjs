@@ -20,7 +20,7 @@ const glossary = load('src/models/educational_resource.ts');
 
 const QUICK = process.argv.includes('--quick');
 const SIZES = [100, 1000, 10000];
-const RUNS = QUICK ? 5 : 21;
+const RUNS = QUICK ? 5 : 41;
 const WARMUP = QUICK ? 1 : 3;
 
 const results = [];
@@ -47,14 +47,27 @@ function must(answer, what) {
   if (answer !== true) throw new Error(`${what} answered ${answer}`);
 }
 
-/** The seven changing operations, each a step that leaves the record about as large as before. */
+/**
+ * The seven changing operations. Those that add a portfolio or add or remove a deal are
+ * undone, untimed, after each sample, so that a record keeps its size however many
+ * samples are taken.
+ */
 function operations(service, firstId, secondId) {
   let k = 0;
   const day = () => new Date(2025, 2, 10 + (k % 20));
+  const dropLastDeal = async () => {
+    const record = await service.loadUserPortfolios();
+    const first = record.portfolios.find((p) => p.id === firstId);
+    must(await service.deleteTransaction(firstId, first.transactionHistory.length - 1), 'undo');
+  };
   return [
     {
       name: 'createPortfolio',
       run: async () => must(await service.createPortfolio(`Bench ${(k += 1)}`), 'createPortfolio'),
+      after: async () => {
+        const record = await service.loadUserPortfolios();
+        must(await service.deletePortfolio(record.portfolios.at(-1).id), 'undo');
+      },
     },
     {
       name: 'deletePortfolio',
@@ -79,10 +92,12 @@ function operations(service, firstId, secondId) {
       name: 'addTransaction',
       run: async () =>
         must(await service.addTransaction('Zanaco', day(), 100, 2.5), 'addTransaction'),
+      after: dropLastDeal,
     },
     {
       name: 'sellShares',
       run: async () => must(await service.sellShares('Zanaco', day(), 1, 2.75), 'sellShares'),
+      after: dropLastDeal,
     },
     {
       name: 'updateStockPrice',
@@ -95,6 +110,7 @@ function operations(service, firstId, secondId) {
     {
       name: 'deleteTransaction',
       run: async () => must(await service.deleteTransaction(firstId, 0), 'deleteTransaction'),
+      after: async () => must(await service.addTransaction('Zanaco', day(), 100, 2.5), 'undo'),
     },
   ];
 }
@@ -135,6 +151,7 @@ async function measureOperations(sizes, makeStore, label) {
         const f = await timeOnce(async () => {
           await setup.floorStore.setString(LOAD_KEY, encodeUserPortfolios(current));
         });
+        if (op.after) await op.after();
         if (i >= WARMUP) {
           samples[j].timed.push(t);
           samples[j].floors.push(f);
