@@ -194,12 +194,17 @@ export function ProfileScreen() {
               {section.heading}
             </Text>
             <Card mode="elevated" elevation={2} style={styles.card}>
-              {section.rows.map((row, index) => (
-                <Fragment key={row.title}>
-                  {index > 0 ? <Divider style={styles.rowDivider} /> : null}
-                  <MenuRowItem row={row} onPress={() => run(row.action)} />
-                </Fragment>
-              ))}
+              {/* One child: Card hands each child its position as props, which a Fragment
+                  refuses; it clips the rows' highlight to the corners, which on the Card
+                  itself would clip its shadow. */}
+              <View style={styles.clip}>
+                {section.rows.map((row, index) => (
+                  <Fragment key={row.title}>
+                    {index > 0 ? <Divider style={styles.rowDivider} /> : null}
+                    <MenuRowItem row={row} onPress={() => run(row.action)} />
+                  </Fragment>
+                ))}
+              </View>
             </Card>
           </View>
         ))}
@@ -511,7 +516,8 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, right: 0, height: BAR_HEIGHT, flexDirection: 'row' },
   section: { paddingHorizontal: 16, marginTop: 16 },
   sectionHeading: { marginBottom: 8, marginLeft: 4 },
-  card: { borderRadius: 12, overflow: 'hidden' },
+  card: { borderRadius: 12 },
+  clip: { borderRadius: 12, overflow: 'hidden' },
   rowDivider: { marginLeft: 72 },
   row: {
     flexDirection: 'row',
