@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { launch } from '../e2e/helpers.mjs';
-import { startStaticServer } from '../e2e/static_server.mjs';
+import { startStaticServer } from '../scripts/serve.mjs';
 import { installTextProbe } from './lib/page_probes.mjs';
 import { storedTextOf } from './lib/records.mjs';
 import { median } from './lib/stats.mjs';
