@@ -117,3 +117,32 @@ test('the text form of an error', () => {
   );
   expect(errorText('plain')).toBe('plain');
 });
+
+describe('values that cannot be shown', () => {
+  const forms: Array<[string, (value: number) => string]> = [
+    ['currency', formatCurrency],
+    ['whole currency', formatWholeCurrency],
+    ['bond', formatBondAmount],
+    ['millions', formatMillions],
+    ['average price', formatAveragePrice],
+    ['share count', formatCount],
+    ['fixed point', (v) => fixedPoint(v, 2)],
+    ['percent', (v) => formatPercent(v, 2)],
+    ['signed percent', (v) => formatSignedPercent(v, 2)],
+    ['signed percent decided by a finite value', (v) => formatSignedPercent(v, 2, 1)],
+  ];
+  const values = [Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY];
+  test.each(forms.flatMap(([name, form]) => values.map((v) => [name, v, form] as const)))(
+    '%s of %p reads n/a',
+    (_name, value, form) => {
+      expect(form(value)).toBe('n/a');
+    },
+  );
+
+  test.each([formatDate, formatDateAndTime, formatDealDate])(
+    '%p of an invalid date reads n/a',
+    (form) => {
+      expect(form(new Date(Number.NaN))).toBe('n/a');
+    },
+  );
+});

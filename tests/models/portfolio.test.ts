@@ -106,16 +106,24 @@ describe('date-times', () => {
     ['2025-03-05T08:00:00.000Z', new Date(Date.UTC(2025, 2, 5, 8))],
     ['2025-03-05T10:00:00+02:00', new Date(Date.UTC(2025, 2, 5, 8))],
     ['2024-02-29', new Date(2024, 1, 29)],
+    ['2000-02-29', new Date(2000, 1, 29)],
+    ['2025-03-05T06:00:00-02:00', new Date(Date.UTC(2025, 2, 5, 8))],
+    ['2025-03-05T13:45:00+05:45', new Date(Date.UTC(2025, 2, 5, 8))],
+    ['2025-03-05T04:30:00-0330', new Date(Date.UTC(2025, 2, 5, 8))],
   ])('%s is read', (text, date) => {
     expect(parseDateTime(text).getTime()).toBe(date.getTime());
   });
 
-  test.each(['2025-02-30T00:00:00.000', '2025-13-01', 'yesterday', '2025-03-05T25:00:00'])(
-    '%s is refused',
-    (text) => {
-      expect(() => parseDateTime(text)).toThrow();
-    },
-  );
+  test.each([
+    '2025-02-30T00:00:00.000',
+    '2025-13-01',
+    'yesterday',
+    '2025-03-05T25:00:00',
+    '1900-02-29',
+    '2100-02-29T00:00:00Z',
+  ])('%s is refused', (text) => {
+    expect(() => parseDateTime(text)).toThrow();
+  });
 
   test('years outside 0 to 9999 take a sign and six digits', () => {
     const date = new Date(0);
@@ -123,6 +131,10 @@ describe('date-times', () => {
     date.setHours(0, 0, 0, 0);
     expect(formatDateTime(date)).toBe('+010000-01-01T00:00:00.000');
     expect(parseDateTime('+010000-01-01T00:00:00.000').getTime()).toBe(date.getTime());
+  });
+
+  test('an invalid date is never written', () => {
+    expect(() => formatDateTime(new Date(Number.NaN))).toThrow('Cannot store an invalid date');
   });
 });
 
@@ -152,6 +164,18 @@ describe('figures', () => {
       totalGains: 50,
       totalGainsPercentage: 12.5,
     });
+  });
+
+  test('a holding and a portfolio give their value, cost and gains, losses below zero', () => {
+    const gain = holding('A', 100, 2, 3.5);
+    const loss = holding('B', 300, 3, 2);
+    expect([gain.value, gain.cost, gain.gains]).toEqual([350, 200, 150]);
+    expect([loss.value, loss.cost, loss.gains]).toEqual([600, 900, -300]);
+    const p = new Portfolio('p', 'P', 'u', [gain, loss], [], day(1), day(1));
+    expect(p.totalGains).toBe(-150);
+    expect(p.totalGainsPercentage).toBeCloseTo(-13.636364, 6);
+    expect(new Portfolio('q', 'Q', 'u', [gain], [], day(1), day(1)).totalGainsPercentage).toBe(75);
+    expect(Portfolio.empty('E', 'u', day(1)).totalGainsPercentage).toBe(0);
   });
 
   test('a holding bought at 0 has a gain percentage of 0', () => {
@@ -200,12 +224,31 @@ describe('derived copies', () => {
     expect(record.removePortfolio('b', day(2)).activePortfolioId).toBe('a');
     expect(record.setActivePortfolio('nobody', day(2)).activePortfolio).toBeNull();
   });
+
+  test('with three portfolios, removing the active one activates the first left, not the last', () => {
+    const [a, b, c] = ['a', 'b', 'c'].map(
+      (id) => new Portfolio(id, id.toUpperCase(), 'u', [], [], day(1), day(1)),
+    );
+    const record = UserPortfolios.empty('u', day(1))
+      .addPortfolio(a, day(1))
+      .addPortfolio(b, day(1))
+      .addPortfolio(c, day(1));
+    expect(
+      record.setActivePortfolio('b', day(2)).removePortfolio('b', day(3)).activePortfolioId,
+    ).toBe('a');
+    expect(record.removePortfolio('a', day(3)).activePortfolioId).toBe('b');
+    const cActive = record.setActivePortfolio('c', day(2));
+    expect(cActive.removePortfolio('a', day(3)).activePortfolioId).toBe('c');
+    expect(cActive.removePortfolio('b', day(3)).activePortfolioId).toBe('c');
+    expect(record.removePortfolio('c', day(3)).activePortfolioId).toBe('a');
+  });
 });
 
 describe('the written form and the general reader agree', () => {
   test.each([
     '2025-03-05T00:00:00.000',
     '2024-02-29T23:59:59.999',
+    '2000-02-29T12:00:00.000',
     '0100-01-01T00:00:00.000',
     '0099-12-31T10:00:00.000',
     '9999-12-31T23:59:59.999',
@@ -214,10 +257,12 @@ describe('the written form and the general reader agree', () => {
     expect(formatDateTime(date)).toBe(text);
   });
 
-  test.each(['2025-02-29T00:00:00.000', '2025-03-05T24:00:00.000', '2025-03-0xT00:00:00.000'])(
-    '%s is refused',
-    (text) => {
-      expect(() => parseDateTime(text)).toThrow();
-    },
-  );
+  test.each([
+    '2025-02-29T00:00:00.000',
+    '1900-02-29T00:00:00.000',
+    '2025-03-05T24:00:00.000',
+    '2025-03-0xT00:00:00.000',
+  ])('%s is refused', (text) => {
+    expect(() => parseDateTime(text)).toThrow();
+  });
 });

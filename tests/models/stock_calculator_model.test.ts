@@ -1,13 +1,6 @@
 import * as fc from 'fast-check';
 
-import {
-  StockCalculationResult,
-  StockCalculator,
-  amountTooLargeMessage,
-  invalidNumberMessage,
-  sharePriceAboveZeroMessage,
-  tooManySharesMessage,
-} from '../../src/models/stock_calculator_model';
+import { StockCalculationResult, StockCalculator } from '../../src/models/stock_calculator_model';
 
 describe('from an investment amount', () => {
   // amount, price, commission, net, shares, cost, unspent
@@ -78,15 +71,16 @@ describe('from an investment amount', () => {
 
   test.each([0, -0, -1])('refuses a share price of %p', (price) => {
     expect(() => StockCalculator.calculateFromInvestment(1000, price)).toThrow(
-      new RangeError(sharePriceAboveZeroMessage),
+      new RangeError('Please enter a share price above 0'),
     );
-    expect(sharePriceAboveZeroMessage).toBe('Please enter a share price above 0');
   });
 
   test('refuses an amount that buys more shares than can be counted exactly', () => {
-    expect(() => StockCalculator.calculateFromInvestment(1e15, 0.01)).toThrow(tooManySharesMessage);
+    expect(() => StockCalculator.calculateFromInvestment(1e15, 0.01)).toThrow(
+      new RangeError('The number of shares is too large to calculate'),
+    );
     expect(() => StockCalculator.calculateFromInvestment(1e308, 1e-300)).toThrow(
-      tooManySharesMessage,
+      new RangeError('The number of shares is too large to calculate'),
     );
   });
 });
@@ -119,12 +113,16 @@ describe('from a number of shares', () => {
   });
 
   test('refuses more shares than can be counted exactly', () => {
-    expect(() => StockCalculator.calculateFromShares(2 ** 53, 1)).toThrow(tooManySharesMessage);
+    expect(() => StockCalculator.calculateFromShares(2 ** 53, 1)).toThrow(
+      new RangeError('The number of shares is too large to calculate'),
+    );
     expect(() => StockCalculator.calculateFromShares(Number.MAX_SAFE_INTEGER, 1)).not.toThrow();
   });
 
   test('refuses a cost beyond what a number holds', () => {
-    expect(() => StockCalculator.calculateFromShares(1e15, 1e300)).toThrow(amountTooLargeMessage);
+    expect(() => StockCalculator.calculateFromShares(1e15, 1e300)).toThrow(
+      new RangeError('The amount is too large to calculate'),
+    );
   });
 });
 
@@ -137,7 +135,7 @@ describe('input that cannot be answered', () => {
     ['price', 1000, Infinity],
   ])('an investment %s of %p, %p is refused', (_field, amount, price) => {
     expect(() => StockCalculator.calculateFromInvestment(amount, price)).toThrow(
-      new RangeError(invalidNumberMessage),
+      new RangeError('Please enter a valid number'),
     );
   });
 
@@ -150,7 +148,7 @@ describe('input that cannot be answered', () => {
     [100, -0.5],
   ])('shares %p at %p are refused', (shares, price) => {
     expect(() => StockCalculator.calculateFromShares(shares, price)).toThrow(
-      new RangeError(invalidNumberMessage),
+      new RangeError('Please enter a valid number'),
     );
   });
 });

@@ -68,6 +68,7 @@ test.each(['writeThrows', 'writeFalse', 'quotaOnNthWrite'] as const)(
     await provider.addTransaction('Zambeef', new Date(2025, 2, 1), 100, 1);
     const id = provider.activePortfolio!.id;
     const before = store.data.get('user_portfolios_default_user');
+    expect(before).toContain('"companyName":"Zambeef"');
     const operations = [
       () => provider.createPortfolio('B'),
       () => provider.setActivePortfolio(id),

@@ -74,6 +74,7 @@ describe('changes', () => {
     expect(record.portfolios.map((p) => p.name)).toEqual(['Growth']);
     expect(record.portfolios[0].id).toBe(`portfolio_${NOW.getTime()}`);
     expect(record.activePortfolioId).toBe(record.portfolios[0].id);
+    expect([...store.data.keys()]).toEqual(['user_portfolios_default_user']);
   });
 
   test('a name that differs only in letter case is refused and nothing is written', async () => {
@@ -87,17 +88,18 @@ describe('changes', () => {
     ]);
   });
 
-  test('purchases average, sales keep the average and set the price, the last sale removes the holding', async () => {
+  test('purchases average by shares, sales keep the average and set the price, the last sale removes the holding', async () => {
     const { store, service } = setUp();
     await service.createPortfolio('Growth');
+    // Unequal lots: the share-weighted average (2.75) differs from the plain mean (2.5).
     expect(await service.addTransaction('Zanaco', DEAL, 100, 2)).toBe(true);
-    expect(await service.addTransaction('ZANACO', DEAL, 100, 3)).toBe(true);
+    expect(await service.addTransaction('ZANACO', DEAL, 300, 3)).toBe(true);
     let portfolio = stored(store).portfolios[0];
     expect(portfolio.holdings).toHaveLength(1);
     expect(portfolio.holdings[0]).toMatchObject({
       companyName: 'Zanaco',
-      shares: 200,
-      averagePrice: 2.5,
+      shares: 400,
+      averagePrice: 2.75,
       currentPrice: 2,
     });
     expect(portfolio.holdings[0].transactions).toHaveLength(2);
@@ -106,12 +108,17 @@ describe('changes', () => {
     expect(await service.sellShares('zanaco', DEAL, 50, 4)).toBe(true);
     portfolio = stored(store).portfolios[0];
     expect(portfolio.holdings[0]).toMatchObject({
-      shares: 150,
-      averagePrice: 2.5,
+      shares: 350,
+      averagePrice: 2.75,
       currentPrice: 4,
     });
+    expect(portfolio.holdings[0].transactions.map((t) => [t.type, t.shares, t.price])).toEqual([
+      ['buy', 100, 2],
+      ['buy', 300, 3],
+      ['sell', 50, 4],
+    ]);
 
-    expect(await service.sellShares('Zanaco', DEAL, 150, 4)).toBe(true);
+    expect(await service.sellShares('Zanaco', DEAL, 350, 4)).toBe(true);
     portfolio = stored(store).portfolios[0];
     expect(portfolio.holdings).toHaveLength(0);
     expect(portfolio.transactionHistory.map((t) => t.type)).toEqual(['buy', 'buy', 'sell', 'sell']);
@@ -164,6 +171,25 @@ describe('changes', () => {
     expect(stored(store).activePortfolioId).toBe(`portfolio_${NOW.getTime() + 1}`);
     expect(await second.deletePortfolio('nobody')).toBe(true);
     expect(stored(store).portfolios).toHaveLength(1);
+  });
+
+  test('of three portfolios, deleting the active one activates the first left; deleting another keeps it', async () => {
+    const { store } = setUp();
+    let tick = 0;
+    const service = new PortfolioService({
+      store,
+      clock: { now: () => new Date(NOW.getTime() + tick++) },
+      debugLog: () => {},
+    });
+    for (const name of ['A', 'B', 'C']) await service.createPortfolio(name);
+    const [a, b, c] = stored(store).portfolios.map((p) => p.id);
+    await service.setActivePortfolio(b);
+    expect(await service.deletePortfolio(b)).toBe(true);
+    expect(stored(store).activePortfolioId).toBe(a);
+    await service.setActivePortfolio(c);
+    expect(await service.deletePortfolio(a)).toBe(true);
+    expect(stored(store).activePortfolioId).toBe(c);
+    expect(stored(store).portfolios.map((p) => p.name)).toEqual(['C']);
   });
 });
 
@@ -248,19 +274,33 @@ describe('failure table', () => {
 });
 
 describe('an unreadable stored text', () => {
-  test('is kept under a second key before the first save overwrites it', async () => {
-    const { store, service, log } = setUp('{"broken":');
+  test('is kept under a second key before the first save overwrites it, and only once', async () => {
+    const store = new FaultyStore();
+    store.data.set(LOAD_KEY, '{"broken":');
+    const log: string[] = [];
+    // The clock moves on, so a second copy would land under a second key.
+    let tick = 0;
+    const service = new PortfolioService({
+      store,
+      clock: { now: () => new Date(NOW.getTime() + 1000 * tick++) },
+      debugLog: (l) => log.push(l),
+    });
     await service.loadUserPortfolios();
     expect(await service.createPortfolio('Fresh')).toBe(true);
-    const backupKey = `${UNREADABLE_KEY_PREFIX}${NOW.getTime()}`;
+    const copies = () =>
+      [...store.data.keys()].filter((k) =>
+        k.startsWith('user_portfolios_default_user_unreadable_'),
+      );
+    expect(copies()).toHaveLength(1);
+    const backupKey = copies()[0];
+    expect(backupKey.startsWith(UNREADABLE_KEY_PREFIX)).toBe(true);
     expect(store.data.get(backupKey)).toBe('{"broken":');
     expect(stored(store).portfolios[0].name).toBe('Fresh');
     expect(log).toContain(`Kept the unreadable stored portfolios under "${backupKey}"`);
-    // Only once: the next save has nothing left to keep.
     await service.createPortfolio('Second');
-    expect([...store.data.keys()].filter((k) => k.startsWith(UNREADABLE_KEY_PREFIX))).toHaveLength(
-      1,
-    );
+    await service.createPortfolio('Third');
+    expect(copies()).toEqual([backupKey]);
+    expect(stored(store).portfolios.map((p) => p.name)).toEqual(['Fresh', 'Second', 'Third']);
   });
 
   test('when it cannot be kept, the save does not happen', async () => {

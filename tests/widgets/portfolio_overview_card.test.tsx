@@ -102,6 +102,23 @@ describe('PortfolioOverviewCard', () => {
     expect(screen.getByText('... and 2 more')).toBeTruthy();
   });
 
+  test.each([
+    [3, null],
+    [4, '... and 1 more'],
+  ])('with %p holdings the "more" line reads %p', async (count, line) => {
+    const holdings = ['Airtel', 'Zanaco', 'Zambeef', 'Puma'].slice(0, count).map((name, i) => ({
+      name,
+      shares: 10 * (i + 1),
+      average: 1,
+      current: 1,
+    }));
+    renderApp({ storedPortfolios: storedText([{ id: 'p1', name: 'Growth', holdings }], 'p1') });
+    expect(await screen.findByText(`Holdings (${count})`)).toBeTruthy();
+    expect(screen.getAllByText(/^(Airtel|Zanaco|Zambeef|Puma)$/)).toHaveLength(3);
+    if (line === null) expect(screen.queryByText(/more$/)).toBeNull();
+    else expect(screen.getByText(line)).toBeTruthy();
+  });
+
   test('a failed load shows the error state, and Retry loads again', async () => {
     const app = renderApp();
     await waitFor(() => expect(app.portfolioProvider.userPortfolios).not.toBeNull());
