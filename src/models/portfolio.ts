@@ -12,7 +12,20 @@ import {
 } from '../platform/json';
 import { formatDateTime, parseDateTime } from './date_time';
 
-export type TransactionType = 'buy' | 'sell';
+export type TransactionType = 'buy' | 'sell' | 'dividend';
+
+/** What a holding's own deals may be; a dividend is only ever a history entry. */
+const DEAL_TYPES: ReadonlyArray<string> = ['buy', 'sell'];
+const HISTORY_TYPES: ReadonlyArray<string> = ['buy', 'sell', 'dividend'];
+
+/** A type this app does not know would be shown and counted wrongly, so it fails the decoding. */
+function readType(obj: JsonObject, allowed: ReadonlyArray<string>): string {
+  const type = readString(obj, 'type');
+  if (!allowed.includes(type)) {
+    throw new Error(`"type" must be one of ${allowed.map((t) => `"${t}"`).join(', ')}`);
+  }
+  return type;
+}
 
 function readDate(obj: JsonObject, key: string): Date {
   return parseDateTime(readString(obj, key));
@@ -54,7 +67,7 @@ export class Transaction {
 
   static fromJson(json: JsonObject): Transaction {
     return new Transaction(
-      readString(json, 'type'),
+      readType(json, DEAL_TYPES),
       readInteger(json, 'shares'),
       readDouble(json, 'price'),
       readDate(json, 'date'),
@@ -90,7 +103,7 @@ export class PortfolioTransaction {
 
   static fromJson(json: JsonObject): PortfolioTransaction {
     return new PortfolioTransaction(
-      readString(json, 'type'),
+      readType(json, HISTORY_TYPES),
       readString(json, 'companyName'),
       readInteger(json, 'shares'),
       readDouble(json, 'price'),
@@ -112,6 +125,15 @@ export class PortfolioTransaction {
 
   toJsonText(): string {
     return dealText(this.type, this.companyName, this.shares, this.price, this.date, this.fees);
+  }
+
+  get isDividend(): boolean {
+    return this.type === 'dividend';
+  }
+
+  /** For a dividend: what was received, the shares × the dividend per share less the tax withheld. */
+  get netDividend(): number {
+    return this.shares * this.price - this.fees;
   }
 }
 
@@ -229,6 +251,10 @@ export type PortfolioSummary = {
   readonly totalInvested: number;
   readonly totalGains: number;
   readonly totalGainsPercentage: number;
+  /** The net dividends of the portfolio's history. */
+  readonly dividendIncome: number;
+  /** (totalGains + dividendIncome) ÷ totalInvested × 100; 0 when nothing is invested. */
+  readonly totalReturnWithDividends: number;
 };
 
 export class Portfolio {
@@ -303,13 +329,29 @@ export class Portfolio {
   get summary(): PortfolioSummary {
     const totalValue = this.totalValue;
     const totalInvested = this.totalInvested;
+    const totalGains = totalValue - totalInvested;
+    const dividendIncome = this.dividendIncome;
     return {
       totalValue,
       totalInvested,
-      totalGains: totalValue - totalInvested,
+      totalGains,
       totalGainsPercentage:
         totalInvested === 0 ? 0 : ((totalValue - totalInvested) / totalInvested) * 100,
+      dividendIncome,
+      totalReturnWithDividends:
+        totalInvested === 0 ? 0 : ((totalGains + dividendIncome) / totalInvested) * 100,
     };
+  }
+
+  /** The sum, in history order, of the net amounts of the dividend entries. */
+  get dividendIncome(): number {
+    let sum = 0;
+    for (const t of this.transactionHistory) if (t.isDividend) sum += t.netDividend;
+    return sum;
+  }
+
+  get hasDividends(): boolean {
+    return this.transactionHistory.some((t) => t.isDividend);
   }
 
   get totalShares(): number {

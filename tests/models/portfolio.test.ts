@@ -145,6 +145,8 @@ describe('figures', () => {
       totalInvested: 0,
       totalGains: 0,
       totalGainsPercentage: 0,
+      dividendIncome: 0,
+      totalReturnWithDividends: 0,
     });
   });
 
@@ -163,6 +165,8 @@ describe('figures', () => {
       totalInvested: 400,
       totalGains: 50,
       totalGainsPercentage: 12.5,
+      dividendIncome: 0,
+      totalReturnWithDividends: 12.5,
     });
   });
 
