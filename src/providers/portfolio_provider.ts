@@ -96,6 +96,18 @@ export class PortfolioProvider extends ChangeNotifier {
     return this.run(() => this.service.deleteTransaction(portfolioId, index));
   }
 
+  recordDividend(
+    companyName: string,
+    date: Date,
+    shares: number,
+    dividendPerShare: number,
+    taxWithheld: number,
+  ): Promise<boolean> {
+    return this.run(() =>
+      this.service.recordDividend(companyName, date, shares, dividendPerShare, taxWithheld),
+    );
+  }
+
   private async run(operation: () => Promise<boolean>): Promise<boolean> {
     try {
       this._isLoading = true;

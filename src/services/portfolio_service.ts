@@ -160,6 +160,33 @@ export class PortfolioService {
   }
 
   /**
+   * Records a dividend paid on a holding of the active portfolio: one history
+   * entry, with the tax withheld as its fees. No holding changes.
+   */
+  recordDividend(
+    companyName: string,
+    date: Date,
+    shares: number,
+    dividendPerShare: number,
+    taxWithheld: number,
+  ): Promise<boolean> {
+    return this.change('recording dividend', (record, now) => {
+      const portfolio = activePortfolioOf(record);
+      const held = portfolio.holdings.find((h) => sameName(h.companyName, companyName));
+      if (!held) throw new Error(`Holding not found: ${companyName}`);
+      const entry = new PortfolioTransaction(
+        'dividend',
+        companyName,
+        shares,
+        dividendPerShare,
+        date,
+        taxWithheld,
+      );
+      return record.updatePortfolio(portfolio.addTransaction(entry, now), now);
+    });
+  }
+
+  /**
    * Re-reads the stored text when it may have been changed elsewhere (another
    * tab); answers whether the in-memory record was replaced.
    */
