@@ -29,6 +29,7 @@ import {
 } from '../providers/app_state';
 import type { ThemeData } from '../theme/app_theme';
 import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { dividendColor } from '../theme/dividend_color';
 import { palette, withOpacity } from '../theme/palette';
 import { Text } from '../widgets/app_text';
 import { RaisedButton, TextButton } from '../widgets/buttons';
@@ -37,6 +38,9 @@ import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
 import { TextField } from '../widgets/text_field';
 import { useMountedRef } from '../widgets/use_mounted_ref';
 import { Icon } from '../widgets/icon';
+import { DividendFigures } from './portfolio/dividend_figures';
+import type { ValidDividend } from './portfolio/record_dividend_dialog';
+import { RecordDividendDialog } from './portfolio/record_dividend_dialog';
 
 const FIRST_SALE_DATE = new Date(2000, 0, 1);
 
@@ -139,7 +143,8 @@ type OpenDialog =
   | { kind: 'sell'; holding: Holding }
   | { kind: 'editHolding'; holding: Holding }
   | { kind: 'editPortfolio'; portfolio: Portfolio }
-  | { kind: 'delete'; portfolio: Portfolio };
+  | { kind: 'delete'; portfolio: Portfolio }
+  | { kind: 'dividend'; holding: Holding };
 
 export function PortfolioScreen() {
   const provider = usePortfolioProvider();
@@ -193,6 +198,24 @@ export function PortfolioScreen() {
     }
   }
 
+  async function recordDividend(holding: Holding, dividend: ValidDividend): Promise<boolean> {
+    const done = await readProvider.recordDividend(
+      holding.companyName,
+      dividend.date,
+      dividend.shares,
+      dividend.dividendPerShare,
+      dividend.taxWithheld,
+    );
+    if (done && mounted.current) {
+      const net = dividend.shares * dividend.dividendPerShare - dividend.taxWithheld;
+      snackBar.show(
+        `Recorded ${formatCurrency(net)} dividend from ${holding.companyName}`,
+        palette.green,
+      );
+    }
+    return done;
+  }
+
   // The edits are not stored yet; saving only tells the user so.
   function showComingSoon(text: string) {
     if (!mounted.current) return;
@@ -209,6 +232,7 @@ export function PortfolioScreen() {
     deletePortfolio: (portfolio) => setDialog({ kind: 'delete', portfolio }),
     editHolding: (holding) => setDialog({ kind: 'editHolding', holding }),
     sellShares: (holding) => setDialog({ kind: 'sell', holding }),
+    recordDividend: (holding) => setDialog({ kind: 'dividend', holding }),
   };
 
   let body;
@@ -311,6 +335,13 @@ export function PortfolioScreen() {
             onClose={closeDialog}
           />
         ) : null}
+        {dialog?.kind === 'dividend' ? (
+          <RecordDividendDialog
+            holding={dialog.holding}
+            onRecord={(dividend) => recordDividend(dialog.holding, dividend)}
+            onClose={closeDialog}
+          />
+        ) : null}
       </Portal>
     </View>
   );
@@ -322,6 +353,7 @@ type PortfolioActions = {
   deletePortfolio: (portfolio: Portfolio) => void;
   editHolding: (holding: Holding) => void;
   sellShares: (holding: Holding) => void;
+  recordDividend: (holding: Holding) => void;
 };
 
 function ErrorView({ error, onRetry }: { error: string; onRetry: () => void }) {
@@ -415,6 +447,7 @@ function ActivePortfolioCard({
             </Text>
           </View>
         </View>
+        {portfolio.hasDividends ? <DividendFigures summary={summary} /> : null}
 
         {portfolio.holdings.length > 0 ? (
           <View style={styles.holdings}>
@@ -427,6 +460,7 @@ function ActivePortfolioCard({
                 holding={holding}
                 onEdit={() => actions.editHolding(holding)}
                 onSell={() => actions.sellShares(holding)}
+                onRecordDividend={() => actions.recordDividend(holding)}
               />
             ))}
           </View>
@@ -449,10 +483,12 @@ function HoldingRow({
   holding,
   onEdit,
   onSell,
+  onRecordDividend,
 }: {
   holding: Holding;
   onEdit: () => void;
   onSell: () => void;
+  onRecordDividend: () => void;
 }) {
   const theme = useAppTheme();
   return (
@@ -473,6 +509,14 @@ function HoldingRow({
           {formatSignedPercent(holding.gainsPercentage, 1)}
         </Text>
       </View>
+      <IconButton
+        icon="cash-plus"
+        size={18}
+        iconColor={dividendColor(theme)}
+        accessibilityLabel="Record Dividend"
+        style={styles.smallIcon}
+        onPress={onRecordDividend}
+      />
       <IconButton
         icon="pencil"
         size={18}
