@@ -6,6 +6,8 @@ import type { PortfolioTransaction } from '../models/portfolio';
 import type { PortfolioProvider } from '../providers/portfolio_provider';
 import { usePortfolioProvider, useReadPortfolioProvider } from '../providers/app_state';
 import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { dividendColor } from '../theme/dividend_color';
+import { withOpacity } from '../theme/palette';
 import { Text } from '../widgets/app_text';
 import { DropDown } from '../widgets/drop_down';
 import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
@@ -20,7 +22,7 @@ type TransactionWithDetails = {
   readonly index: number;
 };
 
-type KindFilter = 'all' | 'buy' | 'sell';
+type KindFilter = 'all' | 'buy' | 'sell' | 'dividend';
 
 type Choice<T extends string> = { readonly value: T; readonly label: string };
 
@@ -28,6 +30,7 @@ const KIND_CHOICES: ReadonlyArray<Choice<KindFilter>> = [
   { value: 'all', label: 'All Transactions' },
   { value: 'buy', label: 'Purchases' },
   { value: 'sell', label: 'Sales' },
+  { value: 'dividend', label: 'Dividends' },
 ];
 
 /** Every entry of every portfolio, newest first. */
@@ -267,6 +270,9 @@ type EntryCardProps = {
 function EntryCard({ entry, canDelete, onDelete }: EntryCardProps) {
   const theme = useAppTheme();
   const { transaction } = entry;
+  if (transaction.isDividend) {
+    return <DividendCard entry={entry} canDelete={canDelete} onDelete={onDelete} />;
+  }
   const isSale = transaction.type === 'sell';
   const labelColor = { color: theme.colors.onSurfaceVariant };
   return (
@@ -313,6 +319,56 @@ function EntryCard({ entry, canDelete, onDelete }: EntryCardProps) {
         <View style={styles.row}>
           <View style={styles.fill}>
             <Text variant="bodySmall" style={labelColor}>
+              Date
+            </Text>
+            <Text variant="bodyMedium" style={styles.date}>
+              {formatDate(transaction.date)}
+            </Text>
+          </View>
+          <IconButton
+            icon="delete"
+            accessibilityLabel="Delete"
+            disabled={!canDelete}
+            onPress={onDelete}
+          />
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+/** A dividend: the net received as its total, and the tax withheld when there was any. */
+function DividendCard({ entry, canDelete, onDelete }: EntryCardProps) {
+  const theme = useAppTheme();
+  const { transaction } = entry;
+  const blue = dividendColor(theme);
+  return (
+    <Card mode="elevated" elevation={2} style={styles.card}>
+      <View style={styles.cardBody} accessibilityLabel={`Dividend from ${transaction.companyName}`}>
+        <View style={styles.row}>
+          <View style={[styles.badge, { backgroundColor: withOpacity(blue, 0.15) }]}>
+            <Icon name="cash-plus" size={20} color={blue} />
+          </View>
+          <Text variant="titleMedium" numberOfLines={2} style={[styles.fill, styles.bold]}>
+            {transaction.companyName}
+          </Text>
+          <Text variant="labelMedium" style={[styles.bold, { color: blue }]}>
+            DIVIDEND
+          </Text>
+        </View>
+        <View style={[styles.row, styles.figures]}>
+          <Figure label="Shares" value={String(transaction.shares)} />
+          <Figure label="Per Share" value={formatCurrency(transaction.price)} />
+          <Figure label="Total" value={formatCurrency(transaction.netDividend)} />
+        </View>
+        {transaction.fees > 0 ? (
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            Tax withheld: {formatCurrency(transaction.fees)}
+          </Text>
+        ) : null}
+        <View style={styles.row}>
+          <View style={styles.fill}>
+            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
               Date
             </Text>
             <Text variant="bodyMedium" style={styles.date}>

@@ -9,6 +9,7 @@ import { clock } from '../platform/clock';
 import { usePortfolioProvider, useReadPortfolioProvider } from '../providers/app_state';
 import type { ThemeData } from '../theme/app_theme';
 import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { dividendColor } from '../theme/dividend_color';
 import { palette, withOpacity } from '../theme/palette';
 import { Text } from './app_text';
 import { OutlinedButton, RaisedButton, TextButton } from './buttons';
@@ -181,6 +182,14 @@ function Content({ portfolio }: { portfolio: Portfolio }) {
           </Text>
         </View>
       </View>
+      {portfolio.hasDividends ? (
+        <View style={styles.gainRow}>
+          <Icon name="cash-plus" size={16} color={dividendColor(theme)} />
+          <Text variant="bodyMedium" style={[styles.semiBold, { color: dividendColor(theme) }]}>
+            Dividends received: {formatCurrency(summary.dividendIncome)}
+          </Text>
+        </View>
+      ) : null}
 
       <View style={styles.metrics}>
         <MetricBox

@@ -28,7 +28,7 @@ const growth: PortfolioSpec = {
 
 function open(store = new FaultyStore()) {
   store.data.set(LOAD_KEY, storedText([growth], 'p1'));
-  return renderApp({ routes: ['/portfolio'], store });
+  return { ...renderApp({ routes: ['/portfolio'], store }), store };
 }
 
 async function openDialog(index = 0) {
