@@ -48,6 +48,7 @@ const OPERATIONS = [
   'sellShares',
   'updateStockPrice',
   'deleteTransaction',
+  'recordDividend',
 ] as const;
 
 type Message = [text: string, color: string | undefined];
@@ -248,6 +249,38 @@ const ACTIONS: Action[] = [
       expect(screen.getByLabelText('Purchase of Zanaco')).toBeTruthy();
       expect(messages).toEqual([]);
       expect(record(store).portfolios[0].transactionHistory).toHaveLength(1);
+    },
+  },
+  {
+    name: 'record a dividend',
+    route: '/portfolio',
+    ready: '2 total',
+    prepare: async () => {
+      fireEvent.press(screen.getAllByLabelText('Record Dividend')[1]);
+      fireEvent.changeText(await screen.findByLabelText('Dividend per Share (ZMW)'), '0.25');
+      fireEvent.changeText(screen.getByLabelText('Tax Withheld (ZMW)'), '3.75');
+    },
+    perform: () => fireEvent.press(screen.getByRole('button', { name: 'Record' })),
+    refused: {
+      messages: [],
+      shows: 'Failed to record dividend. Please try again.',
+      kept: () => {
+        expect(screen.getByLabelText('Dividend per Share (ZMW)').props.value).toBe('0.25');
+        expect(screen.getByLabelText('Tax Withheld (ZMW)').props.value).toBe('3.75');
+      },
+    },
+    done: async ({ messages, store }) => {
+      // 100 × 0.25 less 3.75
+      await waitFor(() =>
+        expect(messages).toEqual([['Recorded K21.25 dividend from Zambeef', palette.green]]),
+      );
+      const [growth] = record(store).portfolios;
+      expect(growth.transactionHistory.map((t: { type: string }) => t.type)).toEqual([
+        'buy',
+        'buy',
+        'dividend',
+      ]);
+      expect(growth.holdings.map((h: { shares: number }) => h.shares)).toEqual([150, 100]);
     },
   },
 ];

@@ -390,3 +390,29 @@ describe('hostile data files', () => {
     expectNoBrokenWords();
   });
 });
+
+describe('a dividend on hostile holdings', () => {
+  test('the dialog of a 1,000-character holding keeps its buttons: the title is cut', async () => {
+    renderApp({ routes: ['/portfolio'], storedPortfolios: hostileText() });
+    await screen.findByText('6 total');
+    fireEvent.press(screen.getAllByLabelText('Record Dividend')[4]);
+    const title = await screen.findByText(`Record ${LONG_NAME} Dividend`);
+    expect(title.props.numberOfLines).toBeGreaterThanOrEqual(1);
+    expect(title.props.numberOfLines).toBeLessThanOrEqual(3);
+    expect(screen.getByRole('button', { name: 'Record' })).toBeTruthy();
+    expectNoBrokenWords();
+  });
+
+  test('a dividend whose total is beyond a double is refused, and nothing is stored', async () => {
+    const app = renderApp({ routes: ['/portfolio'], storedPortfolios: hostileText() });
+    await screen.findByText('6 total');
+    const before = storedTextOf(app);
+    fireEvent.press(screen.getAllByLabelText('Record Dividend')[0]);
+    fireEvent.changeText(await screen.findByLabelText('Dividend per Share (ZMW)'), '1e308');
+    fireEvent.changeText(screen.getByLabelText('Shares'), String(MAX_SHARES));
+    expect(screen.getByText('Net received: K0.00')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Record' }));
+    expect(await screen.findByText('Please enter a valid positive amount')).toBeTruthy();
+    expect(storedTextOf(app)).toBe(before);
+  });
+});
