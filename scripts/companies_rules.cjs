@@ -44,6 +44,16 @@ const BALANCE_KEYS = Object.freeze(['equity', 'assets', 'liabilities']);
 /** Largest gap between assets and equity + liabilities, as a share of assets. */
 const BALANCE_TOLERANCE = 0.02;
 
+/**
+ * The figures the research may mark as computed, each with what it was
+ * computed from. Only liabilities (assets less equity) occur; another mark
+ * would need its own wording on the company screen.
+ */
+const DERIVABLE_KEYS = Object.freeze(['liabilities']);
+
+/** The research's words for kwacha figures that a source converted from US dollars. */
+const CONVERTED_TEXT = /^from US dollars, as quoted by ([a-z\d.-]+)$/i;
+
 function isObject(value) {
   return (
     typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
@@ -74,15 +84,28 @@ function unitCurrency(unit) {
   return KWACHA_UNIT.test(bare) ? 'mixed' : 'foreign';
 }
 
-/** Splits on ";" outside parentheses: a remark may itself hold a ";". */
-function splitSources(text) {
+/**
+ * The currency of a unit that lists one unit per source, each labelled with its
+ * source in parentheses ("ZMW million (CEC announcement) / USD millions (Simply
+ * Wall St)"): the first is the unit of the tabulated figures, the others are
+ * what further sources quote. Null when the unit is not written that way.
+ */
+function labelledFirstCurrency(unit) {
+  if (typeof unit !== 'string') return null;
+  const parts = splitOutside(unit, '/');
+  if (parts.length < 2 || !parts.every((part) => /^[^()]+\([^()]+\)$/.test(part))) return null;
+  return unitCurrency(parts[0]);
+}
+
+/** Splits on `separator` outside parentheses, trimming and dropping empty pieces. */
+function splitOutside(text, separator) {
   const pieces = [];
   let depth = 0;
   let current = '';
   for (const ch of text) {
     if (ch === '(') depth += 1;
     if (ch === ')') depth = Math.max(0, depth - 1);
-    if (ch === ';' && depth === 0) {
+    if (ch === separator && depth === 0) {
       pieces.push(current);
       current = '';
     } else {
@@ -91,6 +114,11 @@ function splitSources(text) {
   }
   pieces.push(current);
   return pieces.map((piece) => piece.trim()).filter((piece) => piece !== '');
+}
+
+/** Splits on ";" outside parentheses: a remark may itself hold a ";". */
+function splitSources(text) {
+  return splitOutside(text, ';');
 }
 
 const SOURCE_PIECE = /^(https?:\/\/\S+?)(?:\s+\((.*)\))?$/s;
@@ -119,6 +147,53 @@ function readSources(source, label, errors) {
     return null;
   }
   return { addresses, remarks };
+}
+
+/** Host of an address, lower-cased; null when it names none. */
+function hostOf(address) {
+  const match = /^[a-z][a-z\d+.-]*:\/\/(?:[^/?#@]*@)?([^/?#:\s]+)/i.exec(address);
+  return match === null ? null : match[1].toLowerCase();
+}
+
+/** The research's "derived" marks: figure names, each once, each a published figure's partner. */
+function readDerived(item, label, errors) {
+  if (item.derived === undefined) return [];
+  if (!Array.isArray(item.derived) || item.derived.some((key) => typeof key !== 'string')) {
+    errors.push(`${label}: "derived" must be a list of figure names`);
+    return null;
+  }
+  const derived = [];
+  for (const key of item.derived) {
+    if (!DERIVABLE_KEYS.includes(key)) {
+      errors.push(
+        `${label}: "derived" names "${key}"; only ${DERIVABLE_KEYS.join(', ')} can be marked`,
+      );
+      return null;
+    }
+    if (derived.includes(key)) {
+      errors.push(`${label}: "derived" names "${key}" twice`);
+      return null;
+    }
+    derived.push(key);
+  }
+  return derived;
+}
+
+/** The host that converted the year's kwacha figures; one of the year's sources. */
+function readConverted(item, addresses, label, errors) {
+  if (item.converted === undefined) return null;
+  const match =
+    typeof item.converted === 'string' ? CONVERTED_TEXT.exec(item.converted.trim()) : null;
+  if (match === null) {
+    errors.push(`${label}: "converted" must read "from US dollars, as quoted by {host}"`);
+    return null;
+  }
+  const host = match[1].toLowerCase();
+  if (!addresses.some((address) => hostOf(address) === host)) {
+    errors.push(`${label}: "converted" names ${host}, which is not among the year's sources`);
+    return null;
+  }
+  return host;
 }
 
 function percentText(share) {
@@ -170,15 +245,23 @@ function buildYears(entry, errors, notices, tally) {
       broken = true;
     }
     const sources = readSources(item.source, label, errors);
-    if (broken || sources === null) return;
+    const derived = readDerived(item, label, errors);
+    const converted =
+      sources === null ? null : readConverted(item, sources.addresses, label, errors);
+    if (broken || sources === null || derived === null) return;
+    if (item.converted !== undefined && converted === null) return;
 
     const currency = typeof item.currency === 'string' ? item.currency : entry.currency;
-    const unit = unitCurrency(item.unit_as_found);
-    if (unit === 'mixed') {
-      errors.push(`${label}: unit "${item.unit_as_found}" names kwacha and another currency`);
-      return;
-    }
     const hasFigures = FIGURE_KEYS.some((key) => item[key] !== null);
+    let unit = unitCurrency(item.unit_as_found);
+    if (unit === 'mixed' && hasFigures) {
+      unit = labelledFirstCurrency(item.unit_as_found);
+      if (unit === null || unit === 'mixed') {
+        errors.push(`${label}: unit "${item.unit_as_found}" names kwacha and another currency`);
+        return;
+      }
+      notices.push(`${label}: unit "${item.unit_as_found}" taken as ${unit}, the first source's`);
+    }
     if (!/^ZMW\b/.test(currency.trim()) || unit === 'foreign') {
       // Not converted: a rate would make these figures the app's, not the company's.
       if (hasFigures) notices.push(`${label}: left out, figures not in kwacha`);
@@ -199,7 +282,29 @@ function buildYears(entry, errors, notices, tally) {
     const notes = [];
     if (typeof item.notes === 'string' && item.notes.trim() !== '') notes.push(item.notes.trim());
     notes.push(...sources.remarks);
-    if (BALANCE_KEYS.every((key) => figures[key] !== null)) {
+    for (const key of derived) {
+      if (figures[key] === null) {
+        errors.push(`${label}: "derived" marks "${key}", which has no figure`);
+        return;
+      }
+    }
+    const isBalancePublished = BALANCE_KEYS.every(
+      (key) => figures[key] !== null && !derived.includes(key),
+    );
+    if (BALANCE_KEYS.every((key) => figures[key] !== null) && !isBalancePublished) {
+      // A computed figure balances by construction; a mismatch means the mark or the sum is wrong.
+      if (
+        balanceGap(
+          Number(figures.equity.value),
+          Number(figures.assets.value),
+          Number(figures.liabilities.value),
+        ) !== null
+      ) {
+        errors.push(`${label}: the computed ${derived.join(', ')} do not equal assets less equity`);
+        return;
+      }
+    } else if (isBalancePublished) {
+      // Only a published triple can fail to add up, so only then does the rule test anything.
       const gap = balanceGap(
         Number(figures.equity.value),
         Number(figures.assets.value),
@@ -222,6 +327,8 @@ function buildYears(entry, errors, notices, tally) {
     const out = { year: new LosslessNumber(String(year)) };
     for (const key of FIGURE_KEYS) out[key] = figures[key];
     out.source = sources.addresses.join(' ; ');
+    if (derived.length > 0) out.derived = derived;
+    if (converted !== null) out.converted = converted;
     if (notes.length > 0) out.notes = notes.join(' ');
     years.push(out);
   });
@@ -275,6 +382,21 @@ function checkCompanies(companies, lookupNames = LOOKUP_NAMES) {
       if (item.notes !== undefined && typeof item.notes !== 'string') {
         errors.push(`${label}: "notes" must be a string`);
       }
+      if (
+        item.derived !== undefined &&
+        (!Array.isArray(item.derived) ||
+          item.derived.some((key) => !DERIVABLE_KEYS.includes(key) || !isFiniteNumber(item[key])))
+      ) {
+        errors.push(`${label}: "derived" must name figures of the year that can be computed`);
+      }
+      if (
+        item.converted !== undefined &&
+        (typeof item.converted !== 'string' ||
+          hostOf(`https://${item.converted}`) !== item.converted)
+      ) {
+        errors.push(`${label}: "converted" must be the host that converted the figures`);
+      }
+      // Published or computed, a complete sheet in the app's file adds up.
       if (BALANCE_KEYS.every((key) => isFiniteNumber(item[key]))) {
         const gap = balanceGap(
           Number(item.equity.value),
@@ -369,6 +491,7 @@ function buildCompanies(researchText, lookupNames = LOOKUP_NAMES) {
 
 module.exports = {
   BALANCE_TOLERANCE,
+  DERIVABLE_KEYS,
   LOOKUP_NAMES,
   buildCompanies,
   checkCompanies,

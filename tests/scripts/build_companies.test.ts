@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { LosslessNumber } from 'lossless-json';
 
 import { parseCompanies } from '../../src/repositories/company_repository';
 import {
@@ -207,6 +208,96 @@ describe('the balance sheet', () => {
   });
 });
 
+describe('how a figure was obtained', () => {
+  const sheet = { equity: 400, assets: 1000, liabilities: 600 };
+
+  test('computed liabilities are kept and marked, and the 2 % rule is not applied to them', () => {
+    const [written] = alphaYears(alpha(year({ ...sheet, derived: ['liabilities'] })));
+    expect([written.equity, written.assets, written.liabilities]).toEqual([400, 1000, 600]);
+    expect(written.derived).toEqual(['liabilities']);
+    expect(Object.keys(written).slice(-2)).toEqual(['source', 'derived']);
+  });
+
+  test('a published sheet that does not add up is left out, a computed one that does not is a fault', () => {
+    const published = alphaYears(alpha(year({ equity: -5, assets: 34, liabilities: 64 })))[0];
+    expect([published.equity, published.assets, published.liabilities]).toEqual([null, null, null]);
+    expect(
+      build(alpha(year({ equity: 400, assets: 1000, liabilities: 500, derived: ['liabilities'] })))
+        .errors,
+    ).toEqual(['Alpha 2023: the computed liabilities do not equal assets less equity']);
+  });
+
+  test('a year converted by one of its sources carries that host', () => {
+    const [written] = alphaYears(
+      alpha(
+        year({
+          source: 'https://www.zccm-ih.com.zm/2021/01/30/x ; https://b.example/y',
+          converted: 'from US dollars, as quoted by www.zccm-ih.com.zm',
+          unit_as_found: 'ZMW billion (US$342.52m / US$51.25m)',
+        }),
+      ),
+    );
+    expect(written.converted).toBe('www.zccm-ih.com.zm');
+    expect(written).not.toHaveProperty('derived');
+  });
+
+  test.each([
+    [
+      'a mark that is no list',
+      { derived: 'liabilities' },
+      '"derived" must be a list of figure names',
+    ],
+    [
+      'a mark on a figure that cannot be computed',
+      { derived: ['revenue'] },
+      '"derived" names "revenue"; only liabilities can be marked',
+    ],
+    [
+      'a mark on a missing figure',
+      { derived: ['liabilities'] },
+      '"derived" marks "liabilities", which has no figure',
+    ],
+    [
+      'a mark given twice',
+      { ...sheet, derived: ['liabilities', 'liabilities'] },
+      '"derived" names "liabilities" twice',
+    ],
+    [
+      'a conversion in other words',
+      { converted: 'converted by a.example' },
+      '"converted" must read "from US dollars, as quoted by {host}"',
+    ],
+    [
+      'a conversion by a host that is not a source',
+      { converted: 'from US dollars, as quoted by c.example' },
+      '"converted" names c.example, which is not among the year\'s sources',
+    ],
+  ])('%s fails', (_, overrides, message) => {
+    const result = build(alpha(year(overrides)));
+    expect(result.text).toBeNull();
+    expect(result.errors).toEqual([`Alpha 2023: ${message}`]);
+  });
+
+  test('a unit with one unit per named source is judged by the first, and said so', () => {
+    const unit = 'ZMW million (CEC announcement) / USD millions (Simply Wall St)';
+    const result = build(alpha(year({ unit_as_found: unit })));
+    expect(JSON.parse(result.text as string)[0].data).toHaveLength(1);
+    expect(result.notices).toEqual([
+      `Alpha 2023: unit "${unit}" taken as kwacha, the first source's`,
+    ]);
+    const foreignFirst = build(alpha(year({ unit_as_found: 'USD (A) / ZMW (B)' })));
+    expect(JSON.parse(foreignFirst.text as string)[0].data).toHaveLength(0);
+  });
+
+  test('a year without figures is left out whatever its unit says', () => {
+    const result = build(
+      alpha(year({ revenue: null, net_profit: null, unit_as_found: 'ZMW / US$ million' })),
+    );
+    expect(result.errors).toEqual([]);
+    expect(result.incomplete).toBe(1);
+  });
+});
+
 describe('sources and notes', () => {
   test.each([
     ['one address', 'https://a.example/x', 'https://a.example/x', undefined],
@@ -302,6 +393,28 @@ describe('checkCompanies', () => {
 
   test('catches a wrong order', () => {
     expect(checkCompanies(sound().reverse(), NAMES)[0]).toMatch(/^the companies must be exactly/);
+  });
+
+  test('catches marks the app cannot show', () => {
+    const list = sound();
+    list[0].data = [
+      {
+        year: new LosslessNumber('2023'),
+        revenue: new LosslessNumber('1'),
+        net_profit: new LosslessNumber('1'),
+        equity: null,
+        assets: null,
+        liabilities: null,
+        operating_cash: null,
+        source: 'https://a.example/x',
+        derived: ['liabilities'],
+        converted: 'from US dollars',
+      },
+    ] as never;
+    expect(checkCompanies(list, NAMES)).toEqual([
+      'Alpha 2023: "derived" must name figures of the year that can be computed',
+      'Alpha 2023: "converted" must be the host that converted the figures',
+    ]);
   });
 
   test('catches a year without a source or with an unbalanced sheet', () => {
