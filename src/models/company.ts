@@ -51,6 +51,55 @@ function growth(earlier: number | null, later: number | null): number | null {
   return finiteOrNull(((later - earlier) / earlier) * 100);
 }
 
+/** numerator / equity × 100; unknown when equity is 0 or less, where the ratio means nothing. */
+function perEquity(numerator: number | null, equity: number | null): number | null {
+  if (equity !== null && equity <= 0) return null;
+  return ratio(numerator, equity, 100);
+}
+
+/** The JSON names of a year's figures, as a research mark names them. */
+export type FigureKey =
+  'revenue' | 'net_profit' | 'equity' | 'assets' | 'liabilities' | 'operating_cash';
+
+const figureKeys: readonly FigureKey[] = [
+  'revenue',
+  'net_profit',
+  'equity',
+  'assets',
+  'liabilities',
+  'operating_cash',
+];
+
+/** The figure's label on the company screen, and how it is computed when it is not published. */
+const figureWords: Record<FigureKey, { label: string; computed: string }> = {
+  revenue: { label: 'Revenue', computed: 'computed from other figures' },
+  net_profit: { label: 'Net Profit', computed: 'computed from other figures' },
+  equity: { label: 'Equity', computed: 'computed as total assets less liabilities' },
+  assets: { label: 'Total Assets', computed: 'computed as equity plus liabilities' },
+  liabilities: { label: 'Liabilities', computed: 'computed as total assets less equity' },
+  operating_cash: { label: 'Operating Cash', computed: 'computed from other figures' },
+};
+
+function isFigureKey(value: unknown): value is FigureKey {
+  return figureKeys.some((key) => key === value);
+}
+
+/** The marks of computed figures: absent is none; anything but a list of figure names fails. */
+function readDerived(obj: JsonObject): readonly FigureKey[] {
+  if (!Object.prototype.hasOwnProperty.call(obj, 'derived')) return [];
+  const value = obj.derived;
+  if (!Array.isArray(value) || !value.every(isFigureKey)) {
+    throw new Error('"derived" must be a list of figure names');
+  }
+  return value;
+}
+
+function readConverted(obj: JsonObject): string | null {
+  if (!Object.prototype.hasOwnProperty.call(obj, 'converted')) return null;
+  if (typeof obj.converted !== 'string') throw new Error('"converted" must be a string');
+  return obj.converted;
+}
+
 function nullableDecimal(value: number | null) {
   return value === null ? null : jsonDecimal(value);
 }
@@ -83,6 +132,10 @@ export class CompanyData {
     readonly operatingCash: number | null,
     /** The addresses the figures come from, joined by " ; "; null when the file names none. */
     readonly source: string | null = null,
+    /** Figures computed from the others rather than published. */
+    readonly derived: readonly FigureKey[] = [],
+    /** The host that converted the year's kwacha figures from US dollars; null when published in kwacha. */
+    readonly converted: string | null = null,
   ) {}
 
   static fromJson(json: unknown): CompanyData {
@@ -97,7 +150,43 @@ export class CompanyData {
       readNullableDouble(obj, 'operating_cash'),
       // Only shown as a credit line: a file without it, or with another kind of value, still loads.
       typeof obj.source === 'string' ? obj.source : null,
+      readDerived(obj),
+      readConverted(obj),
     );
+  }
+
+  figure(key: FigureKey): number | null {
+    switch (key) {
+      case 'revenue':
+        return this.revenue;
+      case 'net_profit':
+        return this.netProfit;
+      case 'equity':
+        return this.equity;
+      case 'assets':
+        return this.assets;
+      case 'liabilities':
+        return this.liabilities;
+      case 'operating_cash':
+        return this.operatingCash;
+    }
+  }
+
+  /** A figure that is shown but was not published in kwacha as it stands: computed or converted. */
+  isMarked(key: FigureKey): boolean {
+    if (this.figure(key) === null) return false;
+    return this.converted !== null || this.derived.includes(key);
+  }
+
+  /** How the marked figures were obtained, one line each, for the foot of the figures. */
+  get obtainedNotes(): readonly string[] {
+    const notes = figureKeys
+      .filter((key) => this.derived.includes(key) && this.figure(key) !== null)
+      .map((key) => `${figureWords[key].label}: ${figureWords[key].computed}`);
+    if (this.converted !== null && figureKeys.some((key) => this.figure(key) !== null)) {
+      notes.push(`Converted from US dollars by ${this.converted}`);
+    }
+    return notes;
   }
 
   /** Host names of the sources, for a "Source: " credit line. */
@@ -116,9 +205,21 @@ export class CompanyData {
       operating_cash: nullableDecimal(this.operatingCash),
     };
     if (this.source !== null) json.source = this.source;
+    if (this.derived.length > 0) json.derived = [...this.derived];
+    if (this.converted !== null) json.converted = this.converted;
     return json;
   }
 }
+
+/** The figures each ratio is computed from, in the order of `formattedMetrics`. */
+const metricInputs: readonly (readonly [string, readonly FigureKey[]])[] = [
+  ['Profit Margin', ['net_profit', 'revenue']],
+  ['ROE', ['net_profit', 'equity']],
+  ['ROA', ['net_profit', 'assets']],
+  ['Debt to Equity', ['liabilities', 'equity']],
+  ['Current Ratio', ['assets', 'liabilities']],
+  ['Operating Cash Margin', ['operating_cash', 'revenue']],
+];
 
 /** Ratios of one year; percentages in percent (12.5 is 12.5 %), null where an input is unknown. */
 export class CompanyMetrics {
@@ -129,17 +230,26 @@ export class CompanyMetrics {
     readonly debtToEquity: number | null,
     readonly currentRatio: number | null,
     readonly operatingCashMargin: number | null,
+    /** Labels of the known ratios that use a computed or converted figure. */
+    readonly markedLabels: readonly string[] = [],
   ) {}
 
   static fromCompanyData(data: CompanyData): CompanyMetrics {
-    return new CompanyMetrics(
+    const values = [
       ratio(data.netProfit, data.revenue, 100),
-      ratio(data.netProfit, data.equity, 100),
+      perEquity(data.netProfit, data.equity),
       ratio(data.netProfit, data.assets, 100),
-      ratio(data.liabilities, data.equity, 100),
+      perEquity(data.liabilities, data.equity),
       ratio(data.assets, data.liabilities, 1),
       ratio(data.operatingCash, data.revenue, 100),
-    );
+    ];
+    const marked = metricInputs
+      .filter(
+        ([, inputs], index) => values[index] !== null && inputs.some((key) => data.isMarked(key)),
+      )
+      .map(([label]) => label);
+    const [margin, roe, roa, debtToEquity, current, cashMargin] = values;
+    return new CompanyMetrics(margin, roe, roa, debtToEquity, current, cashMargin, marked);
   }
 
   get formattedMetrics(): readonly DisplayPair[] {
@@ -163,15 +273,27 @@ export class GrowthMetrics {
     readonly assetsGrowth: number | null,
     /** "{earlier}-{later}", for example 2022-2023. */
     readonly period: string,
+    /** Labels of the known changes whose earlier or later figure was computed or converted. */
+    readonly markedLabels: readonly string[] = [],
   ) {}
 
   static between(earlier: CompanyData, later: CompanyData): GrowthMetrics {
+    const rows: readonly (readonly [string, FigureKey, number | null])[] = [
+      ['Revenue Growth', 'revenue', growth(earlier.revenue, later.revenue)],
+      ['Profit Growth', 'net_profit', growth(earlier.netProfit, later.netProfit)],
+      ['Equity Growth', 'equity', growth(earlier.equity, later.equity)],
+      ['Assets Growth', 'assets', growth(earlier.assets, later.assets)],
+    ];
+    const marked = rows
+      .filter(([, key, value]) => value !== null && (earlier.isMarked(key) || later.isMarked(key)))
+      .map(([label]) => label);
     return new GrowthMetrics(
-      growth(earlier.revenue, later.revenue),
-      growth(earlier.netProfit, later.netProfit),
-      growth(earlier.equity, later.equity),
-      growth(earlier.assets, later.assets),
+      rows[0][2],
+      rows[1][2],
+      rows[2][2],
+      rows[3][2],
       `${earlier.year}-${later.year}`,
+      marked,
     );
   }
 

@@ -225,10 +225,22 @@ describe('CompanyMetrics', () => {
       ['0.0%', '30.0%', '7.5%', '300.0%', '1.33', '0.0%'],
     ],
     [
-      'equity 0',
+      'equity 0: return on equity and debt to equity mean nothing',
       data(2023, 1000, 150, 0, 2000, 1500, 250),
-      [15, 0, 7.5, 0, 2000 / 1500, 25],
-      ['15.0%', '0.0%', '7.5%', '0.0%', '1.33', '25.0%'],
+      [15, null, 7.5, null, 2000 / 1500, 25],
+      ['15.0%', 'n/a', '7.5%', 'n/a', '1.33', '25.0%'],
+    ],
+    [
+      'a loss over negative equity is no positive return',
+      data(2023, 1000, -400, -500, 2000, 2500, 250),
+      [-40, null, -20, null, 0.8, 25],
+      ['-40.0%', 'n/a', '-20.0%', 'n/a', '0.80', '25.0%'],
+    ],
+    [
+      'equity just above 0 still counts',
+      data(2023, 1000, 150, 0.5, 2000, 1999.5, 250),
+      [15, 30000, 7.5, 399900, 2000 / 1999.5, 25],
+      ['15.0%', '30000.0%', '7.5%', '399900.0%', '1.00', '25.0%'],
     ],
     [
       'liabilities 0',
@@ -288,6 +300,102 @@ describe('CompanyMetrics', () => {
       ['Current Ratio', texts[4]],
       ['Operating Cash Margin', texts[5]],
     ]);
+  });
+});
+
+describe('how a figure was obtained', () => {
+  function marked(fields: Record<string, string>): CompanyData {
+    return readYear(yearWith(fields));
+  }
+
+  test('computed liabilities are marked, with the ratios that use them', () => {
+    const entry = marked({ derived: '["liabilities"]' });
+    expect(entry.derived).toEqual(['liabilities']);
+    expect(entry.isMarked('liabilities')).toBe(true);
+    expect(entry.isMarked('assets')).toBe(false);
+    expect(entry.obtainedNotes).toEqual(['Liabilities: computed as total assets less equity']);
+    expect(CompanyMetrics.fromCompanyData(entry).markedLabels).toEqual([
+      'Debt to Equity',
+      'Current Ratio',
+    ]);
+  });
+
+  test('a converted year marks every figure it has and every known ratio', () => {
+    const entry = marked({
+      equity: 'null',
+      assets: 'null',
+      liabilities: 'null',
+      converted: '"www.zccm-ih.com.zm"',
+    });
+    expect(entry.obtainedNotes).toEqual(['Converted from US dollars by www.zccm-ih.com.zm']);
+    expect(entry.isMarked('revenue')).toBe(true);
+    expect(entry.isMarked('equity')).toBe(false);
+    expect(CompanyMetrics.fromCompanyData(entry).markedLabels).toEqual([
+      'Profit Margin',
+      'Operating Cash Margin',
+    ]);
+  });
+
+  test('a year without marks has none, and is written back as before', () => {
+    const entry = readYear(FULL_YEAR);
+    expect([entry.derived, entry.converted, entry.obtainedNotes]).toEqual([[], null, []]);
+    expect(CompanyMetrics.fromCompanyData(entry).markedLabels).toEqual([]);
+    expect(Object.keys(entry.toJson())).toEqual([
+      'year',
+      'revenue',
+      'net_profit',
+      'equity',
+      'assets',
+      'liabilities',
+      'operating_cash',
+    ]);
+  });
+
+  test('the marks are written back after the source', () => {
+    const entry = marked({
+      source: '"https://a.example/x"',
+      derived: '["liabilities", "equity"]',
+      converted: '"a.example"',
+    });
+    expect(stringifyJson(entry.toJson())).toBe(
+      '{"year":2023,"revenue":1200.0,"net_profit":150.5,"equity":1000.0,"assets":4000.25,' +
+        '"liabilities":3000.0,"operating_cash":-80.0,"source":"https://a.example/x",' +
+        '"derived":["liabilities","equity"],"converted":"a.example"}',
+    );
+    expect(entry.obtainedNotes).toEqual([
+      'Equity: computed as total assets less liabilities',
+      'Liabilities: computed as total assets less equity',
+      'Converted from US dollars by a.example',
+    ]);
+  });
+
+  test.each([
+    ['"derived" as text', { derived: '"liabilities"' }, '"derived" must be a list of figure names'],
+    ['"derived" as null', { derived: 'null' }, '"derived" must be a list of figure names'],
+    [
+      '"derived" naming no figure',
+      { derived: '["debt"]' },
+      '"derived" must be a list of figure names',
+    ],
+    ['"derived" holding a number', { derived: '[5]' }, '"derived" must be a list of figure names'],
+    ['"converted" as a number', { converted: '1' }, '"converted" must be a string'],
+    ['"converted" as null', { converted: 'null' }, '"converted" must be a string'],
+  ])('%s fails the load', (_, fields, message) => {
+    expect(() => marked(fields)).toThrow(message);
+  });
+
+  test('growth that starts or ends on a marked figure is marked', () => {
+    const earlier = marked({ year: '2022', converted: '"a.example"' });
+    const later = marked({ year: '2023', derived: '["liabilities"]' });
+    const company = new Company('X', [earlier, later]);
+    expect(company.getGrowthMetrics(2022, 2023)?.markedLabels).toEqual([
+      'Revenue Growth',
+      'Profit Growth',
+      'Equity Growth',
+      'Assets Growth',
+    ]);
+    const plain = new Company('Y', [readYear(FULL_YEAR.replace('2023', '2022')), later]);
+    expect(plain.getGrowthMetrics(2022, 2023)?.markedLabels).toEqual([]);
   });
 });
 
