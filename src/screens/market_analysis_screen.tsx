@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Menu, TouchableRipple } from 'react-native-paper';
-import { errorText, formatMillions, formatWholeCurrency } from '../format';
+import { errorText, formatMillions } from '../format';
 import type { Company, CompanyData, DisplayPair } from '../models/company';
 import { CompanyMetrics, NOT_AVAILABLE, percentText } from '../models/company';
 import { clock } from '../platform/clock';
@@ -19,6 +19,7 @@ import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
 import { LoadingView, StateView } from '../widgets/state_view';
 import { useRetryableLoad } from '../widgets/use_retryable_load';
 import { Icon, type IconName } from '../widgets/icon';
+import { ObtainedNotes, figureText, withMark } from './market_analysis/obtained_notes';
 
 // ---------------------------------------------------------------------------
 // Market analysis
@@ -327,12 +328,13 @@ function CompanyYear({ company, year }: { company: Company; year: number }) {
   return (
     <ScrollView contentContainerStyle={styles.detailBody}>
       <DetailCard title={`Financial Summary (${year})`}>
-        <ValueRow label="Revenue" value={amountText(data.revenue)} />
-        <ValueRow label="Net Profit" value={amountText(data.netProfit)} />
-        <ValueRow label="Total Assets" value={amountText(data.assets)} />
-        <ValueRow label="Equity" value={amountText(data.equity)} />
-        <ValueRow label="Liabilities" value={amountText(data.liabilities)} />
-        <ValueRow label="Operating Cash" value={amountText(data.operatingCash)} />
+        <ValueRow label="Revenue" value={figureText(data, 'revenue')} />
+        <ValueRow label="Net Profit" value={figureText(data, 'net_profit')} />
+        <ValueRow label="Total Assets" value={figureText(data, 'assets')} />
+        <ValueRow label="Equity" value={figureText(data, 'equity')} />
+        <ValueRow label="Liabilities" value={figureText(data, 'liabilities')} />
+        <ValueRow label="Operating Cash" value={figureText(data, 'operating_cash')} />
+        <ObtainedNotes data={data} />
         {hosts.length > 0 ? (
           <Text variant="bodySmall" style={styles.source}>
             {`Source: ${hosts.join(', ')}`}
@@ -341,16 +343,16 @@ function CompanyYear({ company, year }: { company: Company; year: number }) {
       </DetailCard>
       <DetailCard title="Key Ratios">
         {metrics.formattedMetrics.map(([label, text]) => (
-          <ValueRow key={label} label={label} value={text} />
+          <ValueRow
+            key={label}
+            label={label}
+            value={withMark(text, metrics.markedLabels.includes(label))}
+          />
         ))}
       </DetailCard>
       <GrowthCard company={company} year={year} />
     </ScrollView>
   );
-}
-
-function amountText(amount: number | null): string {
-  return amount === null ? NOT_AVAILABLE : formatWholeCurrency(amount);
 }
 
 /** Growth from the year just before the first occurrence of `year` among the company's years. */
@@ -364,7 +366,7 @@ function GrowthCard({ company, year }: { company: Company; year: number }) {
   return (
     <DetailCard title={`Growth Metrics (${growth.period})`}>
       {growth.formattedGrowth.map((pair) => (
-        <GrowthRow key={pair[0]} pair={pair} />
+        <GrowthRow key={pair[0]} pair={pair} isMarked={growth.markedLabels.includes(pair[0])} />
       ))}
     </DetailCard>
   );
@@ -374,7 +376,7 @@ function GrowthCard({ company, year }: { company: Company; year: number }) {
  * The direction is read from the shown text, not the exact figure: -0.04 % shows
  * as -0.0% and counts as no fall. An unknown figure gets no arrow.
  */
-function GrowthRow({ pair: [label, text] }: { pair: DisplayPair }) {
+function GrowthRow({ pair: [label, text], isMarked }: { pair: DisplayPair; isMarked: boolean }) {
   const theme = useAppTheme();
   if (text === NOT_AVAILABLE) {
     return (
@@ -395,7 +397,7 @@ function GrowthRow({ pair: [label, text] }: { pair: DisplayPair }) {
     <View
       style={styles.row}
       accessible
-      accessibilityLabel={`${label} ${text}, ${isRising ? 'rising' : 'falling'}`}
+      accessibilityLabel={`${label} ${withMark(text, isMarked)}, ${isRising ? 'rising' : 'falling'}`}
     >
       <Text variant="bodyLarge" style={styles.rowLabel}>
         {label}
@@ -403,7 +405,7 @@ function GrowthRow({ pair: [label, text] }: { pair: DisplayPair }) {
       <View style={styles.growthValue}>
         <Icon name={isRising ? 'trending-up' : 'trending-down'} size={16} color={color} />
         <Text variant="bodyLarge" style={[styles.semiBold, { color }]}>
-          {text}
+          {withMark(text, isMarked)}
         </Text>
       </View>
     </View>

@@ -457,3 +457,94 @@ describe('CompanyDetailScreen', () => {
     expect(await screen.findByText('Company not found')).toBeTruthy();
   });
 });
+
+describe('how the figures were obtained', () => {
+  const BANK = {
+    company: 'Lusaka Bank',
+    data: [
+      {
+        ...year(2022, {
+          revenue: 400_000_000,
+          net_profit: 40_000_000,
+          equity: 500_000_000,
+          assets: 4_000_000_000,
+          liabilities: 3_500_000_000,
+        }),
+        derived: ['liabilities'],
+      },
+      year(2023, {
+        revenue: 500_000_000,
+        net_profit: -60_000_000,
+        equity: -200_000_000,
+        assets: 4_000_000_000,
+        liabilities: 4_200_000_000,
+      }),
+    ],
+  };
+  const POWER = {
+    company: 'Copper Power',
+    data: [
+      {
+        ...year(2021, { revenue: 6_700_000_000, net_profit: 1_010_000_000 }),
+        converted: 'www.a.example',
+      },
+    ],
+  };
+
+  async function openCompany(name: string, y: number) {
+    await openMarket(JSON.stringify([BANK, POWER]));
+    await screen.findByText('2023 Market Summary');
+    await chooseYear(y);
+    fireEvent.press(screen.getByLabelText(name));
+    await screen.findByText(`Financial Summary (${y})`);
+  }
+
+  const ratioLabels = [
+    'Profit Margin',
+    'ROE',
+    'ROA',
+    'Debt to Equity',
+    'Current Ratio',
+    'Operating Cash Margin',
+  ];
+
+  test('a computed figure and the ratios that use it carry a dagger, and the foot says how it was computed', async () => {
+    await openCompany('Lusaka Bank', 2022);
+    expect(['Total Assets', 'Equity', 'Liabilities'].map(rowValue)).toEqual([
+      'K4,000,000,000',
+      'K500,000,000',
+      'K3,500,000,000†',
+    ]);
+    expect(ratioLabels.map(rowValue)).toEqual(['10.0%', '8.0%', '1.0%', '700.0%†', '1.14†', 'n/a']);
+    expect(screen.getByText('Liabilities: computed as total assets less equity')).toBeTruthy();
+    expect(screen.queryByText(/^Converted from US dollars/)).toBeNull();
+  });
+
+  test('growth from a computed figure is marked; a loss over negative equity has no return on equity', async () => {
+    await openCompany('Lusaka Bank', 2023);
+    expect(rowValue('Liabilities')).toBe('K4,200,000,000');
+    expect(screen.queryByText('Liabilities: computed as total assets less equity')).toBeNull();
+    expect(ratioLabels.map(rowValue)).toEqual(['-12.0%', 'n/a', '-1.5%', 'n/a', '0.95', 'n/a']);
+    // Growth uses revenue, profit, equity and assets, none of them computed in either year.
+    expect(screen.getByLabelText('Revenue Growth 25.0%, rising')).toBeTruthy();
+  });
+
+  test('a converted year marks each figure it has, and names who converted it', async () => {
+    await openCompany('Copper Power', 2021);
+    expect(['Revenue', 'Net Profit', 'Equity'].map(rowValue)).toEqual([
+      'K6,700,000,000†',
+      'K1,010,000,000†',
+      'n/a',
+    ]);
+    expect(rowValue('Profit Margin')).toBe('15.1%†');
+    expect(screen.getByText('Converted from US dollars by www.a.example')).toBeTruthy();
+  });
+
+  test('a mark of the wrong type fails the load', async () => {
+    await openMarket(JSON.stringify([{ ...POWER, data: [{ ...POWER.data[0], converted: 7 }] }]));
+    expect(await screen.findByText('Error loading data')).toBeTruthy();
+    expect(
+      screen.getByText(/^Exception: Failed to load companies data: .*"converted" must be a string/),
+    ).toBeTruthy();
+  });
+});
