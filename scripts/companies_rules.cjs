@@ -288,6 +288,7 @@ function buildYears(entry, errors, notices, tally) {
         return;
       }
     }
+    let isUnbalanced = false;
     const isBalancePublished = BALANCE_KEYS.every(
       (key) => figures[key] !== null && !derived.includes(key),
     );
@@ -321,6 +322,7 @@ function buildYears(entry, errors, notices, tally) {
             `and assets differ from equity plus liabilities by ${percentText(gap)}.`,
         );
         for (const key of BALANCE_KEYS) figures[key] = null;
+        isUnbalanced = true;
       }
     }
 
@@ -329,6 +331,8 @@ function buildYears(entry, errors, notices, tally) {
     out.source = sources.addresses.join(' ; ');
     if (derived.length > 0) out.derived = derived;
     if (converted !== null) out.converted = converted;
+    // So that the app can say why a balance sheet the sources give is not shown.
+    if (isUnbalanced) out.unbalanced = true;
     if (notes.length > 0) out.notes = notes.join(' ');
     years.push(out);
   });
@@ -388,6 +392,12 @@ function checkCompanies(companies, lookupNames = LOOKUP_NAMES) {
           item.derived.some((key) => !DERIVABLE_KEYS.includes(key) || !isFiniteNumber(item[key])))
       ) {
         errors.push(`${label}: "derived" must name figures of the year that can be computed`);
+      }
+      if (
+        item.unbalanced !== undefined &&
+        (item.unbalanced !== true || BALANCE_KEYS.some((key) => item[key] !== null))
+      ) {
+        errors.push(`${label}: "unbalanced" must be true and go with an empty balance sheet`);
       }
       if (
         item.converted !== undefined &&

@@ -80,6 +80,8 @@ const figureWords: Record<FigureKey, { label: string; computed: string }> = {
   operating_cash: { label: 'Operating Cash', computed: 'computed from other figures' },
 };
 
+const balanceKeys: readonly FigureKey[] = ['equity', 'assets', 'liabilities'];
+
 function isFigureKey(value: unknown): value is FigureKey {
   return figureKeys.some((key) => key === value);
 }
@@ -92,6 +94,12 @@ function readDerived(obj: JsonObject): readonly FigureKey[] {
     throw new Error('"derived" must be a list of figure names');
   }
   return value;
+}
+
+function readUnbalanced(obj: JsonObject): boolean {
+  if (!Object.prototype.hasOwnProperty.call(obj, 'unbalanced')) return false;
+  if (typeof obj.unbalanced !== 'boolean') throw new Error('"unbalanced" must be true or false');
+  return obj.unbalanced;
 }
 
 function readConverted(obj: JsonObject): string | null {
@@ -136,6 +144,8 @@ export class CompanyData {
     readonly derived: readonly FigureKey[] = [],
     /** The host that converted the year's kwacha figures from US dollars; null when published in kwacha. */
     readonly converted: string | null = null,
+    /** The sources' equity, assets and liabilities were left out: as published they do not add up. */
+    readonly unbalanced: boolean = false,
   ) {}
 
   static fromJson(json: unknown): CompanyData {
@@ -152,6 +162,7 @@ export class CompanyData {
       typeof obj.source === 'string' ? obj.source : null,
       readDerived(obj),
       readConverted(obj),
+      readUnbalanced(obj),
     );
   }
 
@@ -172,9 +183,12 @@ export class CompanyData {
     }
   }
 
-  /** A figure that is shown but was not published in kwacha as it stands: computed or converted. */
+  /**
+   * A figure not shown as the company published it: computed, converted, or
+   * (unknown) left out because the published balance sheet does not add up.
+   */
   isMarked(key: FigureKey): boolean {
-    if (this.figure(key) === null) return false;
+    if (this.figure(key) === null) return this.unbalanced && balanceKeys.includes(key);
     return this.converted !== null || this.derived.includes(key);
   }
 
@@ -185,6 +199,9 @@ export class CompanyData {
       .map((key) => `${figureWords[key].label}: ${figureWords[key].computed}`);
     if (this.converted !== null && figureKeys.some((key) => this.figure(key) !== null)) {
       notes.push(`Converted from US dollars by ${this.converted}`);
+    }
+    if (this.unbalanced) {
+      notes.push('Equity, total assets and liabilities: left out, as published they do not add up');
     }
     return notes;
   }
@@ -207,6 +224,7 @@ export class CompanyData {
     if (this.source !== null) json.source = this.source;
     if (this.derived.length > 0) json.derived = [...this.derived];
     if (this.converted !== null) json.converted = this.converted;
+    if (this.unbalanced) json.unbalanced = true;
     return json;
   }
 }

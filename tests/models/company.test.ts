@@ -369,6 +369,22 @@ describe('how a figure was obtained', () => {
     ]);
   });
 
+  test('a balance sheet left out for not adding up marks its three n/a and says why', () => {
+    const entry = marked({
+      equity: 'null',
+      assets: 'null',
+      liabilities: 'null',
+      unbalanced: 'true',
+    });
+    const keys = ['equity', 'assets', 'liabilities', 'revenue'] as const;
+    expect(keys.map((key) => entry.isMarked(key))).toEqual([true, true, true, false]);
+    expect(entry.obtainedNotes).toEqual([
+      'Equity, total assets and liabilities: left out, as published they do not add up',
+    ]);
+    expect(CompanyMetrics.fromCompanyData(entry).markedLabels).toEqual([]);
+    expect(entry.toJson().unbalanced).toBe(true);
+  });
+
   test.each([
     ['"derived" as text', { derived: '"liabilities"' }, '"derived" must be a list of figure names'],
     ['"derived" as null', { derived: 'null' }, '"derived" must be a list of figure names'],
@@ -380,6 +396,7 @@ describe('how a figure was obtained', () => {
     ['"derived" holding a number', { derived: '[5]' }, '"derived" must be a list of figure names'],
     ['"converted" as a number', { converted: '1' }, '"converted" must be a string'],
     ['"converted" as null', { converted: 'null' }, '"converted" must be a string'],
+    ['"unbalanced" as text', { unbalanced: '"yes"' }, '"unbalanced" must be true or false'],
   ])('%s fails the load', (_, fields, message) => {
     expect(() => marked(fields)).toThrow(message);
   });

@@ -540,6 +540,27 @@ describe('how the figures were obtained', () => {
     expect(screen.getByText('Converted from US dollars by www.a.example')).toBeTruthy();
   });
 
+  test('a balance sheet left out for not adding up shows n/a with a dagger and the reason', async () => {
+    const holding = {
+      company: 'Mining Holdings',
+      data: [
+        { ...year(2024, { revenue: 3_208_963_000, net_profit: 39_846_651_000 }), unbalanced: true },
+      ],
+    };
+    await openMarket(JSON.stringify([holding]));
+    fireEvent.press(await screen.findByLabelText('Mining Holdings'));
+    await screen.findByText('Financial Summary (2024)');
+    expect(
+      ['Revenue', 'Total Assets', 'Equity', 'Liabilities', 'Operating Cash'].map(rowValue),
+    ).toEqual(['K3,208,963,000', 'n/a†', 'n/a†', 'n/a†', 'n/a']);
+    expect(
+      screen.getByText(
+        'Equity, total assets and liabilities: left out, as published they do not add up',
+      ),
+    ).toBeTruthy();
+    expect(rowValue('ROE')).toBe('n/a');
+  });
+
   test('a mark of the wrong type fails the load', async () => {
     await openMarket(JSON.stringify([{ ...POWER, data: [{ ...POWER.data[0], converted: 7 }] }]));
     expect(await screen.findByText('Error loading data')).toBeTruthy();

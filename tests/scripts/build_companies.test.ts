@@ -215,12 +215,14 @@ describe('how a figure was obtained', () => {
     const [written] = alphaYears(alpha(year({ ...sheet, derived: ['liabilities'] })));
     expect([written.equity, written.assets, written.liabilities]).toEqual([400, 1000, 600]);
     expect(written.derived).toEqual(['liabilities']);
+    expect(written).not.toHaveProperty('unbalanced');
     expect(Object.keys(written).slice(-2)).toEqual(['source', 'derived']);
   });
 
   test('a published sheet that does not add up is left out, a computed one that does not is a fault', () => {
     const published = alphaYears(alpha(year({ equity: -5, assets: 34, liabilities: 64 })))[0];
     expect([published.equity, published.assets, published.liabilities]).toEqual([null, null, null]);
+    expect(published.unbalanced).toBe(true);
     expect(
       build(alpha(year({ equity: 400, assets: 1000, liabilities: 500, derived: ['liabilities'] })))
         .errors,
@@ -409,10 +411,12 @@ describe('checkCompanies', () => {
         source: 'https://a.example/x',
         derived: ['liabilities'],
         converted: 'from US dollars',
+        unbalanced: 'yes',
       },
     ] as never;
     expect(checkCompanies(list, NAMES)).toEqual([
       'Alpha 2023: "derived" must name figures of the year that can be computed',
+      'Alpha 2023: "unbalanced" must be true and go with an empty balance sheet',
       'Alpha 2023: "converted" must be the host that converted the figures',
     ]);
   });

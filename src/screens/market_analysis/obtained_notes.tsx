@@ -12,12 +12,14 @@ export function withMark(text: string, isMarked: boolean): string {
   return isMarked ? `${text}${OBTAINED_MARK}` : text;
 }
 
-/** A figure of the financial summary in whole kwacha, marked when it was not published as shown. */
+/** A figure of the financial summary in whole kwacha, marked when it is not as published. */
 export function figureText(data: CompanyData, key: FigureKey): string {
   const amount = data.figure(key);
-  return amount === null
-    ? NOT_AVAILABLE
-    : withMark(formatWholeCurrency(amount), data.isMarked(key));
+  // An unknown figure is marked too when it was left out for not adding up.
+  return withMark(
+    amount === null ? NOT_AVAILABLE : formatWholeCurrency(amount),
+    data.isMarked(key),
+  );
 }
 
 /** How the marked figures of a year were obtained, one line each, under the figures. */
