@@ -22,6 +22,16 @@ const ratio = (numerator, divisor, factor = 100) =>
       ? 0
       : (numerator / divisor) * factor;
 const percent = (value) => (value === null ? 'n/a' : `${fixed(value, 1)}%`);
+// Over equity of 0 or less these ratios mean nothing.
+const perEquity = (numerator, equity) =>
+  equity !== null && equity <= 0 ? null : ratio(numerator, equity);
+const BALANCE = ['equity', 'assets', 'liabilities'];
+/** Computed, converted, or left out for not adding up: such a figure carries a dagger. */
+const isMarked = (data, key) =>
+  data[key] === null
+    ? data.unbalanced === true && BALANCE.includes(key)
+    : data.converted !== undefined || (data.derived ?? []).includes(key);
+const mark = (text, marked) => (marked ? `${text}†` : text);
 const change = (earlier, later) =>
   earlier === null || later === null
     ? null
@@ -53,6 +63,19 @@ function hosts(source) {
     if (!found.includes(host)) found.push(host);
   }
   return found;
+}
+
+/** The lines under the figures that say how the marked ones were obtained. */
+function obtainedNotes(data) {
+  const notes = [];
+  if ((data.derived ?? []).includes('liabilities') && data.liabilities !== null) {
+    notes.push('Liabilities: computed as total assets less equity');
+  }
+  if (data.converted !== undefined) notes.push(`Converted from US dollars by ${data.converted}`);
+  if (data.unbalanced === true) {
+    notes.push('Equity, total assets and liabilities: left out, as published they do not add up');
+  }
+  return notes;
 }
 
 let browser;
@@ -106,23 +129,37 @@ async function expectDetail(page, company, year) {
     Liabilities: data.liabilities,
     'Operating Cash': data.operating_cash,
   };
-  for (const [label, amount] of Object.entries(amounts)) {
-    assert.equal(await rowValue(page, label), whole(amount), `${company.company} ${year} ${label}`);
+  const keys = ['revenue', 'net_profit', 'assets', 'equity', 'liabilities', 'operating_cash'];
+  for (const [index, [label, amount]] of Object.entries(amounts).entries()) {
+    assert.equal(
+      await rowValue(page, label),
+      mark(whole(amount), isMarked(data, keys[index])),
+      `${company.company} ${year} ${label}`,
+    );
   }
-  const ratios = {
-    'Profit Margin': percent(ratio(data.net_profit, data.revenue)),
-    ROE: percent(ratio(data.net_profit, data.equity)),
-    ROA: percent(ratio(data.net_profit, data.assets)),
-    'Debt to Equity': percent(ratio(data.liabilities, data.equity)),
-    'Current Ratio': (() => {
-      const value = ratio(data.assets, data.liabilities, 1);
-      return value === null ? 'n/a' : fixed(value, 2);
-    })(),
-    'Operating Cash Margin': percent(ratio(data.operating_cash, data.revenue)),
-  };
-  for (const [label, text] of Object.entries(ratios)) {
+  const ratios = [
+    ['Profit Margin', ratio(data.net_profit, data.revenue), ['net_profit', 'revenue']],
+    ['ROE', perEquity(data.net_profit, data.equity), ['net_profit', 'equity']],
+    ['ROA', ratio(data.net_profit, data.assets), ['net_profit', 'assets']],
+    ['Debt to Equity', perEquity(data.liabilities, data.equity), ['liabilities', 'equity']],
+    ['Current Ratio', ratio(data.assets, data.liabilities, 1), ['assets', 'liabilities']],
+    [
+      'Operating Cash Margin',
+      ratio(data.operating_cash, data.revenue),
+      ['operating_cash', 'revenue'],
+    ],
+  ];
+  for (const [label, value, inputs] of ratios) {
+    const text =
+      value === null
+        ? 'n/a'
+        : mark(
+            label === 'Current Ratio' ? fixed(value, 2) : percent(value),
+            inputs.some((key) => isMarked(data, key)),
+          );
     assert.equal(await rowValue(page, label), text, `${company.company} ${year} ${label}`);
   }
+  for (const note of obtainedNotes(data)) await page.getByText(note, { exact: true }).waitFor();
   await page.getByText(`Source: ${hosts(data.source).join(', ')}`, { exact: true }).waitFor();
 }
 
@@ -211,4 +248,26 @@ test("the detail's address, opened afresh without a year, loads the company's la
   await page.getByText('Welcome to Pelora', { exact: true }).waitFor();
   page.assertNoErrors();
   await page.context().close();
+});
+
+test('each detail says how its figures were obtained: computed, converted, left out', async () => {
+  const cases = [
+    ['Zanaco', 2023, 'Liabilities: computed as total assets less equity'],
+    ['CECZ', 2021, 'Converted from US dollars by www.zccm-ih.com.zm'],
+    [
+      'ZCCM-IH',
+      2024,
+      'Equity, total assets and liabilities: left out, as published they do not add up',
+    ],
+  ];
+  for (const [name, year, note] of cases) {
+    const page = await openPage(browser, {
+      path: `/market-analysis/company?companyName=${encodeURIComponent(name)}&year=${year}`,
+      ready: `Financial Summary (${year})`,
+    });
+    assert.deepEqual(obtainedNotes(entry(companyNamed(name), year)), [note]);
+    await expectDetail(page, companyNamed(name), year);
+    page.assertNoErrors();
+    await page.context().close();
+  }
 });
