@@ -2,37 +2,72 @@ import { format as formatWithPattern } from 'date-fns/format';
 
 // Display forms with English (United States) symbols. Intl's own ZMW symbol is
 // not "K", so the "K" forms are built from the number part.
-
-// Built on first use: making a number format costs more than a start-up frame
-// can spare on a slow phone, and the first frame shows no amount.
-function onFirstUse(make: () => Intl.NumberFormat): () => Intl.NumberFormat {
-  let made: Intl.NumberFormat | undefined;
-  return () => (made ??= make());
-}
-
-const twoDecimals = onFirstUse(
-  () => new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }),
-);
-const noDecimals = onFirstUse(() => new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }));
+//
+// Every form rounds the same way: half-even on the number's shortest decimal
+// text, as LDML patterns do. A stored 1.005 therefore reads 1.00 everywhere,
+// rather than 1.01 in one place (Intl rounds the text half up) and 1.00 in
+// another (toFixed rounds the binary value).
 
 const NOT_A_NUMBER = 'n/a';
+
+/** The shortest decimal text of a finite, non-negative value, without exponent: whole and fraction digits. */
+function decimalDigits(value: number): [whole: string, fraction: string] {
+  const match = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(value));
+  if (match === null) return ['0', ''];
+  let digits = match[1] + (match[2] ?? '');
+  let point = match[1].length + Number(match[3] ?? 0);
+  if (point <= 0) {
+    digits = '0'.repeat(1 - point) + digits;
+    point = 1;
+  }
+  if (point > digits.length) digits += '0'.repeat(point - digits.length);
+  return [digits.slice(0, point).replace(/^0+(?=\d)/, ''), digits.slice(point)];
+}
+
+/** Adds one to a string of decimal digits. */
+function incremented(digits: string): string {
+  let i = digits.length - 1;
+  while (i >= 0 && digits[i] === '9') i -= 1;
+  if (i < 0) return `1${'0'.repeat(digits.length)}`;
+  return digits.slice(0, i) + String(Number(digits[i]) + 1) + '0'.repeat(digits.length - i - 1);
+}
+
+/** |value| rounded half-even to `decimals`, as whole and fraction digits. */
+function roundedHalfEven(value: number, decimals: number): [whole: string, fraction: string] {
+  const [whole, fraction] = decimalDigits(Math.abs(value));
+  if (fraction.length <= decimals) return [whole, fraction.padEnd(decimals, '0')];
+  const kept = whole + fraction.slice(0, decimals);
+  const dropped = fraction.slice(decimals);
+  const isTie = dropped[0] === '5' && /^50*$/.test(dropped);
+  const roundsUp = isTie ? Number(kept[kept.length - 1]) % 2 === 1 : dropped[0] >= '5';
+  const digits = roundsUp ? incremented(kept) : kept;
+  const wholeLength = digits.length - decimals;
+  return [digits.slice(0, wholeLength), digits.slice(wholeLength)];
+}
+
+/** |value| with "," between thousands and `decimals` decimals. */
+function groupedAbsolute(value: number, decimals: number): string {
+  const [whole, fraction] = roundedHalfEven(value, decimals);
+  const grouped = whole.replace(/\B(?=(\d{3})+$)/g, ',');
+  return decimals > 0 ? `${grouped}.${fraction}` : grouped;
+}
 
 /** Currency form "¤#,##0.00" with "K": K1,234.50 and -K1,234.50. */
 export function formatCurrency(amount: number): string {
   if (!Number.isFinite(amount)) return NOT_A_NUMBER;
-  return (amount < 0 ? '-K' : 'K') + twoDecimals().format(Math.abs(amount));
+  return (amount < 0 ? '-K' : 'K') + groupedAbsolute(amount, 2);
 }
 
 /** Whole currency form "¤#,##0" with "K": K1,234,568. */
 export function formatWholeCurrency(amount: number): string {
   if (!Number.isFinite(amount)) return NOT_A_NUMBER;
-  return (amount < 0 ? '-K' : 'K') + noDecimals().format(Math.abs(amount));
+  return (amount < 0 ? '-K' : 'K') + groupedAbsolute(amount, 0);
 }
 
 /** Pattern "#,##0.00": 1,234.50 and -1,234.50. */
 export function formatGrouped(value: number): string {
   if (!Number.isFinite(value)) return NOT_A_NUMBER;
-  return (value < 0 ? '-' : '') + twoDecimals().format(Math.abs(value));
+  return (value < 0 ? '-' : '') + groupedAbsolute(value, 2);
 }
 
 /** Bond form: "K" then "#,##0.00", so a negative amount reads K-75.50. */
@@ -56,7 +91,7 @@ export function formatAveragePrice(amount: number): string {
 /** Share counts, pattern "#,##0". */
 export function formatCount(count: number): string {
   if (!Number.isFinite(count)) return NOT_A_NUMBER;
-  return (count < 0 ? '-' : '') + noDecimals().format(Math.abs(count));
+  return (count < 0 ? '-' : '') + groupedAbsolute(count, 0);
 }
 
 /**
@@ -65,7 +100,15 @@ export function formatCount(count: number): string {
  */
 export function fixedPoint(value: number, decimals: number): string {
   if (!Number.isFinite(value)) return NOT_A_NUMBER;
-  const text = Math.abs(value).toFixed(decimals);
+  const magnitude = Math.abs(value);
+  // toFixed's own exponent form for 1e21 and above is kept as it was.
+  let text: string;
+  if (magnitude >= 1e21) {
+    text = magnitude.toFixed(decimals);
+  } else {
+    const [whole, fraction] = roundedHalfEven(magnitude, decimals);
+    text = decimals > 0 ? `${whole}.${fraction}` : whole;
+  }
   return value < 0 ? `-${text}` : text;
 }
 
@@ -102,4 +145,22 @@ export function formatDealDate(date: Date): string {
 export function errorText(error: unknown): string {
   if (error instanceof Error) return `Exception: ${error.message}`;
   return String(error);
+}
+
+/** The text a price field starts with: the price with two decimals. */
+export function priceFieldText(price: number): string {
+  return fixedPoint(price, 2);
+}
+
+/**
+ * The price a field's text stands for: the stored price while the field still
+ * shows the text it started with (so an untouched 1.005 is not taken as 1.00),
+ * else the number read from the text by `read`.
+ */
+export function priceFromField(
+  text: string,
+  stored: number,
+  read: (text: string) => number | null,
+): number | null {
+  return text.trim() === priceFieldText(stored) ? stored : read(text);
 }

@@ -12,15 +12,101 @@ import {
   formatPercent,
   formatSignedPercent,
   formatWholeCurrency,
+  priceFieldText,
+  priceFromField,
 } from '../src/format';
+
+describe('one rounding: half-even on the shortest decimal text', () => {
+  // Each row: the value, then how the currency, average-price, bond and
+  // percentage forms and a prefilled price field show it with two decimals.
+  test.each([
+    [0.285, 'K0.28', 'ZMW 0.28', 'K0.28', '0.28%', '0.28'],
+    [1.005, 'K1.00', 'ZMW 1.00', 'K1.00', '1.00%', '1.00'],
+    [1.255, 'K1.26', 'ZMW 1.26', 'K1.26', '1.26%', '1.26'],
+    [2.675, 'K2.68', 'ZMW 2.68', 'K2.68', '2.68%', '2.68'],
+    [0.125, 'K0.12', 'ZMW 0.12', 'K0.12', '0.12%', '0.12'],
+    [-0.005, '-K0.00', 'ZMW -0.00', 'K-0.00', '-0.00%', '-0.00'],
+    [1e-7, 'K0.00', 'ZMW 0.00', 'K0.00', '0.00%', '0.00'],
+    [999.995, 'K1,000.00', 'ZMW 1000.00', 'K1,000.00', '1000.00%', '1000.00'],
+    [1234567.125, 'K1,234,567.12', 'ZMW 1234567.12', 'K1,234,567.12', '1234567.12%', '1234567.12'],
+    [1.0051, 'K1.01', 'ZMW 1.01', 'K1.01', '1.01%', '1.01'],
+    [1.5e-5, 'K0.00', 'ZMW 0.00', 'K0.00', '0.00%', '0.00'],
+    [
+      123456789012.345,
+      'K123,456,789,012.34',
+      'ZMW 123456789012.34',
+      'K123,456,789,012.34',
+      '123456789012.34%',
+      '123456789012.34',
+    ],
+  ])('%p', (value, currency, average, bond, percent, field) => {
+    expect(formatCurrency(value)).toBe(currency);
+    expect(formatAveragePrice(value)).toBe(average);
+    expect(formatBondAmount(value)).toBe(bond);
+    expect(formatPercent(value, 2)).toBe(percent);
+    expect(priceFieldText(value)).toBe(field);
+  });
+
+  test.each([
+    [2.5, 'K2', '2'],
+    [3.5, 'K4', '4'],
+    [0.5, 'K0', '0'],
+    [1234567.5, 'K1,234,568', '1,234,568'],
+  ])('no decimals: %p', (value, whole, count) => {
+    expect(formatWholeCurrency(value)).toBe(whole);
+    expect(formatCount(value)).toBe(count);
+  });
+
+  test.each([
+    [0.05, 1, '0.0'],
+    [0.15, 1, '0.2'],
+    [0.25, 1, '0.2'],
+    [12345678.95, 1, '12345679.0'],
+  ])('fixedPoint(%p, %p) → %s', (value, decimals, text) => {
+    expect(fixedPoint(value, decimals)).toBe(text);
+  });
+
+  test('the millions form rounds the same way', () => {
+    expect(formatMillions(1250000)).toBe('K1.2M');
+    expect(formatMillions(1350000)).toBe('K1.4M');
+  });
+
+  test.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY])(
+    '%p keeps reading n/a in every form',
+    (value) => {
+      for (const text of [
+        formatCurrency(value),
+        formatWholeCurrency(value),
+        formatBondAmount(value),
+        formatMillions(value),
+        formatAveragePrice(value),
+        formatCount(value),
+        fixedPoint(value, 2),
+        formatPercent(value, 2),
+        formatSignedPercent(value, 2),
+      ]) {
+        expect(text).toBe('n/a');
+      }
+    },
+  );
+
+  test('an untouched price field stands for the stored price, a typed one for what it says', () => {
+    const read = (text: string) => (Number.isFinite(Number(text)) ? Number(text) : null);
+    expect(priceFromField('1.00', 1.005, read)).toBe(1.005);
+    expect(priceFromField(' 1.00 ', 1.005, read)).toBe(1.005);
+    expect(priceFromField('1.0', 1.005, read)).toBe(1);
+    expect(priceFromField('1.01', 1.005, read)).toBe(1.01);
+    expect(priceFromField('x', 1.005, read)).toBeNull();
+  });
+});
 
 describe('money forms', () => {
   test.each([
     [1234.5, 'K1,234.50'],
     [-1234.5, '-K1,234.50'],
     [0, 'K0.00'],
-    [0.005, 'K0.01'],
-    [0.125, 'K0.13'],
+    [0.005, 'K0.00'],
+    [0.125, 'K0.12'],
     [-0.001, '-K0.00'],
     [1234567.891, 'K1,234,567.89'],
     [1e15, 'K1,000,000,000,000,000.00'],
@@ -32,7 +118,9 @@ describe('money forms', () => {
 
   test.each([
     [1234567.89, 'K1,234,568'],
-    [0.5, 'K1'],
+    [0.5, 'K0'],
+    [1.5, 'K2'],
+    [2.5, 'K2'],
     [-2500.4, '-K2,500'],
     [0, 'K0'],
   ])('whole currency %p → %s', (amount, text) => {
@@ -49,7 +137,8 @@ describe('money forms', () => {
 
   test.each([
     [1234567890, 'K1234.6M'],
-    [50000, 'K0.1M'],
+    [50000, 'K0.0M'],
+    [150000, 'K0.2M'],
     [-40000, 'K-0.0M'],
     [0, 'K0.0M'],
   ])('millions form %p → %s', (amount, text) => {
@@ -79,7 +168,8 @@ describe('fixed-point and percentages', () => {
     [-0.04, 1, '-0.0'],
     [-0.0, 1, '0.0'],
     [12, 2, '12.00'],
-    [-12.5, 0, '-13'],
+    [-12.5, 0, '-12'],
+    [-13.5, 0, '-14'],
     [1e21, 1, '1e+21'],
   ])('fixedPoint(%p, %p) → %s', (value, decimals, text) => {
     expect(fixedPoint(value, decimals)).toBe(text);

@@ -7,6 +7,8 @@ import {
   formatCurrency,
   formatDateAndTime,
   formatSignedPercent,
+  priceFieldText,
+  priceFromField,
 } from '../format';
 import type { Holding, UserPortfolios } from '../models/portfolio';
 import { useOpenRoute } from '../navigation';
@@ -95,7 +97,7 @@ export function PriceConfigScreen() {
     (loaded: Map<string, Holding>) => {
       if (!mounted.current) return;
       const texts = new Map<string, string>();
-      for (const [name, holding] of loaded) texts.set(name, fixedPoint(holding.currentPrice, 2));
+      for (const [name, holding] of loaded) texts.set(name, priceFieldText(holding.currentPrice));
       holdingsRef.current = loaded;
       pricesRef.current = texts;
       setHoldings(loaded);
@@ -135,7 +137,11 @@ export function PriceConfigScreen() {
     const text = pricesRef.current.get(name) ?? '';
     const message = validatePrice(text);
     setFieldError(name, message);
-    return message === null ? readPrice(text) : null;
+    if (message !== null) return null;
+    const kept = holdingsRef.current.get(name);
+    return kept === undefined
+      ? readPrice(text)
+      : priceFromField(text, kept.currentPrice, readPrice);
   };
 
   /** Answers whether the price was saved; a failure shows its own red message. */
@@ -312,7 +318,7 @@ function PriceCard({
 
   useEffect(() => trackCard(name), [trackCard, name]);
 
-  const price = readPrice(text) ?? holding.currentPrice;
+  const price = priceFromField(text, holding.currentPrice, readPrice) ?? holding.currentPrice;
   const difference = price - holding.averagePrice;
   const change = holding.averagePrice === 0 ? 0 : (difference / holding.averagePrice) * 100;
   const changeColor = difference >= 0 ? palette.green : palette.red;

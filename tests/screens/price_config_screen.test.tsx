@@ -147,6 +147,31 @@ describe('PriceConfigScreen', () => {
     expect(chip).toHaveStyle({ color });
   });
 
+  test('a price bought as 2 shares for K2.01 (1.005) shows as 1.00 and an untouched card changes nothing', async () => {
+    const stored = record([
+      ['Zambeef', 2, 1.005, 1.005, '2025-01-10'],
+      ['Zanaco', 10, 2.675, 2.675, '2025-01-10'],
+    ]);
+    const app = await openScreen(stored);
+    expect(card('Zambeef').getByText('K1.00')).toBeTruthy();
+    expect(card('Zambeef').getByLabelText('Current Price').props.value).toBe('1.00');
+    expect(card('Zambeef').getByText('+0.00%')).toHaveStyle({ color: palette.green });
+    expect(card('Zanaco').getByText('K2.68')).toBeTruthy();
+    expect(card('Zanaco').getByLabelText('Current Price').props.value).toBe('2.68');
+    expect(card('Zanaco').getByText('+0.00%')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Save All' }));
+    await waitFor(() => expect(messages(app)).toEqual([['Updated 2 of 2 prices', palette.green]]));
+    expect((app.store as MemoryKeyValueStore).data.get(LOAD_KEY)).toBe(stored);
+
+    // A typed price is taken as typed, even when it reads like the start.
+    typePrice('Zambeef', '1.0');
+    expect(card('Zambeef').getByText('-0.50%')).toHaveStyle({ color: palette.red });
+    fireEvent.press(card('Zambeef').getByLabelText('Update Price'));
+    await waitFor(() => expect(messages(app)).toHaveLength(2));
+    expect(messages(app)[1]).toEqual(['Updated Zambeef price to K1.00', palette.green]);
+    expect(storedHoldings(app.store as MemoryKeyValueStore)[0][0].currentPrice).toBe(1);
+  });
+
   test('"Update Price" saves the price in every portfolio holding the company and says so', async () => {
     const app = await openScreen();
     typePrice('Zanaco', '2.75');
