@@ -501,7 +501,8 @@ describe('display texts', () => {
   test.each([
     [12.5, '12.5%'],
     [-0.04, '-0.0%'],
-    [0.05, '0.1%'],
+    [0.05, '0.0%'],
+    [0.15, '0.2%'],
     [null, 'n/a'],
   ])('percent text of %p is %s', (value, text) => {
     expect(percentText(value)).toBe(text);
