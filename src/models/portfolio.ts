@@ -463,7 +463,8 @@ export class UserPortfolios {
     return new UserPortfolios(
       this.userId,
       [...this.portfolios, portfolio],
-      this.activePortfolioId ?? portfolio.id,
+      // An id that names no portfolio counts as none active.
+      this.activePortfolio === null ? portfolio.id : this.activePortfolioId,
       now,
     );
   }

@@ -246,6 +246,18 @@ describe('derived copies', () => {
     expect(cActive.removePortfolio('b', day(3)).activePortfolioId).toBe('c');
     expect(record.removePortfolio('c', day(3)).activePortfolioId).toBe('a');
   });
+
+  test('a new portfolio becomes active when the stored active id names no portfolio', () => {
+    const a = new Portfolio('a', 'A', 'u', [], [], day(1), day(1));
+    const b = new Portfolio('b', 'B', 'u', [], [], day(1), day(1));
+    const c = new Portfolio('c', 'C', 'u', [], [], day(1), day(1));
+    const dangling = new UserPortfolios('u', [a], 'gone', day(1));
+    const added = dangling.addPortfolio(b, day(2));
+    expect(added.activePortfolioId).toBe('b');
+    expect(added.activePortfolio?.name).toBe('B');
+    // A portfolio that is active stays so.
+    expect(added.addPortfolio(c, day(3)).activePortfolioId).toBe('b');
+  });
 });
 
 describe('the written form and the general reader agree', () => {
