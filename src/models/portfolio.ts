@@ -234,6 +234,18 @@ export class Holding {
     );
   }
 
+  /** A corrected holding: the deals that built it stay as they were. */
+  withFigures(shares: number, averagePrice: number, currentPrice: number): Holding {
+    return new Holding(
+      this.companyName,
+      shares,
+      averagePrice,
+      currentPrice,
+      this.purchaseDate,
+      this.transactions,
+    );
+  }
+
   static opened(companyName: string, transaction: Transaction): Holding {
     return new Holding(
       companyName,
@@ -411,6 +423,18 @@ export class Portfolio {
   /** A copy with holdings replaced wholesale (keeps history); used by bulk changes. */
   withHoldings(holdings: ReadonlyArray<Holding>, now: Date = clock.now()): Portfolio {
     return this.copy(holdings, this.transactionHistory, now);
+  }
+
+  withName(name: string, now: Date = clock.now()): Portfolio {
+    return new Portfolio(
+      this.id,
+      name,
+      this.userId,
+      this.holdings,
+      this.transactionHistory,
+      this.createdAt,
+      now,
+    );
   }
 }
 

@@ -108,6 +108,22 @@ export class PortfolioProvider extends ChangeNotifier {
     );
   }
 
+  renamePortfolio(portfolioId: string, name: string): Promise<boolean> {
+    return this.run(() => this.service.renamePortfolio(portfolioId, name));
+  }
+
+  editHolding(
+    portfolioId: string,
+    companyName: string,
+    shares: number,
+    averagePrice: number,
+    currentPrice: number,
+  ): Promise<boolean> {
+    return this.run(() =>
+      this.service.editHolding(portfolioId, companyName, shares, averagePrice, currentPrice),
+    );
+  }
+
   private async run(operation: () => Promise<boolean>): Promise<boolean> {
     try {
       this._isLoading = true;

@@ -159,6 +159,47 @@ export class PortfolioService {
     });
   }
 
+  renamePortfolio(portfolioId: string, name: string): Promise<boolean> {
+    return this.change('renaming portfolio', (record, now) => {
+      const portfolio = record.portfolios.find((p) => p.id === portfolioId);
+      if (!portfolio) throw new Error('Portfolio not found');
+      if (record.portfolios.some((p) => p.id !== portfolioId && sameName(p.name, name))) {
+        throw new Error(`Portfolio with name "${name}" already exists`);
+      }
+      return record.updatePortfolio(portfolio.withName(name, now), now);
+    });
+  }
+
+  /**
+   * Corrects a holding's shares and prices. The history is left as it is, as
+   * deleting a history entry leaves the holdings as they are.
+   */
+  editHolding(
+    portfolioId: string,
+    companyName: string,
+    shares: number,
+    averagePrice: number,
+    currentPrice: number,
+  ): Promise<boolean> {
+    return this.change('updating holding', (record, now) => {
+      const portfolio = record.portfolios.find((p) => p.id === portfolioId);
+      if (!portfolio) throw new Error('Portfolio not found');
+      // The name as stored first: a record may hold two names that differ only in case.
+      let index = portfolio.holdings.findIndex((h) => h.companyName === companyName);
+      if (index < 0)
+        index = portfolio.holdings.findIndex((h) => sameName(h.companyName, companyName));
+      if (index < 0) throw new Error(`Holding not found: ${companyName}`);
+      if (!Number.isSafeInteger(shares) || shares < 1) throw new Error(`Invalid shares: ${shares}`);
+      for (const price of [averagePrice, currentPrice]) {
+        if (!Number.isFinite(price) || price <= 0) throw new Error(`Invalid price: ${price}`);
+      }
+      const holdings = portfolio.holdings.map((h, i) =>
+        i === index ? h.withFigures(shares, averagePrice, currentPrice) : h,
+      );
+      return record.updatePortfolio(portfolio.withHoldings(holdings, now), now);
+    });
+  }
+
   /**
    * Records a dividend paid on a holding of the active portfolio: one history
    * entry, with the tax withheld as its fees. No holding changes.

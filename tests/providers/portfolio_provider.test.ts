@@ -109,3 +109,43 @@ test('an error escaping the service is kept as text', async () => {
   expect(provider.error).toBe('Exception: boom');
   expect(provider.isLoading).toBe(false);
 });
+
+describe('renaming a portfolio and editing a holding', () => {
+  async function withHolding() {
+    const s = setUp();
+    await s.provider.createPortfolio('Growth');
+    await s.provider.addTransaction('Zambeef', new Date(2025, 2, 5), 200, 1.5);
+    s.seen.length = 0;
+    const id = s.provider.activePortfolio?.id ?? '';
+    return { ...s, id };
+  }
+
+  test('each success notifies loading, then the reloaded record', async () => {
+    const { provider, seen, id } = await withHolding();
+    expect(await provider.renamePortfolio(id, 'Long Term')).toBe(true);
+    expect(await provider.editHolding(id, 'Zambeef', 120, 1.25, 2.5)).toBe(true);
+    expect(seen).toEqual([
+      { isLoading: true, portfolios: 1 },
+      { isLoading: false, portfolios: 1 },
+      { isLoading: true, portfolios: 1 },
+      { isLoading: false, portfolios: 1 },
+    ]);
+    const active = provider.activePortfolio;
+    expect(active?.name).toBe('Long Term');
+    const holding = active?.holdings[0];
+    expect([holding?.shares, holding?.averagePrice, holding?.currentPrice]).toEqual([
+      120, 1.25, 2.5,
+    ]);
+  });
+
+  test('a failing store answers false, keeps the record and sets no error', async () => {
+    const { provider, store, id } = await withHolding();
+    const before = provider.userPortfolios;
+    store.fault = 'writeThrows';
+    expect(await provider.renamePortfolio(id, 'Long Term')).toBe(false);
+    expect(await provider.editHolding(id, 'Zambeef', 1, 1, 1)).toBe(false);
+    expect(provider.userPortfolios).toBe(before);
+    expect(provider.error).toBeNull();
+    expect(provider.isLoading).toBe(false);
+  });
+});

@@ -370,3 +370,182 @@ test('syncing picks up a change saved by another tab, and nothing when there is 
   expect(await service.syncWithStore()).toBe(true);
   expect((await service.loadUserPortfolios()).portfolios[0].holdings[0].companyName).toBe('Zanaco');
 });
+
+describe('corrections: renaming a portfolio and editing a holding', () => {
+  async function twoPortfolios() {
+    const s = setUp();
+    await s.service.createPortfolio('Growth');
+    await s.service.addTransaction('Zambeef', DEAL, 200, 1.5);
+    await s.service.addTransaction('Zanaco', DEAL, 30, 4);
+    await s.service.createPortfolio('Income');
+    s.log.length = 0;
+    const [growth, income] = stored(s.store).portfolios;
+    return { ...s, growth, income };
+  }
+
+  test('a rename keeps the id, holdings and history; the other portfolio is untouched', async () => {
+    const { store, service, growth, income } = await twoPortfolios();
+    const later = new Date(2025, 2, 11, 8, 0);
+    const renamer = new PortfolioService({ store, clock: fixedClock(later), debugLog: () => {} });
+    expect(await renamer.renamePortfolio(growth.id, 'Long Term')).toBe(true);
+    const [renamed, other] = stored(store).portfolios;
+    expect(renamed.name).toBe('Long Term');
+    expect(renamed.id).toBe(growth.id);
+    expect(renamed.holdings).toEqual(growth.holdings);
+    expect(renamed.transactionHistory).toEqual(growth.transactionHistory);
+    expect(renamed.lastUpdated).toEqual(later);
+    expect(other).toEqual(income);
+    expect(stored(store).activePortfolioId).toBe(growth.id);
+    // This tab's service follows once it syncs.
+    expect(await service.syncWithStore()).toBe(true);
+    expect((await service.loadUserPortfolios()).portfolios[0].name).toBe('Long Term');
+  });
+
+  test('a rename to its own name in other letter case is allowed; another portfolio`s name is not', async () => {
+    const { store, service, log, growth } = await twoPortfolios();
+    expect(await service.renamePortfolio(growth.id, 'GROWTH')).toBe(true);
+    const before = store.data.get(LOAD_KEY);
+    expect(await service.renamePortfolio(growth.id, 'income')).toBe(false);
+    expect(await service.renamePortfolio('nobody', 'Other')).toBe(false);
+    expect(store.data.get(LOAD_KEY)).toBe(before);
+    expect(log).toEqual([
+      'Error renaming portfolio: Exception: Portfolio with name "income" already exists',
+      'Error renaming portfolio: Exception: Portfolio not found',
+    ]);
+  });
+
+  test('an edit sets shares and both prices of that holding only, and leaves the history', async () => {
+    const { store, service, growth } = await twoPortfolios();
+    expect(await service.editHolding(growth.id, 'zanaco', 25, 3.75, 4.125)).toBe(true);
+    const [edited] = stored(store).portfolios;
+    expect(
+      edited.holdings.map((h) => [h.companyName, h.shares, h.averagePrice, h.currentPrice]),
+    ).toEqual([
+      ['Zambeef', 200, 1.5, 1.5],
+      ['Zanaco', 25, 3.75, 4.125],
+    ]);
+    expect(edited.holdings[1].transactions).toEqual(growth.holdings[1].transactions);
+    expect(edited.holdings[1].purchaseDate).toEqual(growth.holdings[1].purchaseDate);
+    expect(edited.transactionHistory).toEqual(growth.transactionHistory);
+  });
+
+  test('an edit finds the name as stored before one that differs in case', async () => {
+    const text = JSON.stringify({
+      userId: 'default_user',
+      portfolios: [
+        {
+          id: 'p1',
+          name: 'One',
+          userId: 'default_user',
+          holdings: ['ZAMBEEF', 'Zambeef'].map((companyName) => ({
+            companyName,
+            shares: 10,
+            averagePrice: 1.0,
+            currentPrice: 1.0,
+            purchaseDate: '2025-03-05T00:00:00.000',
+            transactions: [],
+          })),
+          transactionHistory: [],
+          createdAt: '2025-03-01T09:00:00.000',
+          lastUpdated: '2025-03-01T09:00:00.000',
+        },
+      ],
+      activePortfolioId: 'p1',
+      lastUpdated: '2025-03-01T09:00:00.000',
+    });
+    const { store, service } = setUp(text);
+    expect(await service.editHolding('p1', 'Zambeef', 7, 2, 3)).toBe(true);
+    expect(stored(store).portfolios[0].holdings.map((h) => h.shares)).toEqual([10, 7]);
+  });
+
+  test.each([
+    ['an unknown portfolio', 'nobody', 'Zambeef', 1, 1, 1, 'Portfolio not found'],
+    ['a company not held', 'growth', 'Airtel', 1, 1, 1, 'Holding not found: Airtel'],
+    ['no shares', 'growth', 'Zambeef', 0, 1, 1, 'Invalid shares: 0'],
+    [
+      'shares beyond the safe integers',
+      'growth',
+      'Zambeef',
+      2 ** 53,
+      1,
+      1,
+      'Invalid shares: 9007199254740992',
+    ],
+    ['a price of 0', 'growth', 'Zambeef', 1, 0, 1, 'Invalid price: 0'],
+    ['a price of Infinity', 'growth', 'Zambeef', 1, 1, Infinity, 'Invalid price: Infinity'],
+  ])(
+    'an edit of %s answers false, logs and writes nothing',
+    async (_, which, name, shares, average, current, error) => {
+      const { store, service, log, growth } = await twoPortfolios();
+      const before = store.data.get(LOAD_KEY);
+      const id = which === 'growth' ? growth.id : which;
+      expect(await service.editHolding(id, name, shares, average, current)).toBe(false);
+      expect(log).toEqual([`Error updating holding: Exception: ${error}`]);
+      expect(store.data.get(LOAD_KEY)).toBe(before);
+    },
+  );
+
+  test.each([
+    ['throws', 'writeThrows', ['Error saving user portfolios: Exception: Storage unavailable']],
+    ['answers false', 'writeFalse', []],
+  ] as const)('a write that %s leaves the stored text byte for byte', async (_, fault, lines) => {
+    const { store, service, log, growth } = await twoPortfolios();
+    const before = store.data.get(LOAD_KEY);
+    store.fault = fault;
+    expect(await service.renamePortfolio(growth.id, 'Long Term')).toBe(false);
+    expect(await service.editHolding(growth.id, 'Zambeef', 5, 1, 1)).toBe(false);
+    expect(log).toEqual([...lines, ...lines]);
+    expect(store.data.get(LOAD_KEY)).toBe(before);
+    const kept = await service.loadUserPortfolios();
+    expect(kept.portfolios[0].name).toBe('Growth');
+    expect(kept.portfolios[0].holdings[0].shares).toBe(200);
+  });
+
+  test('both build on a change another tab saved first', async () => {
+    const { store, service, growth } = await twoPortfolios();
+    const otherTab = new PortfolioService({ store, clock: fixedClock(NOW), debugLog: () => {} });
+    await otherTab.addTransaction('Airtel', DEAL, 5, 9);
+    await otherTab.createPortfolio('Third');
+    expect(await service.renamePortfolio(growth.id, 'Long Term')).toBe(true);
+    expect(await service.editHolding(growth.id, 'Zambeef', 150, 1.25, 2)).toBe(true);
+    const record = stored(store);
+    expect(record.portfolios.map((p) => p.name)).toEqual(['Long Term', 'Income', 'Third']);
+    expect(record.portfolios[0].holdings.map((h) => [h.companyName, h.shares])).toEqual([
+      ['Zambeef', 150],
+      ['Zanaco', 30],
+      ['Airtel', 5],
+    ]);
+  });
+
+  test('a rename another tab made first is seen: the name it took is refused', async () => {
+    const { store, service, log, growth, income } = await twoPortfolios();
+    const otherTab = new PortfolioService({ store, clock: fixedClock(NOW), debugLog: () => {} });
+    await otherTab.renamePortfolio(income.id, 'Long Term');
+    expect(await service.renamePortfolio(growth.id, 'long term')).toBe(false);
+    expect(log).toEqual([
+      'Error renaming portfolio: Exception: Portfolio with name "long term" already exists',
+    ]);
+  });
+
+  test('changes started together run one after another', async () => {
+    const { store, service, growth } = await twoPortfolios();
+    const [a, b, c] = await Promise.all([
+      service.editHolding(growth.id, 'Zambeef', 100, 1.5, 1.5),
+      service.sellShares('Zambeef', DEAL, 40, 2),
+      service.renamePortfolio(growth.id, 'Long Term'),
+    ]);
+    expect([a, b, c]).toEqual([true, true, true]);
+    const [portfolio] = stored(store).portfolios;
+    expect(portfolio.name).toBe('Long Term');
+    expect(portfolio.holdings[0].shares).toBe(60);
+  });
+});
+
+test('creating a portfolio while the stored active id names none makes the new one active', async () => {
+  const { store, service } = setUp();
+  await service.createPortfolio('A');
+  await service.setActivePortfolio('gone');
+  expect(await service.createPortfolio('B')).toBe(true);
+  const record = stored(store);
+  expect(record.activePortfolio?.name).toBe('B');
+});
