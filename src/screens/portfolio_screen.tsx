@@ -11,15 +11,14 @@ import {
 } from 'react-native-paper';
 import {
   errorText,
-  fixedPoint,
-  formatCount,
   formatCurrency,
   formatDealDate,
   formatPercent,
   formatSignedPercent,
+  priceFieldText,
+  priceFromField,
 } from '../format';
-import type { Portfolio } from '../models/portfolio';
-import { Holding } from '../models/portfolio';
+import type { Holding, Portfolio } from '../models/portfolio';
 import { useOpenRoute } from '../navigation';
 import { clock } from '../platform/clock';
 import {
@@ -41,10 +40,12 @@ import { Icon } from '../widgets/icon';
 import { DividendFigures } from './portfolio/dividend_figures';
 import type { ValidDividend } from './portfolio/record_dividend_dialog';
 import { RecordDividendDialog } from './portfolio/record_dividend_dialog';
+import type { HoldingFigures } from './portfolio/edit_holding_dialog';
+import { EditHoldingDialog } from './portfolio/edit_holding_dialog';
+import { EditPortfolioDialog } from './portfolio/edit_portfolio_dialog';
+import { SaleFigures } from './portfolio/sale_figures';
 
 const FIRST_SALE_DATE = new Date(2000, 0, 1);
-
-const TOO_MANY_SHARES = `Please enter at most ${formatCount(Number.MAX_SAFE_INTEGER)} shares`;
 
 type WholeNumber =
   | { kind: 'empty' }
@@ -98,24 +99,6 @@ function validateSellingPrice(text: string): string | null {
   if (text === '') return 'Please enter a selling price';
   const price = readDecimal(text);
   if (price === null || price <= 0) return 'Please enter a valid positive price';
-  return null;
-}
-
-function validateHoldingShares(text: string): string | null {
-  const shares = readWholeNumber(text);
-  if (shares.kind === 'empty') return 'Please enter a number of shares';
-  if (shares.kind === 'invalid') return 'Please enter a valid positive number';
-  if (shares.kind === 'tooLarge') {
-    return shares.value < 1n ? 'Please enter a valid positive number' : TOO_MANY_SHARES;
-  }
-  if (shares.value < 1) return 'Please enter a valid positive number';
-  return null;
-}
-
-function validateAveragePrice(text: string): string | null {
-  if (text === '') return 'Please enter an average price';
-  const price = readDecimal(text);
-  if (price === null || price <= 0) return 'Please enter a valid positive number';
   return null;
 }
 
@@ -216,13 +199,33 @@ export function PortfolioScreen() {
     return done;
   }
 
-  // The edits are not stored yet; saving only tells the user so.
-  function showComingSoon(text: string) {
-    if (!mounted.current) return;
+  async function renamePortfolio(portfolio: Portfolio, name: string): Promise<boolean> {
     try {
-      snackBar.show(text, palette.orange);
-    } catch (error) {
-      snackBar.show(`Error: ${errorText(error)}`, palette.red);
+      const done = await readProvider.renamePortfolio(portfolio.id, name);
+      if (done && mounted.current) {
+        snackBar.show(`Portfolio renamed to "${name}"`, palette.green);
+      }
+      return done;
+    } catch {
+      return false;
+    }
+  }
+
+  async function editHolding(holding: Holding, figures: HoldingFigures): Promise<boolean> {
+    const portfolioId = readProvider.activePortfolio?.id;
+    if (portfolioId === undefined) return false;
+    try {
+      const done = await readProvider.editHolding(
+        portfolioId,
+        holding.companyName,
+        figures.shares,
+        figures.averagePrice,
+        figures.currentPrice,
+      );
+      if (done && mounted.current) snackBar.show(`Updated ${holding.companyName}`, palette.green);
+      return done;
+    } catch {
+      return false;
     }
   }
 
@@ -314,14 +317,17 @@ export function PortfolioScreen() {
         {dialog?.kind === 'editHolding' ? (
           <EditHoldingDialog
             holding={dialog.holding}
-            onSave={() => showComingSoon('Holding editing feature coming soon')}
+            onSave={(figures) => editHolding(dialog.holding, figures)}
             onClose={closeDialog}
           />
         ) : null}
         {dialog?.kind === 'editPortfolio' ? (
           <EditPortfolioDialog
             portfolio={dialog.portfolio}
-            onSave={() => showComingSoon('Portfolio editing feature coming soon')}
+            otherNames={(record?.portfolios ?? [])
+              .filter((p) => p.id !== dialog.portfolio.id)
+              .map((p) => p.name)}
+            onSave={(name) => renamePortfolio(dialog.portfolio, name)}
             onClose={closeDialog}
           />
         ) : null}
@@ -672,7 +678,7 @@ type SellProps = {
 function SellSharesDialog({ holding, maxShares, onSell, onClose }: SellProps) {
   const theme = useAppTheme();
   const [sharesText, setSharesText] = useState(() => String(maxShares));
-  const [priceText, setPriceText] = useState(() => fixedPoint(holding.currentPrice, 2));
+  const [priceText, setPriceText] = useState(() => priceFieldText(holding.currentPrice));
   const [date, setDate] = useState(() => clock.now());
   const [isPicking, setPicking] = useState(false);
   useEffect(preloadDatePicker, []);
@@ -696,7 +702,9 @@ function SellSharesDialog({ holding, maxShares, onSell, onClose }: SellProps) {
     };
     setErrors(next);
     if (next.shares !== null || next.price !== null) return;
-    onSell(Number(sharesText.trim()), Number(priceText.trim()), date);
+    // An untouched price sells at the stored price, not at its two-decimal text.
+    const price = priceFromField(priceText, holding.currentPrice, readDecimal);
+    onSell(Number(sharesText.trim()), price ?? Number(priceText.trim()), date);
     onClose();
   }
 
@@ -735,6 +743,12 @@ function SellSharesDialog({ holding, maxShares, onSell, onClose }: SellProps) {
               helper="Price per share"
               error={errors.price}
             />
+            <SaleFigures
+              holding={holding}
+              maxShares={maxShares}
+              sharesText={sharesText}
+              priceText={priceText}
+            />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Sale Date"
@@ -767,111 +781,6 @@ function SellSharesDialog({ holding, maxShares, onSell, onClose }: SellProps) {
         />
       ) : null}
     </>
-  );
-}
-
-function EditHoldingDialog({
-  holding,
-  onSave,
-  onClose,
-}: {
-  holding: Holding;
-  onSave: (holding: Holding) => void;
-  onClose: () => void;
-}) {
-  const [name, setName] = useState(holding.companyName);
-  const [sharesText, setSharesText] = useState(() => String(holding.shares));
-  const [priceText, setPriceText] = useState(() => fixedPoint(holding.averagePrice, 2));
-  const [errors, setErrors] = useState<{
-    name: string | null;
-    shares: string | null;
-    price: string | null;
-  }>({ name: null, shares: null, price: null });
-
-  function save() {
-    const next = {
-      name: name === '' ? 'Please enter a company name' : null,
-      shares: validateHoldingShares(sharesText),
-      price: validateAveragePrice(priceText),
-    };
-    setErrors(next);
-    if (next.name !== null || next.shares !== null || next.price !== null) return;
-    onSave(
-      new Holding(
-        name,
-        Number(sharesText.trim()),
-        Number(priceText.trim()),
-        holding.currentPrice,
-        holding.purchaseDate,
-        holding.transactions,
-      ),
-    );
-    onClose();
-  }
-
-  return (
-    <Dialog visible onDismiss={onClose} style={styles.dialog}>
-      <Dialog.Title style={styles.dialogTitle}>Edit Holding</Dialog.Title>
-      <Dialog.ScrollArea style={styles.dialogScroll}>
-        <ScrollView contentContainerStyle={styles.dialogFields} keyboardShouldPersistTaps="handled">
-          <TextField label="Company Name" value={name} onChangeText={setName} error={errors.name} />
-          <TextField
-            label="Shares"
-            value={sharesText}
-            onChangeText={setSharesText}
-            keyboardType="number-pad"
-            error={errors.shares}
-          />
-          <TextField
-            label="Average Price (ZMW)"
-            value={priceText}
-            onChangeText={setPriceText}
-            keyboardType="decimal-pad"
-            left={<TextInput.Affix text="K" />}
-            error={errors.price}
-          />
-        </ScrollView>
-      </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <TextButton onPress={onClose}>Cancel</TextButton>
-        <RaisedButton onPress={save}>Save</RaisedButton>
-      </Dialog.Actions>
-    </Dialog>
-  );
-}
-
-function EditPortfolioDialog({
-  portfolio,
-  onSave,
-  onClose,
-}: {
-  portfolio: Portfolio;
-  onSave: (name: string) => void;
-  onClose: () => void;
-}) {
-  const [name, setName] = useState(portfolio.name);
-  const [error, setError] = useState<string | null>(null);
-
-  function save() {
-    // Any text but an empty one passes, spaces included.
-    const message = name === '' ? 'Please enter a portfolio name' : null;
-    setError(message);
-    if (message !== null) return;
-    onSave(name);
-    onClose();
-  }
-
-  return (
-    <Dialog visible onDismiss={onClose} style={styles.dialog}>
-      <Dialog.Title style={styles.dialogTitle}>Edit Portfolio</Dialog.Title>
-      <Dialog.Content>
-        <TextField label="Portfolio Name" value={name} onChangeText={setName} error={error} />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <TextButton onPress={onClose}>Cancel</TextButton>
-        <RaisedButton onPress={save}>Save</RaisedButton>
-      </Dialog.Actions>
-    </Dialog>
   );
 }
 

@@ -455,6 +455,57 @@ describe('sale', () => {
     expect(sale).toMatchObject({ shares: count, price: perShare });
   });
 
+  test('the dialog shows the proceeds and the gain on the average price as the shares are typed', async () => {
+    open([growth], 'p1');
+    await shown();
+    await openSale();
+    // 150 × 2.25 = 337.50; against 150 × 2.00 a gain of 37.50.
+    expect(screen.getByText('Proceeds: K337.50')).toBeTruthy();
+    expect(screen.getByText('Gain on this sale: +K37.50')).toHaveStyle({ color: palette.green });
+    fireEvent.changeText(screen.getByLabelText('Shares to Sell'), '40');
+    expect(screen.getByText('Proceeds: K90.00')).toBeTruthy();
+    expect(screen.getByText('Gain on this sale: +K10.00')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Selling Price (ZMW)'), '1.5');
+    expect(screen.getByText('Proceeds: K60.00')).toBeTruthy();
+    expect(screen.getByText('Gain on this sale: -K20.00')).toHaveStyle({ color: palette.red });
+    fireEvent.changeText(screen.getByLabelText('Selling Price (ZMW)'), '2');
+    expect(screen.getByText('Gain on this sale: +K0.00')).toHaveStyle({ color: palette.green });
+  });
+
+  test.each([
+    ['Shares to Sell', ''],
+    ['Shares to Sell', '0'],
+    ['Shares to Sell', '151'],
+    ['Shares to Sell', 'x'],
+    ['Selling Price (ZMW)', ''],
+    ['Selling Price (ZMW)', '0'],
+    ['Selling Price (ZMW)', 'abc'],
+  ])('with %s %p the dialog shows no figures', async (field, text) => {
+    open([growth], 'p1');
+    await shown();
+    await openSale();
+    fireEvent.changeText(screen.getByLabelText(field), text);
+    expect(screen.queryByText(/^Proceeds: /)).toBeNull();
+    expect(screen.queryByText(/^Gain on this sale: /)).toBeNull();
+  });
+
+  test('an untouched price of 1.005 sells at 1.005 and its figures agree with the field', async () => {
+    const odd: PortfolioSpec = {
+      id: 'p1',
+      name: 'Odd',
+      holdings: [{ name: 'Zambeef', shares: 2, average: 1.005, current: 1.005 }],
+    };
+    const app = open([odd], 'p1');
+    await shown();
+    await openSale();
+    expect(screen.getByLabelText('Selling Price (ZMW)').props.value).toBe('1.00');
+    expect(screen.getByText('Proceeds: K2.01')).toBeTruthy();
+    expect(screen.getByText('Gain on this sale: +K0.00')).toBeTruthy();
+    fireEvent.press(screen.getByText('Sell Shares'));
+    expect(await screen.findByText('Shares sold successfully')).toBeTruthy();
+    expect((await storedRecord(app)).portfolios[0].transactionHistory[0].price).toBe(1.005);
+  });
+
   test('both fields show their own message at once', async () => {
     open([growth], 'p1');
     await shown();
@@ -539,95 +590,235 @@ describe('sale', () => {
   });
 });
 
-describe('the edit dialogs store nothing', () => {
-  test('a valid holding edit shows the orange notice and changes nothing', async () => {
-    const app = open([growth], 'p1');
+describe('renaming a portfolio', () => {
+  async function openRename(app: TestApp, index = 0) {
     await shown();
-    const before = await app.store.getString(LOAD_KEY);
-    fireEvent.press(screen.getAllByLabelText('Edit Holding')[0]);
-    expect(await screen.findByLabelText('Company Name')).toBeTruthy();
-    expect(screen.getByLabelText('Company Name').props.value).toBe('Zanaco');
-    expect(screen.getByLabelText('Shares').props.value).toBe('150');
-    expect(screen.getByLabelText('Average Price (ZMW)').props.value).toBe('2.00');
-    fireEvent.changeText(screen.getByLabelText('Shares'), '200');
-    fireEvent.press(screen.getByText('Save'));
-    expect(await screen.findByText('Holding editing feature coming soon')).toBeTruthy();
-    expect(app.snackBar.messages[0]).toMatchObject({ color: palette.orange });
-    expect(screen.queryByLabelText('Company Name')).toBeNull();
-    expect(await app.store.getString(LOAD_KEY)).toBe(before);
-    expect(screen.getByText('150 shares')).toBeTruthy();
+    fireEvent.press(screen.getAllByLabelText('Edit Portfolio')[index]);
+    return screen.findByLabelText('Portfolio Name');
+  }
+
+  test('Save stores the trimmed name and says so in green; id, holdings and history stay', async () => {
+    const app = open([growth, income], 'p1');
+    const field = await openRename(app);
+    expect(field.props.value).toBe('Growth Fund');
+    fireEvent.changeText(field, '  Long Term  ');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Portfolio renamed to "Long Term"')).toBeTruthy();
+    expect(app.snackBar.messages).toEqual([
+      expect.objectContaining({ text: 'Portfolio renamed to "Long Term"', color: palette.green }),
+    ]);
+    await waitFor(() => expect(screen.queryByLabelText('Portfolio Name')).toBeNull());
+    const [renamed, other] = (await storedRecord(app)).portfolios;
+    expect(renamed).toMatchObject({
+      id: 'p1',
+      name: 'Long Term',
+      lastUpdated: '2025-03-05T14:30:00.000',
+    });
+    expect(renamed.holdings).toHaveLength(2);
+    expect(other.name).toBe('Income');
+    expect(await screen.findAllByText('Long Term')).toHaveLength(2);
   });
 
   test.each([
-    ['Company Name', '', 'Please enter a company name'],
-    ['Shares', '', 'Please enter a number of shares'],
-    ['Shares', '  ', 'Please enter a valid positive number'],
-    ['Shares', '0', 'Please enter a valid positive number'],
-    ['Shares', '-3', 'Please enter a valid positive number'],
-    ['Shares', '2.5', 'Please enter a valid positive number'],
-    ['Shares', '9007199254740992', 'Please enter at most 9,007,199,254,740,991 shares'],
-    ['Shares', '-9007199254740992', 'Please enter a valid positive number'],
-    ['Average Price (ZMW)', '', 'Please enter an average price'],
-    ['Average Price (ZMW)', '0', 'Please enter a valid positive number'],
-    ['Average Price (ZMW)', '-2', 'Please enter a valid positive number'],
-    ['Average Price (ZMW)', '1e309', 'Please enter a valid positive number'],
-    ['Average Price (ZMW)', 'abc', 'Please enter a valid positive number'],
-  ])('holding edit: %s %p gives %p', async (field, text, message) => {
-    const app = open([growth], 'p1');
+    ['', 'Please enter a portfolio name'],
+    ['   ', 'Please enter a portfolio name'],
+    [' ab ', 'Portfolio name must be at least 3 characters'],
+    ['income', 'Portfolio with name "income" already exists'],
+    [' INCOME ', 'Portfolio with name "INCOME" already exists'],
+  ])('%p is refused with %p and nothing is stored', async (name, message) => {
+    const app = open([growth, income], 'p1');
+    const before = await app.store.getString(LOAD_KEY);
+    fireEvent.changeText(await openRename(app), name);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByLabelText('Portfolio Name').props.value).toBe(name);
+    expect(app.snackBar.messages).toEqual([]);
+    expect(await app.store.getString(LOAD_KEY)).toBe(before);
+  });
+
+  test('three letters pass, and a change of letter case alone is a rename', async () => {
+    const app = open([growth, income], 'p1');
+    fireEvent.changeText(await openRename(app, 1), 'INCOME');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Portfolio renamed to "INCOME"')).toBeTruthy();
+    expect((await storedRecord(app)).portfolios[1].name).toBe('INCOME');
+    fireEvent.changeText(await openRename(app, 1), 'Abc');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Portfolio renamed to "Abc"')).toBeTruthy();
+  });
+
+  test('an unchanged name closes the dialog without saving', async () => {
+    const app = open([growth, income], 'p1');
+    const before = await app.store.getString(LOAD_KEY);
+    const writes = jest.spyOn(app.store, 'setString');
+    fireEvent.changeText(await openRename(app), ' Growth Fund ');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.queryByLabelText('Portfolio Name')).toBeNull());
+    expect(writes).not.toHaveBeenCalled();
+    expect(app.snackBar.messages).toEqual([]);
+    expect(await app.store.getString(LOAD_KEY)).toBe(before);
+  });
+
+  test('a refused write keeps the dialog open with the message and the stored text as it was', async () => {
+    const store = new RefusingStore();
+    const app = open([growth, income], 'p1', store);
+    const before = await app.store.getString(LOAD_KEY);
+    fireEvent.changeText(await openRename(app), 'Long Term');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Failed to rename portfolio. Please try again.')).toBeTruthy();
+    expect(screen.getByLabelText('Portfolio Name').props.value).toBe('Long Term');
+    expect(app.snackBar.messages).toEqual([]);
+    expect(await app.store.getString(LOAD_KEY)).toBe(before);
+    expect(screen.getAllByText('Growth Fund').length).toBeGreaterThan(0);
+  });
+
+  test('Cancel stores nothing', async () => {
+    const app = open([growth, income], 'p1');
+    fireEvent.changeText(await openRename(app), 'Long Term');
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByLabelText('Portfolio Name')).toBeNull());
+    expect(app.snackBar.messages).toEqual([]);
+    expect((await storedRecord(app)).portfolios[0].name).toBe('Growth Fund');
+  });
+});
+
+describe('editing a holding', () => {
+  async function openEdit(index = 0) {
     await shown();
-    fireEvent.press(screen.getAllByLabelText('Edit Holding')[0]);
-    fireEvent.changeText(await screen.findByLabelText(field), text);
-    fireEvent.press(screen.getByText('Save'));
+    fireEvent.press(screen.getAllByLabelText('Edit Holding')[index]);
+    await screen.findByLabelText('Current Price (ZMW)');
+  }
+
+  test('Save stores shares, average and current price and says so in green; the history stays', async () => {
+    const withHistory: PortfolioSpec = {
+      ...growth,
+      history: [
+        { type: 'buy', name: 'Zanaco', shares: 150, price: 2, date: '2025-03-05T00:00:00.000' },
+      ],
+    };
+    const app = open([withHistory], 'p1');
+    await openEdit();
+    expect(screen.getAllByText('Zanaco')).toHaveLength(2);
+    expect(screen.getByLabelText('Shares').props.value).toBe('150');
+    expect(screen.getByLabelText('Average Price (ZMW)').props.value).toBe('2.00');
+    expect(screen.getByLabelText('Current Price (ZMW)').props.value).toBe('2.25');
+    fireEvent.changeText(screen.getByLabelText('Shares'), '120');
+    fireEvent.changeText(screen.getByLabelText('Average Price (ZMW)'), '1.875');
+    fireEvent.changeText(screen.getByLabelText('Current Price (ZMW)'), '2.5');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Updated Zanaco')).toBeTruthy();
+    expect(app.snackBar.messages[0]).toMatchObject({ color: palette.green });
+    await waitFor(() => expect(screen.queryByLabelText('Current Price (ZMW)')).toBeNull());
+    const portfolio = (await storedRecord(app)).portfolios[0];
+    expect(portfolio.holdings[0]).toMatchObject({
+      companyName: 'Zanaco',
+      shares: 120,
+      averagePrice: 1.875,
+      currentPrice: 2.5,
+      purchaseDate: '2025-03-05T00:00:00.000',
+    });
+    expect(portfolio.holdings[0].transactions).toHaveLength(1);
+    expect(portfolio.holdings[1]).toMatchObject({ companyName: 'Zambeef', shares: 100 });
+    expect(portfolio.transactionHistory).toEqual([
+      {
+        type: 'buy',
+        companyName: 'Zanaco',
+        shares: 150,
+        price: 2,
+        date: '2025-03-05T00:00:00.000',
+        fees: 0,
+      },
+    ]);
+    // 120 × 2.50 = 300 on 225: +33.3 %.
+    expect(await screen.findByText('120 shares')).toBeTruthy();
+    expect(screen.getByText('K300.00')).toBeTruthy();
+    expect(screen.getByText('+33.3%')).toBeTruthy();
+  });
+
+  test('untouched price fields keep the stored prices, not their two-decimal text', async () => {
+    const odd: PortfolioSpec = {
+      id: 'p1',
+      name: 'Odd',
+      holdings: [{ name: 'Zambeef', shares: 2, average: 1.005, current: 2.675 }],
+    };
+    const app = open([odd], 'p1');
+    await openEdit();
+    expect(screen.getByLabelText('Average Price (ZMW)').props.value).toBe('1.00');
+    expect(screen.getByLabelText('Current Price (ZMW)').props.value).toBe('2.68');
+    fireEvent.changeText(screen.getByLabelText('Shares'), '3');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Updated Zambeef')).toBeTruthy();
+    expect((await storedRecord(app)).portfolios[0].holdings[0]).toMatchObject({
+      shares: 3,
+      averagePrice: 1.005,
+      currentPrice: 2.675,
+    });
+  });
+
+  test.each([
+    ['Shares', '', 'Please enter number of shares'],
+    ['Shares', '  ', 'Please enter a valid number of shares'],
+    ['Shares', '0', 'Please enter a valid number of shares'],
+    ['Shares', '-3', 'Please enter a valid number of shares'],
+    ['Shares', '2.5', 'Please enter a valid number of shares'],
+    ['Shares', '9007199254740992', 'Please enter at most 9,007,199,254,740,991 shares'],
+    ['Average Price (ZMW)', '', 'Required'],
+    ['Average Price (ZMW)', '0', 'Invalid price'],
+    ['Average Price (ZMW)', '-2', 'Invalid price'],
+    ['Average Price (ZMW)', '1e309', 'Invalid price'],
+    ['Current Price (ZMW)', '', 'Required'],
+    ['Current Price (ZMW)', 'abc', 'Invalid price'],
+    ['Current Price (ZMW)', 'Infinity', 'Invalid price'],
+  ])('%s %p gives %p and nothing is stored', async (field, text, message) => {
+    const app = open([growth], 'p1');
+    const before = await app.store.getString(LOAD_KEY);
+    await openEdit();
+    fireEvent.changeText(screen.getByLabelText(field), text);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByLabelText(field).props.value).toBe(text);
     expect(app.snackBar.messages).toEqual([]);
+    expect(await app.store.getString(LOAD_KEY)).toBe(before);
   });
 
-  test('the largest safe share count and a price of 0.01 pass the holding edit', async () => {
-    open([growth], 'p1');
-    await shown();
-    fireEvent.press(screen.getAllByLabelText('Edit Holding')[0]);
-    fireEvent.changeText(await screen.findByLabelText('Shares'), '9007199254740991');
-    fireEvent.changeText(screen.getByLabelText('Average Price (ZMW)'), '0.01');
-    fireEvent.press(screen.getByText('Save'));
-    expect(await screen.findByText('Holding editing feature coming soon')).toBeTruthy();
-  });
-
-  test.each(['A', '   ', 'Renamed'])(
-    'the portfolio edit accepts %p and shows the orange notice',
-    async (name) => {
-      const app = open([growth], 'p1');
-      await shown();
-      const before = await app.store.getString(LOAD_KEY);
-      fireEvent.press(screen.getByLabelText('Edit Portfolio'));
-      const field = await screen.findByLabelText('Portfolio Name');
-      expect(field.props.value).toBe('Growth Fund');
-      fireEvent.changeText(field, name);
-      fireEvent.press(screen.getByText('Save'));
-      expect(await screen.findByText('Portfolio editing feature coming soon')).toBeTruthy();
-      expect(app.snackBar.messages[0]).toMatchObject({ color: palette.orange });
-      expect(await app.store.getString(LOAD_KEY)).toBe(before);
-      expect(screen.getAllByText('Growth Fund').length).toBe(2);
-    },
-  );
-
-  test('an empty portfolio name keeps the dialog open with its message', async () => {
+  test('the largest safe share count and prices of 0.01 pass', async () => {
     const app = open([growth], 'p1');
-    await shown();
-    fireEvent.press(screen.getByLabelText('Edit Portfolio'));
-    fireEvent.changeText(await screen.findByLabelText('Portfolio Name'), '');
-    fireEvent.press(screen.getByText('Save'));
-    expect(await screen.findByText('Please enter a portfolio name')).toBeTruthy();
-    expect(screen.getByText('Edit Portfolio')).toBeTruthy();
+    await openEdit();
+    fireEvent.changeText(screen.getByLabelText('Shares'), '9007199254740991');
+    fireEvent.changeText(screen.getByLabelText('Average Price (ZMW)'), '0.01');
+    fireEvent.changeText(screen.getByLabelText('Current Price (ZMW)'), '0.01');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Updated Zanaco')).toBeTruthy();
+    expect((await storedRecord(app)).portfolios[0].holdings[0].shares).toBe(9007199254740991);
+  });
+
+  test('nothing changed: the dialog closes without saving', async () => {
+    const app = open([growth], 'p1');
+    const writes = jest.spyOn(app.store, 'setString');
+    await openEdit();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.queryByLabelText('Current Price (ZMW)')).toBeNull());
+    expect(writes).not.toHaveBeenCalled();
     expect(app.snackBar.messages).toEqual([]);
   });
 
-  test.each(['Edit Portfolio', 'Edit Holding'])('Cancel in "%s" calls nothing', async (label) => {
+  test('a refused write keeps the dialog open with the message and the stored text as it was', async () => {
+    const app = open([growth], 'p1', new RefusingStore());
+    const before = await app.store.getString(LOAD_KEY);
+    await openEdit();
+    fireEvent.changeText(screen.getByLabelText('Shares'), '10');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Failed to update holding. Please try again.')).toBeTruthy();
+    expect(screen.getByLabelText('Shares').props.value).toBe('10');
+    expect(app.snackBar.messages).toEqual([]);
+    expect(await app.store.getString(LOAD_KEY)).toBe(before);
+  });
+
+  test.each(['Edit Portfolio', 'Edit Holding'])('Cancel in "%s" stores nothing', async (label) => {
     const app = open([growth], 'p1');
     await shown();
     fireEvent.press(screen.getAllByLabelText(label)[0]);
-    const dialog = await screen.findByText(label, { exact: true });
-    expect(dialog).toBeTruthy();
+    expect(await screen.findByText(label, { exact: true })).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText('Cancel')).toBeNull());
     expect(app.snackBar.messages).toEqual([]);
