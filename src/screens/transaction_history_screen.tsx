@@ -115,6 +115,13 @@ export function TransactionHistoryScreen() {
     loadTransactions();
   };
 
+  // The chosen portfolio is gone (deleted in another tab, say): show all, and
+  // reload so that the gone portfolio's deals leave the list too.
+  const showAllPortfolios = useCallback(() => {
+    setPortfolioFilter('all');
+    loadTransactions();
+  }, [loadTransactions]);
+
   const shown = filteredTransactions(entries, kindFilter, portfolioFilter);
 
   let body;
@@ -171,7 +178,11 @@ export function TransactionHistoryScreen() {
           />
         </View>
         <View style={styles.fill}>
-          <PortfolioFilter value={portfolioFilter} onChange={setPortfolioFilter} />
+          <PortfolioFilter
+            value={portfolioFilter}
+            onChange={setPortfolioFilter}
+            onGone={showAllPortfolios}
+          />
         </View>
       </View>
       {body}
@@ -180,9 +191,23 @@ export function TransactionHistoryScreen() {
 }
 
 /** Follows the provider, so a renamed or new portfolio shows at once. */
-function PortfolioFilter({ value, onChange }: { value: string; onChange: (id: string) => void }) {
+function PortfolioFilter({
+  value,
+  onChange,
+  onGone,
+}: {
+  value: string;
+  onChange: (id: string) => void;
+  /** Called when the chosen portfolio is no longer in the record. */
+  onGone: () => void;
+}) {
   const provider = usePortfolioProvider();
   const record = provider.userPortfolios;
+  const isGone =
+    record !== null && value !== 'all' && !record.portfolios.some((p) => p.id === value);
+  useEffect(() => {
+    if (isGone) onGone();
+  }, [isGone, onGone]);
   const choices: Choice<string>[] =
     record === null
       ? []

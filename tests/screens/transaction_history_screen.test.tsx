@@ -162,6 +162,36 @@ describe('TransactionHistoryScreen', () => {
     expect(cards()).toEqual(['Purchase of Chilanga']);
   });
 
+  test('when the chosen portfolio is deleted in another tab, the filter falls back to all portfolios', async () => {
+    const app = await openScreen();
+    await choose('Portfolio', 'Income');
+    expect(cards()).toEqual(['Purchase of Chilanga']);
+    const otherTab = new PortfolioService({ store: app.store, debugLog: () => {} });
+    expect(await otherTab.deletePortfolio('portfolio_2')).toBe(true);
+    await act(() => app.portfolioProvider.syncWithStore());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Portfolio' }).props.accessibilityValue).toEqual({
+        text: 'All Portfolios',
+      }),
+    );
+    await waitFor(() =>
+      expect(cards()).toEqual(['Sale of Zanaco', 'Purchase of Zanaco', 'Purchase of Zambeef']),
+    );
+    expect(screen.queryByText('No transactions found')).toBeNull();
+    // Choosing again works from the fallback.
+    await choose('Portfolio', 'Growth');
+    expect(cards()).toEqual(['Sale of Zanaco', 'Purchase of Zanaco', 'Purchase of Zambeef']);
+  });
+
+  test('a deal at a price of 1.005 shows K1.00, the same as every other form', async () => {
+    await openScreen(
+      record([portfolio('portfolio_1', 'Odd', [['buy', 'Zambeef', 2, 1.005, '2025-03-05']])]),
+    );
+    const card = within(screen.getByLabelText('Purchase of Zambeef'));
+    expect(card.getByText('K1.00')).toBeTruthy();
+    expect(card.getByText('K2.01')).toBeTruthy();
+  });
+
   test('the filters survive a refresh', async () => {
     await openScreen();
     await choose('Transaction Type', 'Sales');
