@@ -17,6 +17,7 @@ import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { LoadingView } from '../widgets/state_view';
 import { useMountedRef } from '../widgets/use_mounted_ref';
 import { Icon, type IconName } from '../widgets/icon';
+import { PortfolioNotice } from './add_stock/portfolio_notice';
 
 /** The companies offered, in drop-down order: lookup name in the data file, display label. */
 const COMPANY_TABLE: ReadonlyArray<readonly [lookupName: string, label: string]> = [
@@ -232,6 +233,8 @@ export function AddStockScreen() {
             Select a company and enter your purchase details
           </Text>
         </View>
+
+        <PortfolioNotice />
 
         {errorMessage !== null ? (
           <View

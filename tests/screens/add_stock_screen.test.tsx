@@ -299,6 +299,73 @@ describe('AddStockScreen', () => {
     });
   });
 
+  describe('with no active portfolio, a notice above the form says so before anything is typed', () => {
+    test.each([
+      [
+        'no portfolios',
+        JSON.stringify({
+          userId: 'default_user',
+          portfolios: [],
+          activePortfolioId: null,
+          lastUpdated: '2025-01-01T09:00:00.000',
+        }),
+        'Create a portfolio first to add stocks to it',
+        'Create Portfolio',
+        'Create Your Portfolio',
+      ],
+      [
+        'portfolios but none active',
+        record(null),
+        'Select a portfolio to add stocks to it',
+        'Select Portfolio',
+        'All Portfolios',
+      ],
+      [
+        'an active id that names no portfolio',
+        record('gone'),
+        'Select a portfolio to add stocks to it',
+        'Select Portfolio',
+        'All Portfolios',
+      ],
+    ])('%s', async (_, stored, text, button, next) => {
+      await openScreen({ stored });
+      expect(await screen.findByText(text)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(await screen.findByText(next)).toBeTruthy();
+    });
+
+    test('nothing stored at all: the notice to create one', async () => {
+      renderApp({ routes: ['/add-stock'] });
+      expect(await screen.findByText('Create a portfolio first to add stocks to it')).toBeTruthy();
+    });
+
+    test('an active portfolio: no notice', async () => {
+      await openScreen();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(screen.queryByText('Select a portfolio to add stocks to it')).toBeNull();
+      expect(screen.queryByText('Create a portfolio first to add stocks to it')).toBeNull();
+    });
+
+    test('the notice goes once a portfolio is chosen elsewhere', async () => {
+      const app = await openScreen({ stored: record(null) });
+      expect(await screen.findByText('Select a portfolio to add stocks to it')).toBeTruthy();
+      await act(() => app.portfolioProvider.setActivePortfolio('portfolio_1'));
+      await waitFor(() =>
+        expect(screen.queryByText('Select a portfolio to add stocks to it')).toBeNull(),
+      );
+    });
+  });
+
+  test('the average line rounds as every other amount: 5.35 for 2 shares reads ZMW 2.68', async () => {
+    await openScreen();
+    await chooseCompany('CHIL - Chilanga Cement');
+    type('Number of Shares', '2');
+    type('Total Cost (ZMW)', '5.35');
+    // The line is drawn on the next redraw, which choosing a company brings.
+    await chooseCompany('ZNCO - Zambia National Commercial Bank');
+    expect(screen.getByText('Average price per share: ZMW 2.68')).toBeTruthy();
+  });
+
   test.each([
     ['no portfolio is active', new MemoryKeyValueStore(), record(null)],
     ['the store refuses the write', new RefusingStore(), record('portfolio_1')],
