@@ -66,9 +66,10 @@ export function StockCalculatorScreen() {
     setResult(null);
   }
 
-  // Either button, the chosen one too, flips the mode and starts afresh.
-  function switchMode() {
-    setInvestmentMode((current) => !current);
+  // The other mode starts afresh; the chosen one keeps what is on screen.
+  function chooseMode(toInvestment: boolean) {
+    if (toInvestment === isInvestmentMode) return;
+    setInvestmentMode(toInvestment);
     reset();
   }
 
@@ -113,13 +114,13 @@ export function StockCalculatorScreen() {
               label="Investment → Shares"
               icon="cash"
               isSelected={isInvestmentMode}
-              onPress={switchMode}
+              onPress={() => chooseMode(true)}
             />
             <ModeButton
               label="Shares → Total Cost"
               icon="chart-bar"
               isSelected={!isInvestmentMode}
-              onPress={switchMode}
+              onPress={() => chooseMode(false)}
             />
           </View>
           <Text variant="bodySmall">

@@ -317,32 +317,54 @@ describe('StockCalculatorScreen', () => {
   });
 
   test.each([
-    [INVESTMENT_MODE, 'the chosen one'],
-    [SHARES_MODE, 'the other one'],
-  ])('tapping %s (%s) switches the mode with an empty form', async (button) => {
-    await openCalculator();
-    type(AMOUNT, '1000');
-    type(PRICE, '10.50');
-    press('Calculate');
-    press(button);
-    expect(screen.getByRole('button', { name: SHARES_MODE })).toBeSelected();
-    expect(
-      screen.getByText('Calculate how much money you need to buy a specific number of shares'),
-    ).toBeTruthy();
-    expect(screen.queryByLabelText(AMOUNT)).toBeNull();
-    expect(fieldText(SHARES)).toBe('');
-    expect(fieldText(PRICE)).toBe('');
-    expect(screen.queryByText('Calculation Results')).toBeNull();
+    [INVESTMENT_MODE, 'in the investment mode'],
+    [SHARES_MODE, 'in the shares mode'],
+  ])(
+    'tapping %s %s, the selected one, keeps the mode, the inputs and the result',
+    async (button) => {
+      await openCalculator();
+      if (button === SHARES_MODE) press(SHARES_MODE);
+      const first = button === SHARES_MODE ? SHARES : AMOUNT;
+      type(first, '100');
+      type(PRICE, '10.50');
+      press('Calculate');
+      const result = resultLines();
+      press(button);
+      press(button);
+      expect(screen.getByRole('button', { name: button })).toBeSelected();
+      expect(fieldText(first)).toBe('100');
+      expect(fieldText(PRICE)).toBe('10.50');
+      expect(resultLines()).toEqual(result);
+    },
+  );
 
-    type(SHARES, '10');
-    type(PRICE, '');
-    press('Calculate');
-    expect(screen.getByText('Please enter the share price')).toBeTruthy();
-    press(button === INVESTMENT_MODE ? SHARES_MODE : INVESTMENT_MODE);
-    expect(screen.getByRole('button', { name: INVESTMENT_MODE })).toBeSelected();
-    expect(fieldText(AMOUNT)).toBe('');
-    expect(screen.queryByText('Please enter the share price')).toBeNull();
-  });
+  test.each([[SHARES_MODE, 'the other one']])(
+    'tapping %s (%s) switches the mode with an empty form',
+    async (button) => {
+      await openCalculator();
+      type(AMOUNT, '1000');
+      type(PRICE, '10.50');
+      press('Calculate');
+      press(button);
+      expect(screen.getByRole('button', { name: SHARES_MODE })).toBeSelected();
+      expect(
+        screen.getByText('Calculate how much money you need to buy a specific number of shares'),
+      ).toBeTruthy();
+      expect(screen.queryByLabelText(AMOUNT)).toBeNull();
+      expect(fieldText(SHARES)).toBe('');
+      expect(fieldText(PRICE)).toBe('');
+      expect(screen.queryByText('Calculation Results')).toBeNull();
+
+      type(SHARES, '10');
+      type(PRICE, '');
+      press('Calculate');
+      expect(screen.getByText('Please enter the share price')).toBeTruthy();
+      press(button === INVESTMENT_MODE ? SHARES_MODE : INVESTMENT_MODE);
+      expect(screen.getByRole('button', { name: INVESTMENT_MODE })).toBeSelected();
+      expect(fieldText(AMOUNT)).toBe('');
+      expect(screen.queryByText('Please enter the share price')).toBeNull();
+    },
+  );
 
   test('Reset empties the form and removes the result, keeping the mode', async () => {
     await openCalculator();
