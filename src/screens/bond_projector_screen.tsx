@@ -23,6 +23,7 @@ import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { TextField } from '../widgets/text_field';
 import { TitledCard } from '../widgets/titled_card';
 import { Icon, type IconName } from '../widgets/icon';
+import { useScrollToResults } from './bond_projector/use_scroll_to_results';
 
 const bondYears = [2, 3, 5, 7, 10, 15] as const;
 const initialPriceText = '100.0';
@@ -113,6 +114,12 @@ export function BondProjectorScreen() {
   const [pickerRange, setPickerRange] = useState<{ startDate: Date; endDate: Date } | null>(null);
 
   const isBond = bondType === 'governmentBond';
+  const {
+    scrollRef,
+    onLayout: onResultsLayout,
+    request: scrollToResults,
+    forget: forgetResults,
+  } = useScrollToResults();
 
   function chooseType(type: BondType) {
     if (type === bondType) return;
@@ -160,6 +167,7 @@ export function BondProjectorScreen() {
     }
     setErrors({});
     setProjection(next);
+    scrollToResults();
   }
 
   function reset() {
@@ -173,12 +181,17 @@ export function BondProjectorScreen() {
     setPurchaseDate(clock.now());
     setProjection(null);
     setErrors({});
+    forgetResults();
   }
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <ScreenAppBar title="Bond & T-Bill Calculator" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={scrollRef}
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+      >
         <TitledCard title="Investment Details">
           <TextField
             label="Amount to Invest (ZMW)"
@@ -253,7 +266,9 @@ export function BondProjectorScreen() {
         </TitledCard>
 
         {projection ? (
-          <ProjectionCard projection={projection} tab={tab} onTabChange={setTab} />
+          <View testID="projection-results" onLayout={onResultsLayout}>
+            <ProjectionCard projection={projection} tab={tab} onTabChange={setTab} />
+          </View>
         ) : null}
       </ScrollView>
       <DatePicker

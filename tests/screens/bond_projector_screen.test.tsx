@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 import { fixedClock, setClock, systemClock } from '../../src/platform/clock';
 import { renderApp } from '../test_utils';
 
@@ -343,6 +344,32 @@ describe('BondProjectorScreen', () => {
     expect(messageUnder(AMOUNT)).toBeNull();
     expect(messageUnder(COUPON)).toBe(COUPON_HINT);
     expect(screen.getByText('Investment Projection')).toBeTruthy();
+  });
+
+  test('after Calculate the page scrolls to the results, also when a new calculation moves them', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await openProjector();
+    const layout = (y: number) => ({
+      nativeEvent: { layout: { x: 0, y, width: 358, height: 600 } },
+    });
+    type(AMOUNT, '10000');
+    press('Calculate');
+    expect(screen.getByText('Please enter coupon rate')).toBeTruthy();
+    expect(scrollTo).not.toHaveBeenCalled();
+    type(COUPON, '10.5');
+    press('Calculate');
+    fireEvent(screen.getByTestId('projection-results'), 'layout', layout(760));
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 752, animated: true });
+    // A field laid out again later (say, a message under it) is not the calculation's doing.
+    scrollTo.mockClear();
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 5000);
+    fireEvent(screen.getByTestId('projection-results'), 'layout', layout(800));
+    expect(scrollTo).not.toHaveBeenCalled();
+    // A second calculation with the results in place scrolls on the next frame.
+    press('Calculate');
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 792, animated: true });
+    jest.restoreAllMocks();
   });
 
   test('a 2-year bond at 10.5 % and par: its summary and its four payments', async () => {
