@@ -21,11 +21,18 @@ import { CompanyDetailScreen, screens } from './screen_table';
 import { AppTheme, navigationTheme } from './theme/app_theme';
 import { ThemeProvider } from './theme/theme_provider';
 import { PaperIcon } from './widgets/icon';
+import { withScreenErrorBoundary } from './widgets/screen_error_boundary';
 import { SnackBarHost } from './widgets/snack_bar_host';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const registeredRoutes: ReadonlySet<RouteName> = new Set(Object.keys(screens) as RouteName[]);
+
+// Made once: a screen component that changed identity would remount on every render.
+const guardedScreens = (Object.entries(screens) as [RouteName, ComponentType][]).map(
+  ([name, component]) => [name, withScreenErrorBoundary(component, name)] as const,
+);
+const GuardedCompanyDetailScreen = withScreenErrorBoundary(CompanyDetailScreen, COMPANY_DETAIL);
 
 // The browser's address and back button follow the stack; "/home" is always at the bottom.
 const linking: LinkingOptions<RootStackParamList> = {
@@ -90,10 +97,10 @@ function Frame({ initialRoutes }: { initialRoutes?: ReadonlyArray<RouteName> }) 
             initialRouteName="/home"
             screenOptions={{ headerShown: false, animation: 'default' }}
           >
-            {(Object.entries(screens) as [RouteName, ComponentType][]).map(([name, component]) => (
+            {guardedScreens.map(([name, component]) => (
               <Stack.Screen key={name} name={name} component={component} />
             ))}
-            <Stack.Screen name={COMPANY_DETAIL} component={CompanyDetailScreen} />
+            <Stack.Screen name={COMPANY_DETAIL} component={GuardedCompanyDetailScreen} />
           </Stack.Navigator>
         </NavigationContainer>
         <SnackBarHost />
