@@ -38,7 +38,6 @@ async function backgroundOf(locator) {
 }
 
 const GREEN = 'rgb(76, 175, 80)';
-const ORANGE = 'rgb(255, 152, 0)';
 
 function refusedWrite(page) {
   return page.waitForEvent('console', (message) =>
@@ -232,20 +231,35 @@ test('a sale checks its fields, takes a day from the calendar and is stored', as
   // Written as the stored form requires: decimals with a fraction.
   assert.match(await readStore(page, PORTFOLIO_KEY), /"price":4\.5,"date":"[^"]+","fees":0\.0/);
 
-  // The edits are not stored yet: each says so in orange.
+  // Correct the holding, then rename the portfolio; each says so in green.
   await page.getByRole('button', { name: 'Edit Holding' }).click();
+  assert.equal(await page.getByLabel('Current Price (ZMW)').inputValue(), '4.50');
   await page.getByLabel('Shares', { exact: true }).fill('0');
   await shown(page, 'Save').click();
-  await shown(page, 'Please enter a valid positive number').waitFor();
-  await page.getByLabel('Shares', { exact: true }).fill('10');
+  await shown(page, 'Please enter a valid number of shares').waitFor();
+  await page.getByLabel('Shares', { exact: true }).fill('610');
+  await page.getByLabel('Average Price (ZMW)').fill('2.45');
   await shown(page, 'Save').click();
-  await shown(page, 'Holding editing feature coming soon').waitFor();
-  assert.equal(await backgroundOf(shown(page, 'Holding editing feature coming soon')), ORANGE);
+  await shown(page, 'Updated Zanaco').waitFor();
+  assert.equal(await backgroundOf(shown(page, 'Updated Zanaco')), GREEN);
+  await shown(page, '610 shares').waitFor();
   await page.getByRole('button', { name: 'Edit Portfolio' }).click();
   await page.getByLabel('Portfolio Name').fill(' ');
   await shown(page, 'Save').click();
-  await shown(page, 'Portfolio editing feature coming soon').waitFor();
-  assert.deepEqual(await stored(page), record);
+  await shown(page, 'Please enter a portfolio name').waitFor();
+  await page.getByLabel('Portfolio Name').fill(' Copper Income ');
+  await shown(page, 'Save').click();
+  await shown(page, 'Portfolio renamed to "Copper Income"').waitFor();
+  const corrected = await stored(page);
+  assert.equal(corrected.portfolios[0].name, 'Copper Income');
+  assert.deepEqual(
+    { ...corrected.portfolios[0].holdings[0], transactions: undefined },
+    { ...holding, shares: 610, averagePrice: 2.45, transactions: undefined },
+  );
+  assert.deepEqual(
+    corrected.portfolios[0].transactionHistory,
+    record.portfolios[0].transactionHistory,
+  );
 
   page.assertNoErrors();
   await page.context().close();

@@ -1,0 +1,166 @@
+// What a new user meets first: a purchase with nowhere to go, a price of an odd
+// ngwee, a history whose portfolio goes away, the calculators' buttons.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { PORTFOLIO_KEY, launch, openPage, readStore } from './helpers.mjs';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** Screens below the top stay in the page, hidden; only the top one counts. */
+function shown(page, text, options = { exact: true }) {
+  return page.getByText(text, options).filter({ visible: true });
+}
+
+function record(portfolios, activePortfolioId) {
+  return JSON.stringify({
+    userId: 'default_user',
+    portfolios: portfolios.map(({ id, name, deals = [] }) => ({
+      id,
+      name,
+      userId: 'default_user',
+      holdings: [],
+      transactionHistory: deals.map(([companyName, shares, price]) => ({
+        type: 'buy',
+        companyName,
+        shares,
+        price,
+        date: '2025-03-05T00:00:00.000',
+        fees: 0.0,
+      })),
+      createdAt: '2025-03-01T09:00:00.000',
+      lastUpdated: '2025-03-01T09:00:00.000',
+    })),
+    activePortfolioId,
+    lastUpdated: '2025-03-01T09:00:00.000',
+  });
+}
+
+test('with no portfolio, the add-stock screen leads to creating one; 2 shares for K2.01 read K1.00 everywhere', async () => {
+  const page = await openPage(browser, { path: '/add-stock', ready: 'Add Holding to Portfolio' });
+  await shown(page, 'Create a portfolio first to add stocks to it').waitFor();
+  await page.getByRole('button', { name: 'Create Portfolio' }).filter({ visible: true }).click();
+  await shown(page, 'Create Your Portfolio').waitFor();
+  await page.getByLabel('Portfolio Name').filter({ visible: true }).fill('First Steps');
+  await page.getByRole('button', { name: 'Create Portfolio' }).filter({ visible: true }).click();
+  await shown(page, 'Welcome to Pelora').waitFor();
+
+  await page.getByRole('button', { name: 'Add Stock', exact: true }).click();
+  await shown(page, 'Add Holding to Portfolio').waitFor();
+  assert.equal(await shown(page, 'Create a portfolio first to add stocks to it').count(), 0);
+  await page.getByLabel('Select Company', { exact: true }).click();
+  await page.getByRole('menuitem', { name: 'ZMBF - Zambeef Products', exact: true }).click();
+  await page.getByLabel('Number of Shares', { exact: true }).fill('2');
+  await page.getByLabel('Total Cost (ZMW)', { exact: true }).fill('2.01');
+  await page.getByRole('button', { name: 'Add Holding', exact: true }).click();
+  await shown(page, 'Added 2 shares of ZMBF - Zambeef Products successfully').waitFor();
+  await shown(page, 'Welcome to Pelora').waitFor();
+  const stored = await readStore(page, PORTFOLIO_KEY);
+  assert.match(stored, /"averagePrice":1\.005,"currentPrice":1\.005/);
+
+  await page.goto(new URL('/transaction-history', page.url()).href);
+  const card = page.getByLabel('Purchase of Zambeef');
+  await card.waitFor();
+  await card.getByText('K1.00', { exact: true }).waitFor();
+  await card.getByText('K2.01', { exact: true }).waitFor();
+
+  await page.goto(new URL('/price-config', page.url()).href);
+  await shown(page, '+0.00%').waitFor();
+  assert.equal(await page.getByLabel('Current Price').inputValue(), '1.00');
+  await page.getByRole('button', { name: 'Save All' }).click();
+  await shown(page, 'Updated 1 of 1 prices').waitFor();
+  assert.equal(await readStore(page, PORTFOLIO_KEY), stored);
+
+  await page.goto(new URL('/portfolio', page.url()).href);
+  await page.getByRole('button', { name: 'Sell Shares' }).click();
+  await shown(page, 'Proceeds: K2.01').waitFor();
+  await shown(page, 'Gain on this sale: +K0.00').waitFor();
+  await page.getByLabel('Selling Price (ZMW)').fill('1.5');
+  await shown(page, 'Proceeds: K3.00').waitFor();
+  await shown(page, 'Gain on this sale: +K0.99').waitFor();
+  page.assertNoErrors();
+  await page.context().close();
+});
+
+test('with portfolios but none active, the add-stock screen leads to choosing one', async () => {
+  const page = await openPage(browser, {
+    storage: { [PORTFOLIO_KEY]: record([{ id: 'p1', name: 'Dormant' }], null) },
+    path: '/add-stock',
+    ready: 'Add Holding to Portfolio',
+  });
+  await shown(page, 'Select a portfolio to add stocks to it').waitFor();
+  await page.getByRole('button', { name: 'Select Portfolio' }).click();
+  await page.getByRole('button', { name: 'Activate Dormant' }).click();
+  await shown(page, 'Portfolio activated').waitFor();
+  await page.goBack();
+  await shown(page, 'Add Holding to Portfolio').waitFor();
+  await shown(page, 'Select a portfolio to add stocks to it').waitFor({ state: 'detached' });
+  page.assertNoErrors();
+  await page.context().close();
+});
+
+test('the history filter falls back to all portfolios when its portfolio is deleted in another tab', async () => {
+  const two = record(
+    [
+      { id: 'p1', name: 'Growth', deals: [['Zanaco', 10, 2.5]] },
+      { id: 'p2', name: 'Income', deals: [['Chilanga', 5, 12.0]] },
+    ],
+    'p1',
+  );
+  const page = await openPage(browser, {
+    storage: { [PORTFOLIO_KEY]: two },
+    path: '/transaction-history',
+    ready: 'Transaction Type',
+  });
+  await page.getByLabel('Purchase of Zanaco').waitFor();
+  await page.getByRole('button', { name: 'Portfolio', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Income', exact: true }).click();
+  await page.getByLabel('Purchase of Zanaco').waitFor({ state: 'detached' });
+
+  const other = await page.context().newPage();
+  await other.goto(page.url());
+  await other.evaluate(
+    ([key, text]) => localStorage.setItem(key, text),
+    [PORTFOLIO_KEY, record([{ id: 'p1', name: 'Growth', deals: [['Zanaco', 10, 2.5]] }], 'p1')],
+  );
+  await page.getByLabel('Purchase of Zanaco').waitFor();
+  assert.equal(await page.getByLabel('Purchase of Chilanga').count(), 0);
+  assert.equal(await shown(page, 'No transactions found').count(), 0);
+  await shown(page, 'All Portfolios').waitFor();
+  page.assertNoErrors();
+  await page.context().close();
+});
+
+test('the selected calculator mode stays; bond results come into view after Calculate', async () => {
+  const page = await openPage(browser, { path: '/stock-calculator', ready: 'Calculation Mode' });
+  await page.getByLabel('Investment Amount').fill('1000');
+  await page.getByLabel('Share Price').fill('10.50');
+  await page.getByRole('button', { name: 'Calculate' }).click();
+  await page.getByText('Calculation Results').waitFor();
+  await page.getByRole('button', { name: 'Investment → Shares' }).click();
+  assert.equal(await page.getByLabel('Investment Amount').inputValue(), '1000');
+  await page.getByText('Calculation Results').waitFor();
+
+  await page.goto(new URL('/bond-projector', page.url()).href);
+  await page.getByText('Investment Details').waitFor();
+  await page.getByLabel('Amount to Invest (ZMW)').fill('10000');
+  await page.getByLabel('Coupon Rate (%)').fill('10.5');
+  const heading = page.getByText('Investment Projection');
+  await page.getByRole('button', { name: 'Calculate' }).click();
+  await heading.waitFor();
+  await page.waitForFunction(() => {
+    const found = [...document.querySelectorAll('div')].find(
+      (node) => node.textContent === 'Investment Projection',
+    );
+    if (!found) return false;
+    const box = found.getBoundingClientRect();
+    return box.top >= 0 && box.bottom <= window.innerHeight;
+  });
+  page.assertNoErrors();
+  await page.context().close();
+});
