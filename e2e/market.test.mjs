@@ -8,7 +8,15 @@ const market = JSON.parse(
   readFileSync(new URL('../assets/data/luse_companies.json', import.meta.url), 'utf8'),
 );
 
-const fixed = (value, decimals) => (value < 0 ? '-' : '') + Math.abs(value).toFixed(decimals);
+// The app rounds half-even on the shortest decimal text; Intl does the same given that text.
+const fixed = (value, decimals) =>
+  (value < 0 ? '-' : '') +
+  new Intl.NumberFormat('en-US', {
+    minimumFractionDigits: decimals,
+    maximumFractionDigits: decimals,
+    useGrouping: false,
+    roundingMode: 'halfEven',
+  }).format(String(Math.abs(value)));
 const millions = (amount) => `K${fixed(amount / 1e6, 1)}M`;
 const whole = (amount) =>
   amount === null
