@@ -124,7 +124,7 @@ function faded(theme: ThemeData, opacity = 0.7): { color: string } {
 
 type OpenDialog =
   | { kind: 'sell'; holding: Holding }
-  | { kind: 'editHolding'; holding: Holding }
+  | { kind: 'editHolding'; holding: Holding; portfolioId: string }
   | { kind: 'editPortfolio'; portfolio: Portfolio }
   | { kind: 'delete'; portfolio: Portfolio }
   | { kind: 'dividend'; holding: Holding };
@@ -211,9 +211,11 @@ export function PortfolioScreen() {
     }
   }
 
-  async function editHolding(holding: Holding, figures: HoldingFigures): Promise<boolean> {
-    const portfolioId = readProvider.activePortfolio?.id;
-    if (portfolioId === undefined) return false;
+  async function editHolding(
+    portfolioId: string,
+    holding: Holding,
+    figures: HoldingFigures,
+  ): Promise<boolean> {
     try {
       const done = await readProvider.editHolding(
         portfolioId,
@@ -233,7 +235,9 @@ export function PortfolioScreen() {
     activate: (portfolio) => void setActivePortfolio(portfolio.id),
     editPortfolio: (portfolio) => setDialog({ kind: 'editPortfolio', portfolio }),
     deletePortfolio: (portfolio) => setDialog({ kind: 'delete', portfolio }),
-    editHolding: (holding) => setDialog({ kind: 'editHolding', holding }),
+    // The portfolio shown now, even if another tab activates another before Save.
+    editHolding: (holding) =>
+      setDialog({ kind: 'editHolding', holding, portfolioId: provider.activePortfolio?.id ?? '' }),
     sellShares: (holding) => setDialog({ kind: 'sell', holding }),
     recordDividend: (holding) => setDialog({ kind: 'dividend', holding }),
   };
@@ -317,7 +321,7 @@ export function PortfolioScreen() {
         {dialog?.kind === 'editHolding' ? (
           <EditHoldingDialog
             holding={dialog.holding}
-            onSave={(figures) => editHolding(dialog.holding, figures)}
+            onSave={(figures) => editHolding(dialog.portfolioId, dialog.holding, figures)}
             onClose={closeDialog}
           />
         ) : null}

@@ -735,6 +735,23 @@ describe('editing a holding', () => {
     expect(screen.getByText('+33.3%')).toBeTruthy();
   });
 
+  test('the holding edited is the one shown, even when another portfolio becomes active meanwhile', async () => {
+    const other: PortfolioSpec = {
+      id: 'p3',
+      name: 'Other',
+      holdings: [{ name: 'Zanaco', shares: 9, average: 5, current: 5 }],
+    };
+    const app = open([growth, other], 'p1');
+    await openEdit();
+    await act(() => app.portfolioProvider.setActivePortfolio('p3'));
+    fireEvent.changeText(screen.getByLabelText('Shares'), '140');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Updated Zanaco')).toBeTruthy();
+    const [edited, untouched] = (await storedRecord(app)).portfolios;
+    expect(edited.holdings[0].shares).toBe(140);
+    expect(untouched.holdings[0].shares).toBe(9);
+  });
+
   test('untouched price fields keep the stored prices, not their two-decimal text', async () => {
     const odd: PortfolioSpec = {
       id: 'p1',
