@@ -24,6 +24,7 @@ import { TextField } from '../widgets/text_field';
 import { TitledCard } from '../widgets/titled_card';
 import { Icon, type IconName } from '../widgets/icon';
 import { useScrollToResults } from './bond_projector/use_scroll_to_results';
+import { PaymentsChart } from './bond_projector/lazy_payments_chart';
 
 const bondYears = [2, 3, 5, 7, 10, 15] as const;
 const initialPriceText = '100.0';
@@ -501,6 +502,8 @@ function SummaryTab({ projection }: { projection: BondProjection }) {
           isHighlighted
         />
       </View>
+
+      <PaymentsChart projection={projection} />
 
       <View
         style={[

@@ -20,6 +20,7 @@ import { LoadingView, StateView } from '../widgets/state_view';
 import { useRetryableLoad } from '../widgets/use_retryable_load';
 import { Icon, type IconName } from '../widgets/icon';
 import { ObtainedNotes, figureText, withMark } from './market_analysis/obtained_notes';
+import { YearsChart } from './market_analysis/lazy_years_chart';
 
 // ---------------------------------------------------------------------------
 // Market analysis
@@ -305,7 +306,13 @@ export function CompanyDetailScreen() {
           onSelect={(year) => setState({ kind: 'ready', company, currentYear: year })}
         />
       );
-      body = <CompanyYear company={company} year={currentYear} />;
+      body = (
+        <CompanyYear
+          company={company}
+          year={currentYear}
+          onSelectYear={(year) => setState({ kind: 'ready', company, currentYear: year })}
+        />
+      );
       break;
     }
   }
@@ -318,7 +325,9 @@ export function CompanyDetailScreen() {
   );
 }
 
-function CompanyYear({ company, year }: { company: Company; year: number }) {
+type CompanyYearProps = { company: Company; year: number; onSelectYear: (year: number) => void };
+
+function CompanyYear({ company, year, onSelectYear }: CompanyYearProps) {
   const data = company.getDataForYear(year);
   if (data === null) {
     return <CentredState icon="chart-donut" title={`No data available for ${year}`} />;
@@ -327,6 +336,9 @@ function CompanyYear({ company, year }: { company: Company; year: number }) {
   const hosts = data.sourceHosts;
   return (
     <ScrollView contentContainerStyle={styles.detailBody}>
+      <DetailCard title="Revenue and Net Profit">
+        <YearsChart data={company.data} selectedYear={year} onSelectYear={onSelectYear} />
+      </DetailCard>
       <DetailCard title={`Financial Summary (${year})`}>
         <ValueRow label="Revenue" value={figureText(data, 'revenue')} />
         <ValueRow label="Net Profit" value={figureText(data, 'net_profit')} />

@@ -44,6 +44,7 @@ import type { HoldingFigures } from './portfolio/edit_holding_dialog';
 import { EditHoldingDialog } from './portfolio/edit_holding_dialog';
 import { EditPortfolioDialog } from './portfolio/edit_portfolio_dialog';
 import { SaleFigures } from './portfolio/sale_figures';
+import { AllocationChart } from './portfolio/lazy_allocation_chart';
 
 const FIRST_SALE_DATE = new Date(2000, 0, 1);
 
@@ -458,6 +459,8 @@ function ActivePortfolioCard({
           </View>
         </View>
         {portfolio.hasDividends ? <DividendFigures summary={summary} /> : null}
+
+        <AllocationChart holdings={portfolio.holdings} />
 
         {portfolio.holdings.length > 0 ? (
           <View style={styles.holdings}>

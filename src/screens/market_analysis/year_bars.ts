@@ -1,0 +1,60 @@
+import { compactMoney } from '../../widgets/charts/chart_scale';
+
+/** What the bars need of a company's year. */
+export type YearFigures = { year: number; revenue: number | null; netProfit: number | null };
+
+export type YearBar = {
+  year: number;
+  /** null where the figure is unknown: the bar leaves a gap marked "n/a". */
+  revenue: number | null;
+  netProfit: number | null;
+  /** False for a year between the company's years that has no entry; it cannot be selected. */
+  hasEntry: boolean;
+};
+
+// A span wider than this is a fault in the figures, not a run of missing years.
+const MAX_FILLED_SPAN = 100;
+
+function known(value: number | null): number | null {
+  return value !== null && Number.isFinite(value) ? value : null;
+}
+
+/**
+ * One bar pair per year from the company's first to its last, oldest first. A
+ * year listed twice counts once, with its first entry (as the detail screen
+ * shows it); a year missing between two others is a gap, so that the spacing
+ * reads as time.
+ */
+export function yearBars(data: readonly YearFigures[]): YearBar[] {
+  const byYear = new Map<number, YearFigures>();
+  for (const entry of data) if (!byYear.has(entry.year)) byYear.set(entry.year, entry);
+  const years = [...byYear.keys()].sort((a, b) => a - b);
+  if (years.length === 0) return [];
+  const first = years[0];
+  const last = years[years.length - 1];
+  const span =
+    last - first < MAX_FILLED_SPAN
+      ? Array.from({ length: last - first + 1 }, (_, i) => first + i)
+      : years;
+  return span.map((year) => {
+    const entry = byYear.get(year);
+    return entry === undefined
+      ? { year, revenue: null, netProfit: null, hasEntry: false }
+      : { year, revenue: known(entry.revenue), netProfit: known(entry.netProfit), hasEntry: true };
+  });
+}
+
+function figureText(label: string, value: number | null): string {
+  if (value === null) return `${label} n/a`;
+  return value < 0 ? `${label} ${compactMoney(value)}, a loss` : `${label} ${compactMoney(value)}`;
+}
+
+/** Text alternative: "Revenue and net profit by year: 2022 revenue K1.2bn, net profit K350M; …". */
+export function yearBarsSummary(bars: readonly YearBar[]): string {
+  const parts = bars.map((bar) =>
+    bar.hasEntry
+      ? `${bar.year} ${figureText('revenue', bar.revenue)}, ${figureText('net profit', bar.netProfit)}`
+      : `${bar.year} n/a`,
+  );
+  return `Revenue and net profit by year: ${parts.join('; ')}`;
+}
