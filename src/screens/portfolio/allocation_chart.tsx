@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   donut: { width: SIZE, height: SIZE, alignSelf: 'center' },
-  legend: { flexGrow: 1, flexBasis: 200, gap: 2 },
+  legend: { flexGrow: 1, flexBasis: 200, maxWidth: 420, gap: 2 },
   legendRow: {
     flexDirection: 'row',
     alignItems: 'center',
