@@ -698,7 +698,8 @@ describe('editing a holding', () => {
     };
     const app = open([withHistory], 'p1');
     await openEdit();
-    expect(screen.getAllByText('Zanaco')).toHaveLength(2);
+    // The holding row, the allocation legend and the dialog's heading.
+    expect(screen.getAllByText('Zanaco')).toHaveLength(3);
     expect(screen.getByLabelText('Shares').props.value).toBe('150');
     expect(screen.getByLabelText('Average Price (ZMW)').props.value).toBe('2.00');
     expect(screen.getByLabelText('Current Price (ZMW)').props.value).toBe('2.25');
