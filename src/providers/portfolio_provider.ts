@@ -1,6 +1,7 @@
 import { errorText } from '../format';
 import { ChangeNotifier } from '../platform/change_notifier';
 import type { Portfolio, UserPortfolios } from '../models/portfolio';
+import type { RestoreResult } from '../services/portfolio_service';
 import { PortfolioService } from '../services/portfolio_service';
 
 /** The observable state through which screens see and change the portfolios. */
@@ -122,6 +123,21 @@ export class PortfolioProvider extends ChangeNotifier {
     return this.run(() =>
       this.service.editHolding(portfolioId, companyName, shares, averagePrice, currentPrice),
     );
+  }
+
+  /** The stored record for a backup or an export; null when nothing is stored yet. */
+  readStoredRecord(): Promise<UserPortfolios | null> {
+    return this.service.readStoredRecord();
+  }
+
+  /** Replaces the portfolios with a backup's record, announced like every change. */
+  async restoreUserPortfolios(record: UserPortfolios): Promise<RestoreResult> {
+    let result: RestoreResult = 'saveFailed';
+    await this.run(async () => {
+      result = await this.service.restoreUserPortfolios(record);
+      return result === 'restored';
+    });
+    return result;
   }
 
   private async run(operation: () => Promise<boolean>): Promise<boolean> {

@@ -15,6 +15,7 @@ import { Text } from '../widgets/app_text';
 import { linearGradient } from '../widgets/gradient';
 import { TextButton } from '../widgets/buttons';
 import { useMountedRef } from '../widgets/use_mounted_ref';
+import { YourDataSection } from './profile/your_data_section';
 import { Icon, type IconName } from '../widgets/icon';
 
 export const PRODUCT_NAME = 'Pelora';
@@ -182,6 +183,8 @@ export function ProfileScreen() {
       <CollapsingPage>
         {SECTIONS.map((section) => (
           <View key={section.heading} style={styles.section}>
+            {/* "Your Data" comes just before "Settings". */}
+            {section.heading === 'Settings' ? <YourDataSection /> : null}
             <Text
               variant="titleMedium"
               accessibilityRole="header"

@@ -19,6 +19,11 @@ export const DEFAULT_USER_ID = 'default_user';
 export const LOAD_KEY = `${STORAGE_KEY_PREFIX}_${DEFAULT_USER_ID}`;
 /** Where a stored text that could not be read is kept before the key is overwritten. */
 export const UNREADABLE_KEY_PREFIX = `${LOAD_KEY}_unreadable_`;
+/** Where a restore keeps the stored text it replaces. */
+export const BEFORE_RESTORE_KEY_PREFIX = `${LOAD_KEY}_before_restore_`;
+
+/** How a restore ended; each failure leaves the stored text as it was. */
+export type RestoreResult = 'restored' | 'readFailed' | 'copyFailed' | 'saveFailed';
 
 export function saveKeyFor(record: UserPortfolios): string {
   return `${STORAGE_KEY_PREFIX}_${record.userId}`;
@@ -246,6 +251,56 @@ export class PortfolioService {
     });
   }
 
+  /**
+   * The stored record, for a backup or an export: null when nothing is stored yet.
+   * Queued, so it sees the last change; throws when the stored text cannot be read.
+   */
+  readStoredRecord(): Promise<UserPortfolios | null> {
+    return this.enqueue(async () => {
+      const text = await this.store.getString(LOAD_KEY);
+      if (text === null) return null;
+      if (text === this.knownText && this.record !== null && this.unreadableText !== text) {
+        return this.record;
+      }
+      try {
+        return decodeUserPortfolios(text);
+      } catch (error) {
+        throw new Error(`The stored portfolios could not be read: ${errorMessage(error)}`);
+      }
+    });
+  }
+
+  /**
+   * Replaces the stored record with a backup's. The current stored text is first kept
+   * under a key of its own; when that fails, nothing is replaced.
+   */
+  restoreUserPortfolios(record: UserPortfolios): Promise<RestoreResult> {
+    return this.enqueue(async () => {
+      let current: string | null;
+      try {
+        current = await this.store.getString(LOAD_KEY);
+      } catch (error) {
+        this.log(`Error restoring user portfolios: ${errorText(error)}`);
+        return 'readFailed';
+      }
+      if (current !== null) {
+        try {
+          await this.keepBeforeRestore(current);
+        } catch (error) {
+          this.log(`Error restoring user portfolios: ${errorText(error)}`);
+          return 'copyFailed';
+        }
+        // An unreadable text is now kept; the save need not keep it a second time.
+        if (this.unreadableText === current) this.unreadableText = null;
+      }
+      if (saveKeyFor(record) !== LOAD_KEY) {
+        this.log('Error restoring user portfolios: the backup belongs to another user');
+        return 'saveFailed';
+      }
+      return (await this.save(record)) ? 'restored' : 'saveFailed';
+    });
+  }
+
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
     const run = this.queue.then(task, task);
     this.queue = run.catch(() => undefined);
@@ -324,6 +379,17 @@ export class PortfolioService {
     }
   }
 
+  /** Keeps `text` under a new before-restore key; an earlier copy is never overwritten. */
+  private async keepBeforeRestore(text: string): Promise<void> {
+    let ms = this.clock.now().getTime();
+    while ((await this.store.getString(`${BEFORE_RESTORE_KEY_PREFIX}${ms}`)) !== null) ms += 1;
+    const key = `${BEFORE_RESTORE_KEY_PREFIX}${ms}`;
+    if (!(await this.store.setString(key, text))) {
+      throw new Error(`the current portfolios could not be kept under "${key}"`);
+    }
+    this.log(`Kept the current portfolios under "${key}" before a restore`);
+  }
+
   private async keepUnreadable(text: string): Promise<boolean> {
     const key = `${UNREADABLE_KEY_PREFIX}${this.clock.now().getTime()}`;
     if (!(await this.store.setString(key, text))) {
@@ -335,6 +401,10 @@ export class PortfolioService {
     this.log(`Kept the unreadable stored portfolios under "${key}"`);
     return true;
   }
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function activePortfolioOf(record: UserPortfolios): Portfolio {

@@ -1,0 +1,144 @@
+import { formatDateTime, parseDateTime } from '../models/date_time';
+import { UserPortfolios } from '../models/portfolio';
+import type { JsonObject } from '../platform/json';
+import { JsonNumber, isJsonObject, parseJson } from '../platform/json';
+import { DEFAULT_USER_ID } from './portfolio_service';
+
+// The backup file: a small envelope around the stored record, written with the
+// stored text's own writer so that a restore gives back the same text byte for byte.
+
+export const BACKUP_APP = 'Pelora';
+export const BACKUP_KIND = 'portfolios-backup';
+export const BACKUP_VERSION = 1;
+/** Files above this size are refused before they are read. */
+export const MAX_BACKUP_BYTES = 10 * 1024 * 1024;
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** YYYY-MM-DD of the local date. */
+export function localDay(date: Date): string {
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return `${year}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+export function backupFileName(now: Date): string {
+  return `pelora-backup-${localDay(now)}.json`;
+}
+
+/** The file's text around the record's stored text (`recordText` is written as it is). */
+export function backupFileText(recordText: string, createdAt: Date): string {
+  return (
+    `{"app": "${BACKUP_APP}", "kind": "${BACKUP_KIND}", "version": ${BACKUP_VERSION}, ` +
+    `"createdAt": "${formatDateTime(createdAt)}", "record": ${recordText}}`
+  );
+}
+
+export type BackupCounts = { portfolios: number; holdings: number; transactions: number };
+
+export type BackupContents = {
+  readonly createdAt: Date;
+  readonly record: UserPortfolios;
+  readonly counts: BackupCounts;
+};
+
+/** A file that is not a backup this app can restore; `reason` is shown to the user. */
+export class BadBackupError extends Error {
+  constructor(readonly reason: string) {
+    super(reason);
+    this.name = 'BadBackupError';
+  }
+}
+
+export function countsOf(record: UserPortfolios): BackupCounts {
+  let holdings = 0;
+  let transactions = 0;
+  for (const portfolio of record.portfolios) {
+    holdings += portfolio.holdings.length;
+    transactions += portfolio.transactionHistory.length;
+  }
+  return { portfolios: record.portfolios.length, holdings, transactions };
+}
+
+// A decoder's message may quote the file (an unparsable date): keep what is shown short.
+function shortened(text: string, max = 120): string {
+  return text.length <= max ? text : `${text.slice(0, max - 1)}…`;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function own(obj: JsonObject, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
+}
+
+function readVersion(envelope: JsonObject): number {
+  const value = own(envelope, 'version');
+  const version =
+    typeof value === 'number'
+      ? value
+      : value instanceof JsonNumber && value.integer
+        ? value.value
+        : Number.NaN;
+  if (!Number.isInteger(version) || version < 1) {
+    throw new BadBackupError('its version is not a version of Pelora backups');
+  }
+  if (version > BACKUP_VERSION) {
+    throw new BadBackupError(
+      `it was made by a newer version of Pelora (backup version ${
+        Number.isSafeInteger(version) ? version : 'beyond 9007199254740991'
+      }); update the app to restore it`,
+    );
+  }
+  return version;
+}
+
+/**
+ * Reads a chosen file strictly: the envelope must be this app's portfolios backup of a
+ * version it knows, and the record must pass the stored record's own decoder. Anything
+ * else throws a BadBackupError that says why. `byteSize` is the file's size on disk.
+ */
+export function readBackupFile(text: string, byteSize: number): BackupContents {
+  if (byteSize > MAX_BACKUP_BYTES) throw new BadBackupError('the file is larger than 10 MB');
+  // Editors may put a byte order mark in front of JSON text.
+  const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  if (byteSize === 0 || body.trim() === '') throw new BadBackupError('the file is empty');
+  let parsed: unknown;
+  try {
+    parsed = parseJson(body);
+  } catch {
+    // Also a nesting too deep for the parser, which fails with a RangeError.
+    throw new BadBackupError('the file is not JSON text');
+  }
+  if (!isJsonObject(parsed) || own(parsed, 'app') !== BACKUP_APP) {
+    throw new BadBackupError('it was not made by Pelora');
+  }
+  if (own(parsed, 'kind') !== BACKUP_KIND) {
+    throw new BadBackupError('it is a Pelora file, but not a backup of portfolios');
+  }
+  readVersion(parsed);
+  const createdText = own(parsed, 'createdAt');
+  let createdAt: Date;
+  try {
+    if (typeof createdText !== 'string') throw new Error('not a string');
+    createdAt = parseDateTime(createdText);
+  } catch {
+    throw new BadBackupError('its backup date is not a date');
+  }
+  const recordJson = own(parsed, 'record');
+  if (!isJsonObject(recordJson)) {
+    throw new BadBackupError('it holds no portfolios record');
+  }
+  let record: UserPortfolios;
+  try {
+    record = UserPortfolios.fromJson(recordJson);
+  } catch (error) {
+    throw new BadBackupError(`its portfolios could not be read (${shortened(messageOf(error))})`);
+  }
+  if (record.userId !== DEFAULT_USER_ID) {
+    throw new BadBackupError("its portfolios belong to another app's user");
+  }
+  return { createdAt, record, counts: countsOf(record) };
+}

@@ -1,0 +1,125 @@
+import { errorText } from '../format';
+import type { UserPortfolios } from '../models/portfolio';
+import type { Clock } from '../platform/clock';
+import { clock as appClock } from '../platform/clock';
+import { debugLog as appDebugLog } from '../platform/debug_log';
+import type { KeyValueStore } from '../platform/key_value_store';
+import type { UserFiles } from '../platform/user_files';
+import type { BackupContents } from './backup_file';
+import {
+  BadBackupError,
+  MAX_BACKUP_BYTES,
+  backupFileName,
+  backupFileText,
+  readBackupFile,
+} from './backup_file';
+import { writeLastBackupAt } from './last_backup';
+import { encodeUserPortfolios } from './portfolio_service';
+import { csvFileName, transactionsCsv } from './transactions_csv';
+
+export type BackUpResult =
+  | { readonly kind: 'saved'; readonly fileName: string; readonly at: Date }
+  | { readonly kind: 'nothing' };
+
+export type ExportResult =
+  | { readonly kind: 'exported'; readonly fileName: string; readonly count: number }
+  | { readonly kind: 'nothing' };
+
+export type ChooseResult =
+  | { readonly kind: 'cancelled' }
+  | { readonly kind: 'bad'; readonly reason: string }
+  | { readonly kind: 'ready'; readonly contents: BackupContents };
+
+/** Where the stored record comes from: the portfolio provider. */
+export type StoredRecordSource = { readStoredRecord(): Promise<UserPortfolios | null> };
+
+type Dependencies = {
+  portfolios: StoredRecordSource;
+  files: UserFiles;
+  store: KeyValueStore;
+  clock?: Clock;
+  debugLog?: (line: string) => void;
+};
+
+/**
+ * Backups the user keeps: the stored record to a file and back, and the deals as CSV.
+ * Errors of the platform (a share sheet that fails) are raised for the screen to show.
+ */
+export class BackupService {
+  private readonly portfolios: StoredRecordSource;
+  private readonly files: UserFiles;
+  private readonly store: KeyValueStore;
+  private readonly clock: Clock;
+  private readonly log: (line: string) => void;
+
+  constructor({ portfolios, files, store, clock, debugLog }: Dependencies) {
+    this.portfolios = portfolios;
+    this.files = files;
+    this.store = store;
+    this.clock = clock ?? appClock;
+    this.log = debugLog ?? appDebugLog;
+  }
+
+  /** Hands the stored record over as a backup file and notes the time. */
+  async backUp(): Promise<BackUpResult> {
+    const record = await this.portfolios.readStoredRecord();
+    if (record === null || record.portfolios.length === 0) return { kind: 'nothing' };
+    const now = this.clock.now();
+    const fileName = backupFileName(now);
+    await this.files.deliver({
+      name: fileName,
+      text: backupFileText(encodeUserPortfolios(record), now),
+      mimeType: 'application/json',
+      uti: 'public.json',
+    });
+    // The file is out; a time that could not be noted only brings the reminder back.
+    try {
+      if (!(await writeLastBackupAt(this.store, now))) {
+        this.log('Error saving the backup time: the store did not write it');
+      }
+    } catch (error) {
+      this.log(`Error saving the backup time: ${errorText(error)}`);
+    }
+    return { kind: 'saved', fileName, at: now };
+  }
+
+  /** Lets the user choose a backup file and reads it strictly; nothing is changed here. */
+  async chooseBackup(): Promise<ChooseResult> {
+    const file = await this.files.choose({
+      mimeTypes: ['application/json'],
+      extensions: ['.json'],
+    });
+    if (file === null) return { kind: 'cancelled' };
+    // Not read at all when too large: a video picked by mistake must not fill the memory.
+    if (file.size > MAX_BACKUP_BYTES)
+      return { kind: 'bad', reason: 'the file is larger than 10 MB' };
+    let text: string;
+    try {
+      text = await file.text();
+    } catch (error) {
+      return { kind: 'bad', reason: `it could not be read as text (${errorText(error)})` };
+    }
+    try {
+      return { kind: 'ready', contents: readBackupFile(text, file.size) };
+    } catch (error) {
+      if (error instanceof BadBackupError) return { kind: 'bad', reason: error.reason };
+      throw error;
+    }
+  }
+
+  /** Hands every deal over as a CSV file. */
+  async exportTransactions(): Promise<ExportResult> {
+    const record = await this.portfolios.readStoredRecord();
+    if (record === null) return { kind: 'nothing' };
+    const { text, count } = transactionsCsv(record);
+    if (count === 0) return { kind: 'nothing' };
+    const fileName = csvFileName(this.clock.now());
+    await this.files.deliver({
+      name: fileName,
+      text,
+      mimeType: 'text/csv',
+      uti: 'public.comma-separated-values-text',
+    });
+    return { kind: 'exported', fileName, count };
+  }
+}

@@ -1,0 +1,88 @@
+import { unparse } from 'papaparse';
+import type { PortfolioTransaction, UserPortfolios } from '../models/portfolio';
+import { localDay } from './backup_file';
+
+export const CSV_HEADER = [
+  'Date',
+  'Portfolio',
+  'Company',
+  'Type',
+  'Shares',
+  'Price (ZMW)',
+  'Total (ZMW)',
+  'Fees (ZMW)',
+] as const;
+
+export function csvFileName(now: Date): string {
+  return `pelora-transactions-${localDay(now)}.csv`;
+}
+
+/**
+ * A number as a spreadsheet reads it: a dot, no grouping, no exponent; the shortest
+ * digits that give back the same double. A value that is no finite number is left empty.
+ */
+export function plainNumber(value: number): string {
+  if (!Number.isFinite(value)) return '';
+  if (value === 0) return '0';
+  const text = String(value);
+  const e = text.indexOf('e');
+  if (e < 0) return text;
+  const negative = text.startsWith('-');
+  const mantissa = text.slice(negative ? 1 : 0, e);
+  const exponent = Number(text.slice(e + 1));
+  const point = mantissa.indexOf('.');
+  const digits = mantissa.replace('.', '');
+  const pointAt = (point < 0 ? mantissa.length : point) + exponent;
+  let plain: string;
+  if (pointAt <= 0) plain = `0.${'0'.repeat(-pointAt)}${digits}`;
+  else if (pointAt >= digits.length) plain = digits + '0'.repeat(pointAt - digits.length);
+  else plain = `${digits.slice(0, pointAt)}.${digits.slice(pointAt)}`;
+  return negative ? `-${plain}` : plain;
+}
+
+/** A deal's total to the ngwee, as the app shows it; doubles this large have no ngwee. */
+function toNgwee(amount: number): number {
+  if (!Number.isFinite(amount) || Math.abs(amount) >= 1e15) return amount;
+  return (Math.sign(amount) * Math.round(Math.abs(amount) * 100)) / 100;
+}
+
+// A spreadsheet runs a cell that begins with one of these as a formula. A plain number
+// written by plainNumber may begin with "-" and stays a number.
+const FORMULA_START = /^(?!-\d+(?:\.\d+)?$)[=+\-@\t\r]/;
+
+type Entry = { portfolio: string; transaction: PortfolioTransaction };
+
+/** Every history entry of every portfolio, newest first, in the order the history screen shows. */
+function entriesNewestFirst(record: UserPortfolios): Entry[] {
+  const entries: Entry[] = [];
+  for (const portfolio of record.portfolios) {
+    for (const transaction of portfolio.transactionHistory) {
+      entries.push({ portfolio: portfolio.name, transaction });
+    }
+  }
+  return entries.sort((a, b) => b.transaction.date.getTime() - a.transaction.date.getTime());
+}
+
+/** The rows under the header, each field as the text written. The type is the entry's as stored. */
+export function transactionRows(record: UserPortfolios): string[][] {
+  return entriesNewestFirst(record).map(({ portfolio, transaction: t }) => [
+    localDay(t.date),
+    portfolio,
+    t.companyName,
+    t.type,
+    plainNumber(t.shares),
+    plainNumber(t.price),
+    plainNumber(toNgwee(t.shares * t.price)),
+    plainNumber(t.fees),
+  ]);
+}
+
+/** RFC 4180 text of every deal (quotes doubled, formulas defused) and the number of rows. */
+export function transactionsCsv(record: UserPortfolios): { text: string; count: number } {
+  const rows = transactionRows(record);
+  const text = unparse(
+    { fields: [...CSV_HEADER], data: rows },
+    { newline: '\r\n', quotes: false, escapeFormulae: FORMULA_START },
+  );
+  return { text, count: rows.length };
+}
