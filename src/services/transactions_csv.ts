@@ -84,5 +84,6 @@ export function transactionsCsv(record: UserPortfolios): { text: string; count: 
     { fields: [...CSV_HEADER], data: rows },
     { newline: '\r\n', quotes: false, escapeFormulae: FORMULA_START },
   );
-  return { text, count: rows.length };
+  // Every record ends its line, the last one too, whether or not there are deals.
+  return { text: text.endsWith('\r\n') ? text : `${text}\r\n`, count: rows.length };
 }

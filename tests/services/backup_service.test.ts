@@ -182,7 +182,7 @@ describe('export', () => {
     expect(file.text.split('\r\n')[0]).toBe(
       'Date,Portfolio,Company,Type,Shares,Price (ZMW),Total (ZMW),Fees (ZMW)',
     );
-    expect(file.text.split('\r\n')).toHaveLength(4);
+    expect(file.text.split('\r\n')).toHaveLength(5);
   });
 
   test.each([
