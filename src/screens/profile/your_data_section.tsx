@@ -16,6 +16,7 @@ import { Text } from '../../widgets/app_text';
 import { Icon, type IconName } from '../../widgets/icon';
 import { formatLastUpdated } from '../../widgets/portfolio_overview_card';
 import { useMountedRef } from '../../widgets/use_mounted_ref';
+import { loadBackupModule } from './load_backup';
 import { RestoreBackupDialog, counted } from './restore_backup_dialog';
 
 const RESTORE_MESSAGES: Record<RestoreResult, string> = {
@@ -29,7 +30,7 @@ const RESTORE_MESSAGES: Record<RestoreResult, string> = {
 /** The backup code and the platform's files, loaded on first use. */
 async function loadBackupService(portfolios: StoredRecordSource): Promise<BackupService> {
   const [{ BackupService: Service }, files] = await Promise.all([
-    import('../../services/backup_service'),
+    loadBackupModule(),
     loadUserFiles(),
   ]);
   return new Service({ portfolios, files, store: defaultKeyValueStore() });

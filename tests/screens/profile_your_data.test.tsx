@@ -1,0 +1,286 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { formatDateTime } from '../../src/models/date_time';
+import { fixedClock, setClock, systemClock } from '../../src/platform/clock';
+import { setUserFiles } from '../../src/platform/user_files';
+import { LOAD_KEY, decodeUserPortfolios } from '../../src/services/portfolio_service';
+import { backupFileText } from '../../src/services/backup_file';
+import { palette } from '../../src/theme/palette';
+import { trickyRecord, NAMES } from '../fakes/backup_records';
+import type { Fault } from '../fakes/faulty_store';
+import { FaultyStore } from '../fakes/faulty_store';
+import { MemoryUserFiles } from '../fakes/memory_user_files';
+import { storedText } from '../fakes/records';
+import { renderApp } from '../test_utils';
+
+const NOW = new Date(2025, 3, 30, 12, 0);
+const DAY = 86_400_000;
+const CURRENT = decodeUserPortfolios(
+  storedText(
+    [
+      {
+        id: 'portfolio_1',
+        name: 'Current',
+        holdings: [{ name: 'Zanaco', shares: 300, average: 2.25, current: 2.5 }],
+        history: [
+          {
+            type: 'buy',
+            name: 'Zanaco',
+            shares: 300,
+            price: 2.25,
+            date: '2025-03-05T00:00:00.000',
+          },
+        ],
+      },
+    ],
+    'portfolio_1',
+  ),
+).toJsonText();
+const BACKUP_RECORD = trickyRecord().toJsonText();
+const BACKUP_FILE = backupFileText(BACKUP_RECORD, new Date(2025, 2, 10, 9, 30));
+
+let files: MemoryUserFiles;
+
+beforeEach(() => {
+  setClock(fixedClock(NOW));
+  files = new MemoryUserFiles();
+  setUserFiles(files);
+});
+
+afterEach(() => {
+  setClock(systemClock);
+  setUserFiles(null);
+});
+
+async function openProfile({
+  stored,
+  lastBackup,
+  store = new FaultyStore(),
+}: { stored?: string; lastBackup?: Date; store?: FaultyStore } = {}) {
+  if (lastBackup) store.data.set('last_backup_at', formatDateTime(lastBackup));
+  if (stored !== undefined) store.data.set(LOAD_KEY, stored);
+  const app = renderApp({ store, routes: ['/profile'] });
+  await screen.findByText('Pelora User');
+  // The home screen below loads the portfolios after its first frame.
+  await waitFor(() => expect(app.portfolioProvider.userPortfolios).not.toBeNull());
+  return { ...app, store };
+}
+
+const row = (title: string) => screen.getByRole('button', { name: title });
+const lastMessage = (app: {
+  snackBar: { messages: ReadonlyArray<{ text: string; color?: string }> };
+}) => app.snackBar.messages[app.snackBar.messages.length - 1];
+
+describe('the Your Data section', () => {
+  test('sits before Settings with its three rows', async () => {
+    await openProfile();
+    const headings = screen.getAllByRole('header').map((h) => h.props.children);
+    expect(headings).toEqual(['App Actions', 'Information', 'Your Data', 'Settings']);
+    for (const [title, subtitle] of [
+      ['Back Up Portfolios', 'Save a copy of your portfolios to a file'],
+      ['Restore Portfolios', 'Replace your portfolios with a backup file'],
+      ['Export Transactions (CSV)', 'Open your deals in a spreadsheet'],
+    ]) {
+      expect(within(row(title)).getByText(subtitle)).toBeTruthy();
+    }
+  });
+
+  test.each([
+    ['deals and no backup', CURRENT, undefined, true, 'Save a copy of your portfolios to a file'],
+    [
+      'deals and a backup 31 days old',
+      CURRENT,
+      new Date(NOW.getTime() - 31 * DAY),
+      true,
+      'Last backup: 31d ago',
+    ],
+    [
+      'deals and a backup 10 days old',
+      CURRENT,
+      new Date(NOW.getTime() - 10 * DAY),
+      false,
+      'Last backup: 10d ago',
+    ],
+    [
+      'no deals and no backup',
+      storedText([{ id: 'portfolio_1', name: 'Empty' }], 'portfolio_1'),
+      undefined,
+      false,
+      'Save a copy of your portfolios to a file',
+    ],
+  ])('%s: dot %p, subtitle %p', async (_, stored, lastBackup, hasDot, subtitle) => {
+    await openProfile({ stored, lastBackup });
+    expect(await within(row('Back Up Portfolios')).findByText(subtitle)).toBeTruthy();
+    expect(within(row('Back Up Portfolios')).queryByTestId('backup-reminder-dot') !== null).toBe(
+      hasDot,
+    );
+  });
+});
+
+describe('back up', () => {
+  test('hands over the file, says so in green, and the row shows the new age without the dot', async () => {
+    const app = await openProfile({ stored: CURRENT });
+    expect(within(row('Back Up Portfolios')).getByTestId('backup-reminder-dot')).toBeTruthy();
+    fireEvent.press(row('Back Up Portfolios'));
+    expect(await screen.findByText('Backup saved: pelora-backup-2025-04-30.json')).toBeTruthy();
+    expect(lastMessage(app).color).toBe(palette.green);
+    expect(files.lastText).toBe(
+      '{"app": "Pelora", "kind": "portfolios-backup", "version": 1, ' +
+        `"createdAt": "2025-04-30T12:00:00.000", "record": ${CURRENT}}`,
+    );
+    expect(app.store.data.get('last_backup_at')).toBe('2025-04-30T12:00:00.000');
+    expect(within(row('Back Up Portfolios')).getByText('Last backup: Just now')).toBeTruthy();
+    expect(within(row('Back Up Portfolios')).queryByTestId('backup-reminder-dot')).toBeNull();
+  });
+
+  test('with nothing stored says so and hands nothing over', async () => {
+    const app = await openProfile();
+    fireEvent.press(row('Back Up Portfolios'));
+    expect(await screen.findByText('Nothing to back up yet')).toBeTruthy();
+    expect(lastMessage(app).color).toBe(palette.orange);
+    expect(files.delivered).toEqual([]);
+  });
+
+  test('a share sheet that fails is reported in red', async () => {
+    const app = await openProfile({ stored: CURRENT });
+    files.deliverFailure = new Error('Sharing files is not available on this device');
+    fireEvent.press(row('Back Up Portfolios'));
+    expect(
+      await screen.findByText(
+        'Backup failed: Exception: Sharing files is not available on this device',
+      ),
+    ).toBeTruthy();
+    expect(lastMessage(app).color).toBe(palette.red);
+    expect(app.store.data.has('last_backup_at')).toBe(false);
+  });
+});
+
+describe('restore', () => {
+  test('shows what the backup holds, and Restore replaces the portfolios', async () => {
+    const app = await openProfile({ stored: CURRENT });
+    files.offer('pelora-backup-2025-03-10.json', BACKUP_FILE);
+    fireEvent.press(row('Restore Portfolios'));
+    expect(await screen.findByText('Restore Backup?')).toBeTruthy();
+    expect(screen.getByText('Backed up Mar 10, 2025 09:30')).toBeTruthy();
+    expect(screen.getByText('2 portfolios, 3 holdings, 3 transactions')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Your current portfolios will be replaced. A copy of them is kept on this device.',
+      ),
+    ).toBeTruthy();
+    expect(app.store.data.get(LOAD_KEY)).toBe(CURRENT);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Restore' }));
+    expect(await screen.findByText('Portfolios restored from backup')).toBeTruthy();
+    expect(lastMessage(app).color).toBe(palette.green);
+    expect(screen.queryByText('Restore Backup?')).toBeNull();
+    expect(app.store.data.get(LOAD_KEY)).toBe(BACKUP_RECORD);
+    expect(app.store.data.get(`user_portfolios_default_user_before_restore_${NOW.getTime()}`)).toBe(
+      CURRENT,
+    );
+    expect(app.portfolioProvider.activePortfolio?.name).toBe(NAMES.quoted);
+  });
+
+  test('one portfolio, holding and transaction are counted in the singular', async () => {
+    await openProfile();
+    files.offer('one.json', backupFileText(CURRENT, NOW));
+    fireEvent.press(row('Restore Portfolios'));
+    expect(await screen.findByText('1 portfolio, 1 holding, 1 transaction')).toBeTruthy();
+  });
+
+  test('Cancel closes the dialog and changes nothing', async () => {
+    const app = await openProfile({ stored: CURRENT });
+    files.offer('backup.json', BACKUP_FILE);
+    fireEvent.press(row('Restore Portfolios'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText('Restore Backup?')).toBeNull());
+    expect(app.store.data.get(LOAD_KEY)).toBe(CURRENT);
+    expect(app.store.writes).toBe(0);
+    expect(app.snackBar.messages).toEqual([]);
+  });
+
+  test('a cancelled chooser does nothing', async () => {
+    const app = await openProfile({ stored: CURRENT });
+    files.cancel();
+    fireEvent.press(row('Restore Portfolios'));
+    await waitFor(() => expect(files.asked).toHaveLength(1));
+    expect(screen.queryByText('Restore Backup?')).toBeNull();
+    expect(app.snackBar.messages).toEqual([]);
+    expect(app.store.writes).toBe(0);
+  });
+
+  test.each([
+    ['a CSV file', 'Date,Portfolio\r\n', 'the file is not JSON text'],
+    [
+      'a newer backup',
+      BACKUP_FILE.replace('"version": 1', '"version": 2'),
+      'it was made by a newer version of Pelora (backup version 2); update the app to restore it',
+    ],
+    ['an empty file', '', 'the file is empty'],
+  ])('%s is refused in red and nothing changes', async (_, text, reason) => {
+    const app = await openProfile({ stored: CURRENT });
+    files.offer('file.json', text);
+    fireEvent.press(row('Restore Portfolios'));
+    expect(await screen.findByText(`This file is not a Pelora backup: ${reason}`)).toBeTruthy();
+    expect(lastMessage(app).color).toBe(palette.red);
+    expect(screen.queryByText('Restore Backup?')).toBeNull();
+    expect(app.store.data.get(LOAD_KEY)).toBe(CURRENT);
+    expect(app.store.writes).toBe(0);
+  });
+
+  test.each<[string, Fault, number, string]>([
+    [
+      'the read',
+      'readThrows',
+      1,
+      'Restore failed: your current portfolios could not be read, so nothing was replaced',
+    ],
+    [
+      'the copy',
+      'writeThrows',
+      1,
+      'Restore failed: a copy of your current portfolios could not be kept, so nothing was replaced',
+    ],
+    [
+      'the save',
+      'quotaOnNthWrite',
+      2,
+      'Restore failed: the backup could not be saved, so nothing was replaced',
+    ],
+  ])(
+    'a store failing at %s says so in red; the stored text stays byte for byte',
+    async (_, fault, nth, message) => {
+      const app = await openProfile({ stored: CURRENT });
+      files.offer('backup.json', BACKUP_FILE);
+      fireEvent.press(row('Restore Portfolios'));
+      await screen.findByText('Restore Backup?');
+      app.store.fault = fault;
+      app.store.failingWrite = nth;
+      app.store.writes = 0;
+      fireEvent.press(screen.getByRole('button', { name: 'Restore' }));
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(lastMessage(app).color).toBe(palette.red);
+      expect(app.store.data.get(LOAD_KEY)).toBe(CURRENT);
+      expect(app.portfolioProvider.activePortfolio?.name).toBe('Current');
+    },
+  );
+});
+
+describe('export', () => {
+  test('hands over the CSV and counts the transactions', async () => {
+    const app = await openProfile({ stored: BACKUP_RECORD });
+    fireEvent.press(row('Export Transactions (CSV)'));
+    expect(await screen.findByText('Exported 3 transactions')).toBeTruthy();
+    expect(lastMessage(app).color).toBe(palette.green);
+    expect(files.delivered[0].name).toBe('pelora-transactions-2025-04-30.csv');
+  });
+
+  test('without deals says so and hands nothing over', async () => {
+    const app = await openProfile({
+      stored: storedText([{ id: 'portfolio_1', name: 'Empty' }], 'portfolio_1'),
+    });
+    fireEvent.press(row('Export Transactions (CSV)'));
+    expect(await screen.findByText('No transactions to export yet')).toBeTruthy();
+    expect(lastMessage(app).color).toBe(palette.orange);
+    expect(files.delivered).toEqual([]);
+  });
+});
