@@ -1,4 +1,5 @@
-// Benchmarks 1 to 3, in Node: portfolio changes at scale, loading, glossary search.
+// Benchmarks 1 to 3, in Node: portfolio changes at scale, loading, glossary search;
+// and 7, backup and restore.
 // Prints one JSON line of results on stdout; progress goes to stderr.
 // Run with --expose-gc (bench/run.mjs does) so each sample starts from a collected heap.
 import { readFileSync } from 'node:fs';
@@ -15,6 +16,8 @@ const { PortfolioService, LOAD_KEY, encodeUserPortfolios } = load(
   'src/services/portfolio_service.ts',
 );
 const { parseJson } = load('src/platform/json.ts');
+const { BackupService } = load('src/services/backup_service.ts');
+const { backupFileText, readBackupFile } = load('src/services/backup_file.ts');
 const { parse: parseLossless } = require('lossless-json');
 const glossary = load('src/models/educational_resource.ts');
 
@@ -384,6 +387,119 @@ async function benchmarkGlossary() {
   });
 }
 
+/** Files handed over in memory; over a copying store the file is copied too, as a write would. */
+function memoryFiles(copies) {
+  const files = {
+    last: null,
+    async deliver(file) {
+      files.last = copies ? Buffer.from(file.text, 'utf8').toString('utf8') : file.text;
+    },
+    async choose() {
+      return null;
+    },
+  };
+  return files;
+}
+
+/**
+ * Backup and restore of a 20,000-entry record, each against one save of that record (encode
+ * + one store write). The backup starts from a service that has loaded the record, as the app
+ * has by the time the profile screen opens; the restore is the queued operation the dialog's
+ * "Restore" runs (read the current text, keep it under a key of its own, save the backup's
+ * record). Reading the chosen file for the dialog is reported against a load.
+ */
+async function benchmarkBackup() {
+  log('7. backup and restore, 20,000 entries');
+  const record = buildRecord(20000);
+  const text = encodeUserPortfolios(record);
+  const runs = QUICK ? 5 : 21;
+  for (const [label, makeStore, copies] of [
+    ['memory store', (initial) => new MemoryKeyValueStore(initial), false],
+    ['store that copies its strings', (initial) => new CopyingStore(initial), true],
+  ]) {
+    const store = makeStore({ [LOAD_KEY]: text });
+    const lines = [];
+    const service = new PortfolioService({ store, debugLog: (line) => lines.push(line) });
+    const loaded = await service.loadUserPortfolios();
+    const files = memoryFiles(copies);
+    const backup = new BackupService({
+      portfolios: service,
+      files,
+      store,
+      debugLog: (line) => lines.push(line),
+    });
+    const floorStore = makeStore();
+    const save = async () => {
+      await floorStore.setString(LOAD_KEY, encodeUserPortfolios(loaded));
+    };
+    const backedUp = await paired({
+      measured: async () => {
+        const result = await backup.backUp();
+        if (result.kind !== 'saved') throw new Error(`backUp answered ${result.kind}`);
+      },
+      floor: save,
+      runs,
+      warmup: WARMUP,
+    });
+    if (!files.last.endsWith(`"record": ${text}}`)) throw new Error('the backup is not the record');
+    const restored = await paired({
+      measured: async () => {
+        const result = await service.restoreUserPortfolios(loaded);
+        if (result !== 'restored') throw new Error(`restoreUserPortfolios answered ${result}`);
+        // The kept copy goes again (a few map deletes), so that copies do not pile up.
+        for (const key of [...store.data.keys()]) {
+          if (key.includes('_before_restore_')) store.data.delete(key);
+        }
+      },
+      floor: save,
+      runs,
+      warmup: WARMUP,
+    });
+    if ((await store.getString(LOAD_KEY)) !== text) throw new Error('the restore changed the text');
+    if (lines.some((line) => line.startsWith('Error'))) throw new Error(lines.join('; '));
+    const mb = (text.length / 1e6).toFixed(2);
+    for (const [name, figures] of [
+      [`backUp, 20,000 entries (${mb} MB), ${label}`, backedUp],
+      [`restoreUserPortfolios, 20,000 entries, ${label}`, restored],
+    ]) {
+      log(`  ${name}: ${figures.median.toFixed(1)} ms, floor ${figures.floor.toFixed(1)} ms`);
+      results.push({
+        group: '7. Backup and restore',
+        name,
+        unit: 'ms',
+        median: figures.median,
+        floor: figures.floor,
+        floorName: 'one save (encode + write)',
+        budget: { ratio: 2 },
+      });
+    }
+  }
+  const file = backupFileText(text, new Date(2025, 2, 10, 9, 30));
+  const read = await paired({
+    measured: async () => {
+      const contents = readBackupFile(file, Buffer.byteLength(file, 'utf8'));
+      if (contents.counts.transactions !== 20000) throw new Error('the file lost deals');
+    },
+    floor: async () => {
+      const service = new PortfolioService({
+        store: new MemoryKeyValueStore({ [LOAD_KEY]: text }),
+      });
+      await service.loadUserPortfolios();
+    },
+    runs: QUICK ? 3 : 11,
+    warmup: 1,
+  });
+  results.push({
+    group: '7. Backup and restore',
+    name: 'for scale: reading the chosen file for the dialog (parse + strict decode)',
+    unit: 'ms',
+    median: read.median,
+    floor: read.floor,
+    floorName: 'loadUserPortfolios',
+    budget: null,
+  });
+}
+
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 const wanted = (id) => !only || only.split(',').includes(id);
 const failures = [];
@@ -391,6 +507,7 @@ for (const [id, run] of [
   ['changes', benchmarkChanges],
   ['loading', benchmarkLoading],
   ['glossary', benchmarkGlossary],
+  ['backup', benchmarkBackup],
 ]) {
   if (!wanted(id)) continue;
   try {
