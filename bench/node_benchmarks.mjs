@@ -422,12 +422,7 @@ async function benchmarkBackup() {
     const service = new PortfolioService({ store, debugLog: (line) => lines.push(line) });
     const loaded = await service.loadUserPortfolios();
     const files = memoryFiles(copies);
-    const backup = new BackupService({
-      portfolios: service,
-      files,
-      store,
-      debugLog: (line) => lines.push(line),
-    });
+    const backup = new BackupService({ portfolios: service, files });
     const floorStore = makeStore();
     const save = async () => {
       await floorStore.setString(LOAD_KEY, encodeUserPortfolios(loaded));

@@ -2,8 +2,6 @@ import { errorText } from '../format';
 import type { UserPortfolios } from '../models/portfolio';
 import type { Clock } from '../platform/clock';
 import { clock as appClock } from '../platform/clock';
-import { debugLog as appDebugLog } from '../platform/debug_log';
-import type { KeyValueStore } from '../platform/key_value_store';
 import type { UserFiles } from '../platform/user_files';
 import type { BackupContents } from './backup_file';
 import {
@@ -13,7 +11,6 @@ import {
   backupFileText,
   readBackupFile,
 } from './backup_file';
-import { writeLastBackupAt } from './last_backup';
 import { encodeUserPortfolios } from './portfolio_service';
 import { csvFileName, transactionsCsv } from './transactions_csv';
 
@@ -36,9 +33,7 @@ export type StoredRecordSource = { readStoredRecord(): Promise<UserPortfolios | 
 type Dependencies = {
   portfolios: StoredRecordSource;
   files: UserFiles;
-  store: KeyValueStore;
   clock?: Clock;
-  debugLog?: (line: string) => void;
 };
 
 /**
@@ -48,19 +43,15 @@ type Dependencies = {
 export class BackupService {
   private readonly portfolios: StoredRecordSource;
   private readonly files: UserFiles;
-  private readonly store: KeyValueStore;
   private readonly clock: Clock;
-  private readonly log: (line: string) => void;
 
-  constructor({ portfolios, files, store, clock, debugLog }: Dependencies) {
+  constructor({ portfolios, files, clock }: Dependencies) {
     this.portfolios = portfolios;
     this.files = files;
-    this.store = store;
     this.clock = clock ?? appClock;
-    this.log = debugLog ?? appDebugLog;
   }
 
-  /** Hands the stored record over as a backup file and notes the time. */
+  /** Hands the stored record over as a backup file; the caller notes the time it answers. */
   async backUp(): Promise<BackUpResult> {
     const record = await this.portfolios.readStoredRecord();
     if (record === null || record.portfolios.length === 0) return { kind: 'nothing' };
@@ -72,14 +63,6 @@ export class BackupService {
       mimeType: 'application/json',
       uti: 'public.json',
     });
-    // The file is out; a time that could not be noted only brings the reminder back.
-    try {
-      if (!(await writeLastBackupAt(this.store, now))) {
-        this.log('Error saving the backup time: the store did not write it');
-      }
-    } catch (error) {
-      this.log(`Error saving the backup time: ${errorText(error)}`);
-    }
     return { kind: 'saved', fileName, at: now };
   }
 

@@ -20,13 +20,7 @@ function setUp(stored?: string, now = NOW) {
   });
   const provider = new PortfolioProvider(service);
   const files = new MemoryUserFiles();
-  const backup = new BackupService({
-    portfolios: provider,
-    files,
-    store,
-    clock: fixedClock(now),
-    debugLog: (l) => log.push(l),
-  });
+  const backup = new BackupService({ portfolios: provider, files, clock: fixedClock(now) });
   return { store, service, provider, files, backup, log };
 }
 
@@ -44,7 +38,7 @@ describe('the stored text of the fixture', () => {
 });
 
 describe('back up', () => {
-  test('hands over the envelope around the stored text, exactly, and notes the time', async () => {
+  test('hands over the envelope around the stored text, exactly', async () => {
     const { backup, files, store } = setUp(TRICKY);
     const result = await backup.backUp();
     expect(result).toEqual({ kind: 'saved', fileName: 'pelora-backup-2025-03-10.json', at: NOW });
@@ -57,7 +51,8 @@ describe('back up', () => {
         `"createdAt": "2025-03-10T09:30:00.000", "record": ${TRICKY}}`,
     );
     expect(JSON.parse(file.text).record.portfolios[0].name).toBe(NAMES.quoted);
-    expect(store.data.get('last_backup_at')).toBe('2025-03-10T09:30:00.000');
+    // The time is noted by the caller; the backup itself writes nothing.
+    expect([...store.data.keys()]).toEqual([LOAD_KEY]);
   });
 
   test('the file is named by the local day', async () => {
@@ -78,11 +73,10 @@ describe('back up', () => {
   test.each([
     ['nothing is stored', undefined],
     ['the stored record has no portfolio', storedText([], null)],
-  ])('%s: "nothing", no file and no time noted', async (_, stored) => {
-    const { backup, files, store } = setUp(stored);
+  ])('%s: "nothing" and no file', async (_, stored) => {
+    const { backup, files } = setUp(stored);
     expect(await backup.backUp()).toEqual({ kind: 'nothing' });
     expect(files.delivered).toEqual([]);
-    expect(store.data.has('last_backup_at')).toBe(false);
   });
 
   test('an unreadable stored text is not backed up as an empty record', async () => {
@@ -91,11 +85,10 @@ describe('back up', () => {
     expect(files.delivered).toEqual([]);
   });
 
-  test('a share sheet that fails is raised and notes no time', async () => {
-    const { backup, files, store } = setUp(TRICKY);
+  test('a share sheet that fails is raised', async () => {
+    const { backup, files } = setUp(TRICKY);
     files.deliverFailure = new Error('Sharing files is not available on this device');
     await expect(backup.backUp()).rejects.toThrow('Sharing files is not available on this device');
-    expect(store.data.has('last_backup_at')).toBe(false);
   });
 });
 

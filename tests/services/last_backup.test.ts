@@ -1,6 +1,13 @@
 import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 import { decodeUserPortfolios } from '../../src/services/portfolio_service';
-import { isBackupDue, readLastBackupAt, writeLastBackupAt } from '../../src/services/last_backup';
+import {
+  isBackupDue,
+  noteBackup,
+  readLastBackupAt,
+  writeLastBackupAt,
+} from '../../src/services/last_backup';
+import type { Fault } from '../fakes/faulty_store';
+import { FaultyStore } from '../fakes/faulty_store';
 import { storedText } from '../fakes/records';
 
 const NOW = new Date(2025, 3, 30, 12, 0);
@@ -48,5 +55,22 @@ describe('the time of the last backup', () => {
   test('a stored time that is no date counts as no backup', async () => {
     const store = new MemoryKeyValueStore({ last_backup_at: 'last Tuesday' });
     expect(await readLastBackupAt(store)).toBeNull();
+  });
+});
+
+describe('noting a backup', () => {
+  test.each<[Fault, string[]]>([
+    ['none', []],
+    ['writeFalse', ['Error saving the backup time: the store did not write it']],
+    ['writeThrows', ['Error saving the backup time: Exception: Storage unavailable']],
+  ])('with the store answering %s never fails, and logs %p', async (fault, lines) => {
+    const store = new FaultyStore();
+    store.fault = fault;
+    const log: string[] = [];
+    await noteBackup(store, new Date(2025, 3, 2, 18, 45), (line) => log.push(line));
+    expect(log).toEqual(lines);
+    expect(store.data.get('last_backup_at')).toBe(
+      fault === 'none' ? '2025-04-02T18:45:00.000' : undefined,
+    );
   });
 });

@@ -3,12 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Portal, TouchableRipple } from 'react-native-paper';
 import { errorText } from '../../format';
 import { clock } from '../../platform/clock';
+import { debugLog } from '../../platform/debug_log';
 import { defaultKeyValueStore } from '../../platform/key_value_store';
 import { loadUserFiles } from '../../platform/user_files';
 import { usePortfolioProvider, useSnackBar } from '../../providers/app_state';
 import type { BackupContents } from '../../services/backup_file';
 import type { BackupService, StoredRecordSource } from '../../services/backup_service';
-import { isBackupDue, readLastBackupAt } from '../../services/last_backup';
+import { isBackupDue, noteBackup, readLastBackupAt } from '../../services/last_backup';
 import type { RestoreResult } from '../../services/portfolio_service';
 import { fontFamilies, useAppTheme } from '../../theme/app_theme';
 import { palette, withOpacity } from '../../theme/palette';
@@ -33,7 +34,7 @@ async function loadBackupService(portfolios: StoredRecordSource): Promise<Backup
     loadBackupModule(),
     loadUserFiles(),
   ]);
-  return new Service({ portfolios, files, store: defaultKeyValueStore() });
+  return new Service({ portfolios, files });
 }
 
 type Row = {
@@ -87,6 +88,7 @@ export function YourDataSection() {
         notify('Nothing to back up yet', palette.orange);
         return;
       }
+      await noteBackup(defaultKeyValueStore(), result.at, debugLog);
       if (isMounted.current) setLastBackupAt(result.at);
       notify(`Backup saved: ${result.fileName}`, palette.green);
     } catch (failure) {
