@@ -26,7 +26,7 @@ const MAX = '9007199254740991';
 const q = (text) => JSON.stringify(text);
 
 // Written as the app writes a stored record: decimals with their fraction (15.0), the
-// largest safe share count, times to the millisecond.
+// largest safe share count, times to the millisecond, and a dividend.
 const DEAL = (company, shares, price, date) =>
   `{"type":"buy","companyName":${q(company)},"shares":${shares},"price":${price},"date":"${date}","fees":0.0}`;
 const LOT = (shares, price, date) =>
@@ -40,7 +40,8 @@ const RECORD =
   `${HOLDING('Zanaco', MAX, '15.0', '15.0', '2025-03-03T00:00:00.000')},` +
   `${HOLDING(NAMES.script, 7, '1e-7', '1e+21', '2025-03-04T10:05:09.123')}],` +
   `"transactionHistory":[${DEAL('Zanaco', MAX, '15.0', '2025-03-03T00:00:00.000')},` +
-  `${DEAL(NAMES.script, 7, '1e-7', '2025-03-04T10:05:09.123')}],` +
+  `${DEAL(NAMES.script, 7, '1e-7', '2025-03-04T10:05:09.123')},` +
+  '{"type":"dividend","companyName":"Zanaco","shares":1000,"price":0.35,"date":"2025-03-05T00:00:00.000","fees":52.5}],' +
   `"createdAt":"2025-03-01T09:00:00.000","lastUpdated":"2025-03-04T10:05:09.123"},` +
   `{"id":"portfolio_1741100000000","name":${q(NAMES.emoji)},"userId":"default_user","holdings":[],` +
   `"transactionHistory":[],"createdAt":"2025-03-02T09:00:00.000","lastUpdated":"2025-03-02T09:00:00.000"}],` +
@@ -98,7 +99,7 @@ test('back up, clear the storage, restore: the stored text comes back byte for b
   await openProfile(page);
   await choose(page, backup.path);
   await page.getByText('Restore Backup?', { exact: true }).waitFor();
-  await page.getByText('2 portfolios, 2 holdings, 2 transactions', { exact: true }).waitFor();
+  await page.getByText('2 portfolios, 2 holdings, 3 transactions', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Restore', exact: true }).click();
   await page.getByText('Portfolios restored from backup', { exact: true }).waitFor();
   assert.equal(await readStore(page, PORTFOLIO_KEY), RECORD);
@@ -133,10 +134,11 @@ test('the deals download as CSV, newest first, names defused', async () => {
   assert.equal(
     csv.text,
     'Date,Portfolio,Company,Type,Shares,Price (ZMW),Total (ZMW),Fees (ZMW)\r\n' +
+      `2025-03-05,"Growth ""2025"" \\ 📈",Zanaco,dividend,1000,0.35,297.5,52.5\r\n` +
       `2025-03-04,"Growth ""2025"" \\ 📈",</script><script>window.__hostile = 1</script>,buy,7,0.0000001,0,0\r\n` +
       `2025-03-03,"Growth ""2025"" \\ 📈",Zanaco,buy,${MAX},15,135107988821114860,0\r\n`,
   );
-  await page.getByText('Exported 2 transactions', { exact: true }).waitFor();
+  await page.getByText('Exported 3 transactions', { exact: true }).waitFor();
   page.assertNoErrors();
   await page.context().close();
 });

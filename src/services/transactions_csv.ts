@@ -72,7 +72,8 @@ export function transactionRows(record: UserPortfolios): string[][] {
     t.type,
     plainNumber(t.shares),
     plainNumber(t.price),
-    plainNumber(toNgwee(t.shares * t.price)),
+    // A dividend's total is what was received, net of the tax in its fees, as the history shows it.
+    plainNumber(toNgwee(t.isDividend ? t.netDividend : t.shares * t.price)),
     plainNumber(t.fees),
   ]);
 }

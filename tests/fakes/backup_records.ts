@@ -27,7 +27,7 @@ function bought(company: string, shares: number, price: number, date: Date) {
 
 /**
  * Two portfolios and three holdings: a price of exactly 15 (stored 15.0), the largest safe
- * share count, prices of 1e-7 and 1e+21, times with milliseconds, and the names above.
+ * share count, prices of 1e-7 and 1e+21, times with milliseconds, a dividend, and the names above.
  */
 export function trickyRecord(): UserPortfolios {
   const zanaco = bought('Zanaco', MAX, 15, at(3));
@@ -41,7 +41,12 @@ export function trickyRecord(): UserPortfolios {
       new Holding('Zanaco', MAX, 15, 15, at(3), [zanaco.lot]),
       new Holding(NAMES.script, 7, 1e-7, 1e21, at(4, 10, 5, 9, 123), [script.lot]),
     ],
-    [zanaco.entry, script.entry],
+    // A dividend: 1,000 shares at 0.35 a share, 52.5 of tax withheld in its fees.
+    [
+      zanaco.entry,
+      script.entry,
+      new PortfolioTransaction('dividend', 'Zanaco', 1000, 0.35, at(5), 52.5),
+    ],
     at(1, 9),
     at(4, 10, 5, 9, 123),
   );

@@ -161,7 +161,7 @@ describe('restore', () => {
     fireEvent.press(row('Restore Portfolios'));
     expect(await screen.findByText('Restore Backup?')).toBeTruthy();
     expect(screen.getByText('Backed up Mar 10, 2025 09:30')).toBeTruthy();
-    expect(screen.getByText('2 portfolios, 3 holdings, 3 transactions')).toBeTruthy();
+    expect(screen.getByText('2 portfolios, 3 holdings, 4 transactions')).toBeTruthy();
     expect(
       screen.getByText(
         'Your current portfolios will be replaced. A copy of them is kept on this device.',
@@ -269,7 +269,7 @@ describe('export', () => {
   test('hands over the CSV and counts the transactions', async () => {
     const app = await openProfile({ stored: BACKUP_RECORD });
     fireEvent.press(row('Export Transactions (CSV)'));
-    expect(await screen.findByText('Exported 3 transactions')).toBeTruthy();
+    expect(await screen.findByText('Exported 4 transactions')).toBeTruthy();
     expect(lastMessage(app).color).toBe(palette.green);
     expect(files.delivered[0].name).toBe('pelora-transactions-2025-04-30.csv');
   });

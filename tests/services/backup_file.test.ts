@@ -62,7 +62,7 @@ describe('the backup file text', () => {
     const contents = readBackupFile(GOOD, bytes(GOOD));
     expect(contents.record.toJsonText()).toBe(RECORD);
     expect(contents.createdAt).toEqual(CREATED);
-    expect(contents.counts).toEqual({ portfolios: 2, holdings: 3, transactions: 3 });
+    expect(contents.counts).toEqual({ portfolios: 2, holdings: 3, transactions: 4 });
   });
 
   test('reads a file with a byte order mark, other members and other spacing', () => {
@@ -77,14 +77,12 @@ describe('the backup file text', () => {
     const hostile = recordWith((r) => {
       r.portfolios[0].name = NAMES.formula;
       r.portfolios[0].holdings[0].companyName = NAMES.lineBreak;
-      r.portfolios[0].holdings[0].transactions[0].type = '<img src=x onerror=alert(1)>';
+      r.portfolios[0].id = '<img src=x onerror=alert(1)>';
     });
     const read = readBackupFile(envelope({}, hostile), 1000).record;
     expect(read.portfolios[0].name).toBe(NAMES.formula);
     expect(read.portfolios[0].holdings[0].companyName).toBe(NAMES.lineBreak);
-    expect(read.portfolios[0].holdings[0].transactions[0].type).toBe(
-      '<img src=x onerror=alert(1)>',
-    );
+    expect(read.portfolios[0].id).toBe('<img src=x onerror=alert(1)>');
   });
 });
 
@@ -181,6 +179,14 @@ describe('bad files', () => {
         recordWith((r) => (r.lastUpdated = 'x'.repeat(5000))),
       ),
       unreadable(`Invalid date format: ${'x'.repeat(98)}…`),
+    ],
+    [
+      'a deal of a type this version does not know',
+      envelope(
+        {},
+        recordWith((r) => (r.portfolios[0].holdings[0].transactions[0].type = 'split')),
+      ),
+      unreadable('"type" must be one of "buy", "sell"'),
     ],
     [
       'the record of another user',

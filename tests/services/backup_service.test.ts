@@ -34,6 +34,9 @@ describe('the stored text of the fixture', () => {
     expect(TRICKY).toContain('"currentPrice":1e+21');
     expect(TRICKY).toContain('"date":"2025-03-04T10:05:09.123"');
     expect(TRICKY).toContain(JSON.stringify(NAMES.script));
+    expect(TRICKY).toContain(
+      '{"type":"dividend","companyName":"Zanaco","shares":1000,"price":0.35,',
+    );
   });
 });
 
@@ -103,7 +106,7 @@ describe('back up, clear, restore', () => {
     const chosen = await fresh.backup.chooseBackup();
     if (chosen.kind !== 'ready') throw new Error(`not ready: ${JSON.stringify(chosen)}`);
     expect(chosen.contents.createdAt).toEqual(NOW);
-    expect(chosen.contents.counts).toEqual({ portfolios: 2, holdings: 3, transactions: 3 });
+    expect(chosen.contents.counts).toEqual({ portfolios: 2, holdings: 3, transactions: 4 });
     expect(fresh.store.data.size).toBe(0);
 
     expect(await fresh.provider.restoreUserPortfolios(chosen.contents.record)).toBe('restored');
@@ -168,14 +171,17 @@ describe('export', () => {
     expect(await backup.exportTransactions()).toEqual({
       kind: 'exported',
       fileName: 'pelora-transactions-2025-03-10.csv',
-      count: 3,
+      count: 4,
     });
     const [file] = files.delivered;
     expect(file.mimeType).toBe('text/csv');
     expect(file.text.split('\r\n')[0]).toBe(
       'Date,Portfolio,Company,Type,Shares,Price (ZMW),Total (ZMW),Fees (ZMW)',
     );
-    expect(file.text.split('\r\n')).toHaveLength(5);
+    expect(file.text.split('\r\n')).toHaveLength(6);
+    expect(file.text).toContain(
+      '\r\n2025-03-05,"Growth ""2025"" \\ \'core\'",Zanaco,dividend,1000,0.35,297.5,52.5\r\n',
+    );
   });
 
   test.each([

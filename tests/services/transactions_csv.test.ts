@@ -48,7 +48,8 @@ describe('the transactions CSV', () => {
         // Equal dates keep the order of the history screen: portfolio order, then as recorded.
         `2025-03-07,Main,"He said ""hi""",sell,3,0.3333333333333333,1,0`,
         `2025-03-07,"'+Growth","'@SUM(A1)",buy,1,1000000000000000000000,1000000000000000000000,0`,
-        `2025-03-06,Main,"'=cmd|' /C calc'!A0",dividend,10,0.35,3.5,0.5`,
+        // A dividend's total is net of the tax withheld (its fees), as the history shows it.
+        `2025-03-06,Main,"'=cmd|' /C calc'!A0",dividend,10,0.35,3,0.5`,
         '2025-03-05,Main,Zanaco,buy,100,2.5,250,0',
         `2025-03-04,"'+Growth","'-2+3",buy,1,-0.5,-0.5,0`,
         '',
