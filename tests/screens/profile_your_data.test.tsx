@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { formatDateTime } from '../../src/models/date_time';
 import { fixedClock, setClock, systemClock } from '../../src/platform/clock';
 import { setUserFiles } from '../../src/platform/user_files';
@@ -178,6 +178,22 @@ describe('restore', () => {
       CURRENT,
     );
     expect(app.portfolioProvider.activePortfolio?.name).toBe(NAMES.quoted);
+  });
+
+  test('a second tap on Restore restores nothing twice', async () => {
+    const app = await openProfile({ stored: CURRENT });
+    files.offer('backup.json', BACKUP_FILE);
+    fireEvent.press(row('Restore Portfolios'));
+    const restore = await screen.findByRole('button', { name: 'Restore' });
+    // Both taps land before the dialog redraws with its buttons waiting.
+    await act(async () => {
+      fireEvent.press(restore);
+      fireEvent.press(restore);
+    });
+    expect(await screen.findByText('Portfolios restored from backup')).toBeTruthy();
+    const kept = [...app.store.data.keys()].filter((key) => key.includes('_before_restore_'));
+    expect(kept).toEqual([`user_portfolios_default_user_before_restore_${NOW.getTime()}`]);
+    expect(app.snackBar.messages.map((m) => m.text)).toEqual(['Portfolios restored from backup']);
   });
 
   test('one portfolio, holding and transaction are counted in the singular', async () => {

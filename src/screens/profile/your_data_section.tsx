@@ -193,7 +193,8 @@ export function YourDataSection() {
           <RestoreBackupDialog
             contents={preview}
             isRestoring={isRestoring}
-            onRestore={() => void restore(preview)}
+            // A second tap before the buttons show they wait restores nothing twice.
+            onRestore={() => runAlone(() => restore(preview))}
             onCancel={() => setPreview(null)}
           />
         ) : null}
