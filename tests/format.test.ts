@@ -110,6 +110,8 @@ describe('money forms', () => {
     [-0.001, '-K0.00'],
     [1234567.891, 'K1,234,567.89'],
     [1e15, 'K1,000,000,000,000,000.00'],
+    // Past 1e21 a number's own text has an exponent; the digits are still written out.
+    [1e21, 'K1,000,000,000,000,000,000,000.00'],
     [Number.NaN, 'n/a'],
     [Number.POSITIVE_INFINITY, 'n/a'],
   ])('currency %p → %s', (amount, text) => {
@@ -156,6 +158,7 @@ describe('money forms', () => {
     [1234567, '1,234,567'],
     [0, '0'],
     [Number.MAX_SAFE_INTEGER, '9,007,199,254,740,991'],
+    [-1500, '-1,500'],
   ])('share count %p → %s', (count, text) => {
     expect(formatCount(count)).toBe(text);
   });

@@ -147,6 +147,21 @@ describe('changes', () => {
     expect(after[2].lastUpdated).toEqual(before);
   });
 
+  test('a price or a last sale touches only its own holding', async () => {
+    const { store, service } = setUp();
+    await service.createPortfolio('A');
+    await service.addTransaction('Zambeef', DEAL, 10, 1);
+    await service.addTransaction('Zanaco', DEAL, 20, 2);
+    await service.addTransaction('Airtel', DEAL, 30, 3);
+    expect(await service.updateStockPrice('zanaco', 2.5)).toBe(true);
+    expect(stored(store).portfolios[0].holdings.map((h) => h.currentPrice)).toEqual([1, 2.5, 3]);
+    expect(await service.sellShares('Zanaco', DEAL, 20, 2.6)).toBe(true);
+    expect(stored(store).portfolios[0].holdings.map((h) => [h.companyName, h.shares])).toEqual([
+      ['Zambeef', 10],
+      ['Airtel', 30],
+    ]);
+  });
+
   test('deleting a history entry leaves the holding as it is', async () => {
     const { store, service } = setUp();
     await service.createPortfolio('A');
