@@ -99,25 +99,45 @@ test('Share puts the app details on the clipboard', async () => {
   await context.close();
 });
 
-test('Feedback hands the browser a mail link to the support address', async () => {
+test('Feedback follows the mail link in the same window, without a new tab', async () => {
   const context = await newContext();
-  // A mail link leaves the browser for the mail app; record what the app asks to open.
+  // A mail link leaves the browser for the mail app; record what the app follows or opens.
   await context.addInitScript(() => {
+    window.__followed = [];
     window.__opened = [];
     window.open = (url) => {
       window.__opened.push(String(url));
       return null;
     };
+    window.addEventListener(
+      'click',
+      (event) => {
+        const link = event.target instanceof HTMLAnchorElement ? event.target : null;
+        if (link?.href.startsWith('mailto:')) {
+          window.__followed.push({ href: link.href, target: link.target });
+          event.preventDefault();
+        }
+      },
+      true,
+    );
   });
   const page = await openPage(context, { path: '/profile', ready: 'Pelora User' });
+  const pages = context.pages().length;
   await page.getByRole('button', { name: 'Feedback' }).click();
-  await page.waitForFunction(() => window.__opened.length > 0);
-  const [link] = await page.evaluate(() => window.__opened);
-  assert.equal(
-    link,
-    'mailto:support@pelora.app?subject=Pelora%20Feedback' +
-      '&body=Hi%20Pelora%20Team,%0A%0AI%20would%20like%20to%20provide%20feedback%20about%20the%20app:%0A%0A',
-  );
+  await page.waitForFunction(() => window.__followed.length > 0);
+  assert.deepEqual(await page.evaluate(() => window.__followed), [
+    {
+      href:
+        'mailto:support@pelora.app?subject=Pelora%20Feedback' +
+        '&body=Hi%20Pelora%20Team,%0A%0AI%20would%20like%20to%20provide%20feedback%20about%20the%20app:%0A%0A',
+      target: '',
+    },
+  ]);
+  assert.deepEqual(await page.evaluate(() => window.__opened), []);
+  assert.equal(context.pages().length, pages);
+  assert.equal(new URL(page.url()).pathname, '/profile');
+  // The anchor is gone again; the page holds no stray link.
+  assert.equal(await page.locator('a[href^="mailto:"]').count(), 0);
   page.assertNoErrors();
   await context.close();
 });

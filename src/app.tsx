@@ -71,7 +71,7 @@ const PAPER_SETTINGS = { icon: PaperIcon };
 
 function Frame({ initialRoutes }: { initialRoutes?: ReadonlyArray<RouteName> }) {
   const themeProvider = useThemeProvider();
-  useAppFonts();
+  const fontsReady = useAppFonts();
   const theme = themeProvider.isDarkMode ? AppTheme.darkTheme : AppTheme.lightTheme;
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const shownDark = useRef(themeProvider.isDarkMode);
@@ -80,6 +80,9 @@ function Frame({ initialRoutes }: { initialRoutes?: ReadonlyArray<RouteName> }) 
     if (shownDark.current !== themeProvider.isDarkMode) easeThemeChange();
     shownDark.current = themeProvider.isDarkMode;
   }, [themeProvider.isDarkMode]);
+  // On a phone the launch screen stays up (home releases it) until Poppins can draw the first
+  // frame; a browser draws at once in the system face and swaps Poppins in.
+  if (Platform.OS !== 'web' && !fontsReady) return null;
   return (
     <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
       <RegisteredRoutesContext.Provider value={registeredRoutes}>

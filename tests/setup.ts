@@ -1,5 +1,6 @@
 // Shared set-up for unit and component tests.
 import { configure } from '@testing-library/react-native';
+import { requireNativeModule } from 'expo-modules-core';
 
 import { setDebugSink } from '../src/platform/debug_log';
 
@@ -10,6 +11,14 @@ configure({ asyncUtilTimeout: 10000 });
 beforeEach(() => {
   setDebugSink(() => {});
 });
+
+// A phone build embeds the Poppins faces, so they are loaded before the first frame.
+requireNativeModule('ExpoFontLoader').getLoadedFonts = () => [
+  'Poppins_400Regular',
+  'Poppins_500Medium',
+  'Poppins_600SemiBold',
+  'Poppins_700Bold',
+];
 
 jest.mock(
   'react-native-safe-area-context',

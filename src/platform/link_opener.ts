@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 /** Opens links outside the app: the browser, the store, the mail app. */
 export type LinkOpener = {
@@ -47,14 +47,28 @@ export function mailtoLink(
   return query === '' ? `mailto:${recipient}` : `mailto:${recipient}?${query}`;
 }
 
-/** React Native's Linking; in a browser it opens a new tab. */
+/**
+ * A browser hands a mail link followed in the page to the mail app and stays where it is;
+ * opened in a new tab, the link leaves a blank tab behind.
+ */
+function followInPage(url: string): void {
+  const anchor = document.createElement('a');
+  anchor.href = url;
+  anchor.rel = 'noopener';
+  document.body.appendChild(anchor);
+  anchor.click();
+  anchor.remove();
+}
+
+/** React Native's Linking; in a browser web links open in a new tab, mail links in this one. */
 export class PlatformLinkOpener implements LinkOpener {
   canOpen(url: string): Promise<boolean> {
     return Linking.canOpenURL(url);
   }
 
   async open(url: string): Promise<void> {
-    await Linking.openURL(url);
+    if (Platform.OS === 'web' && /^mailto:/i.test(url)) followInPage(url);
+    else await Linking.openURL(url);
   }
 }
 

@@ -7,7 +7,7 @@ import type { Company } from '../models/company';
 import { clock } from '../platform/clock';
 import { useReadPortfolioProvider, useSnackBar } from '../providers/app_state';
 import { CompanyRepository } from '../repositories/company_repository';
-import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
 import { Text } from '../widgets/app_text';
 import { OutlinedButton, RaisedButton } from '../widgets/buttons';
@@ -475,7 +475,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   form: { padding: 16, paddingBottom: 32 },
   header: { borderRadius: 12, padding: 20, marginBottom: 24, gap: 4 },
-  bold: { fontFamily: fontFamilies.bold, fontWeight: '700' },
+  bold: { ...fontStyles.bold },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -486,7 +486,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   fill: { flex: 1 },
-  label: { marginBottom: 8, fontFamily: fontFamilies.semiBold, fontWeight: '600' },
+  label: { marginBottom: 8, ...fontStyles.semiBold },
   field: { marginBottom: 16 },
   input: { fontFamily: fontFamilies.regular, fontSize: 16 },
   outline: { borderRadius: 8 },

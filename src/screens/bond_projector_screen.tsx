@@ -12,7 +12,7 @@ import {
   tBillTenures,
 } from '../models/bond_projector_model';
 import { clock } from '../platform/clock';
-import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
 import { Text } from '../widgets/app_text';
 import { CalculatorButtons } from '../widgets/calculator_buttons';
@@ -639,8 +639,8 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 16 },
   card: { borderRadius: 12 },
   clip: { borderRadius: 12, overflow: 'hidden' },
-  semiBold: { fontFamily: fontFamilies.semiBold, fontWeight: '600' },
-  bold: { fontFamily: fontFamilies.bold, fontWeight: '700' },
+  semiBold: { ...fontStyles.semiBold },
+  bold: { ...fontStyles.bold },
   fill: { flex: 1 },
   centred: { textAlign: 'center', alignSelf: 'center' },
   selectField: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8 },

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
 import { errorText } from '../format';
 import { useReadPortfolioProvider, useSnackBar } from '../providers/app_state';
-import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette } from '../theme/palette';
 import { Text } from '../widgets/app_text';
 import { OutlinedButton, RaisedButton } from '../widgets/buttons';
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { padding: 16, paddingBottom: 32 },
   fill: { flex: 1 },
-  bold: { fontFamily: fontFamilies.bold, fontWeight: 'bold' },
+  bold: { ...fontStyles.bold },
   centreText: { textAlign: 'center' },
   header: { borderRadius: 12, padding: 24, alignItems: 'center', gap: 8, marginBottom: 24 },
   errorBox: {
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 16,
   },
-  label: { fontFamily: fontFamilies.semiBold, fontWeight: '600', marginBottom: 8 },
+  label: { ...fontStyles.semiBold, marginBottom: 8 },
   field: { fontFamily: fontFamilies.regular, fontSize: 14 },
   button: { marginTop: 16 },
   buttonContent: { height: 48 },

@@ -7,7 +7,7 @@ import { afterNextPaint } from '../platform/after_paint';
 import { releaseSplash } from '../platform/splash';
 import { useReadPortfolioProvider, useThemeProvider } from '../providers/app_state';
 import type { RouteName } from '../routes';
-import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
 import { Text } from '../widgets/app_text';
 import { FeatureCard } from '../widgets/feature_card';
@@ -150,8 +150,7 @@ export function HomeScreen() {
                     style={{
                       color,
                       fontSize: selected ? 14 : 12,
-                      fontFamily: selected ? fontFamilies.semiBold : fontFamilies.regular,
-                      fontWeight: selected ? '600' : '400',
+                      ...(selected ? fontStyles.semiBold : fontStyles.regular),
                     }}
                   >
                     {item.label}

@@ -7,7 +7,7 @@ import { isAllowedLink, linkOpener } from '../platform/link_opener';
 import { useSnackBar } from '../providers/app_state';
 import { EducationalService } from '../services/educational_service';
 import type { ThemeData } from '../theme/app_theme';
-import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
 import { Text } from '../widgets/app_text';
 import { linearGradient } from '../widgets/gradient';
@@ -265,7 +265,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   banner: { borderRadius: 16, padding: 20, marginBottom: 16, gap: 6 },
-  bold: { fontFamily: fontFamilies.bold, fontWeight: '700' },
+  bold: { ...fontStyles.bold },
   white: { color: palette.white },
   card: { marginBottom: 16, borderRadius: 12 },
   cardBody: { padding: 16 },
@@ -284,8 +284,7 @@ const styles = StyleSheet.create({
   stepNumber: {
     fontSize: 12,
     lineHeight: 16,
-    fontFamily: fontFamilies.semiBold,
-    fontWeight: '600',
+    ...fontStyles.semiBold,
   },
   linkRow: { flexDirection: 'row', gap: 12 },
   linkBox: { borderWidth: 1, borderRadius: 8, paddingVertical: 10, paddingHorizontal: 12 },

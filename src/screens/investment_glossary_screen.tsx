@@ -5,7 +5,7 @@ import type { GlossaryTerm } from '../models/educational_resource';
 import { definitionPreview, filterGlossary } from '../models/educational_resource';
 import { EducationalService } from '../services/educational_service';
 import type { ThemeData } from '../theme/app_theme';
-import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
 import { Text } from '../widgets/app_text';
 import { linearGradient } from '../widgets/gradient';
@@ -220,7 +220,7 @@ const TermCard = memo(function TermCard({ term, isExpanded, onToggle }: TermCard
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  bold: { fontFamily: fontFamilies.bold, fontWeight: '700' },
+  bold: { ...fontStyles.bold },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -246,7 +246,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initialText: { fontSize: 18, lineHeight: 24, fontFamily: fontFamilies.bold, fontWeight: '700' },
+  initialText: { fontSize: 18, lineHeight: 24, ...fontStyles.bold },
   cardText: { flex: 1, gap: 2 },
   definition: { marginHorizontal: 16, marginBottom: 16, padding: 12, borderRadius: 8 },
   definitionText: { lineHeight: 21 },

@@ -12,7 +12,7 @@ import type { YearSummary } from '../repositories/company_repository';
 import { CompanyRepository } from '../repositories/company_repository';
 import type { RootStackParamList } from '../routes';
 import { COMPANY_DETAIL } from '../routes';
-import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
 import { Text } from '../widgets/app_text';
 import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
@@ -528,8 +528,8 @@ function CentredState({ icon, title, detail = null }: CentredProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  bold: { fontFamily: fontFamilies.bold, fontWeight: '700' },
-  semiBold: { fontFamily: fontFamilies.semiBold, fontWeight: '600' },
+  bold: { ...fontStyles.bold },
+  semiBold: { ...fontStyles.semiBold },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   summary: {
     marginHorizontal: 16,
@@ -549,7 +549,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontFamily: fontFamilies.bold, fontWeight: '700', fontSize: 18 },
+  badgeText: { ...fontStyles.bold, fontSize: 18 },
   companyText: { flex: 1, minWidth: 0 },
   detailBody: { padding: 16, paddingBottom: 32, gap: 16 },
   cardTitle: { marginBottom: 12 },

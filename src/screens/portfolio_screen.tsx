@@ -27,7 +27,7 @@ import {
   useSnackBar,
 } from '../providers/app_state';
 import type { ThemeData } from '../theme/app_theme';
-import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
 import { dividendColor } from '../theme/dividend_color';
 import { palette, withOpacity } from '../theme/palette';
 import { Text } from '../widgets/app_text';
@@ -797,9 +797,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1, minWidth: 0 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   centreText: { textAlign: 'center' },
-  bold: { fontFamily: fontFamilies.bold, fontWeight: 'bold' },
-  semiBold: { fontFamily: fontFamilies.semiBold, fontWeight: '600' },
-  medium: { fontFamily: fontFamilies.medium, fontWeight: '500' },
+  bold: { ...fontStyles.bold },
+  semiBold: { ...fontStyles.semiBold },
+  medium: { ...fontStyles.medium },
   list: { padding: 16, paddingBottom: 96, gap: 12 },
   allHeader: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   card: { borderRadius: 12 },
@@ -813,7 +813,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  gainFigure: { fontFamily: fontFamilies.bold, fontWeight: 'bold', fontSize: 16, lineHeight: 22 },
+  gainFigure: { ...fontStyles.bold, fontSize: 16, lineHeight: 22 },
   returnFigure: { fontFamily: fontFamilies.regular, fontSize: 14, lineHeight: 20 },
   holdings: { gap: 4 },
   noHoldings: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 8, padding: 12 },
@@ -826,11 +826,11 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', gap: 8 },
   figure: { flex: 1 },
   holdingsFigure: { alignItems: 'flex-end' },
-  cardReturn: { fontFamily: fontFamilies.medium, fontWeight: '500', fontSize: 14, lineHeight: 20 },
+  cardReturn: { ...fontStyles.medium, fontSize: 14, lineHeight: 20 },
   tapLabel: { alignSelf: 'flex-start', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 2 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
   dialog: { maxWidth: 480, width: '92%', maxHeight: '90%', alignSelf: 'center' },
-  dialogTitle: { fontFamily: fontFamilies.semiBold, fontWeight: '600' },
+  dialogTitle: { ...fontStyles.semiBold },
   dialogScroll: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
   dialogFields: { paddingHorizontal: 24, paddingVertical: 8, gap: 16 },
   dialogText: { paddingHorizontal: 24, paddingVertical: 8 },

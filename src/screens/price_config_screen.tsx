@@ -15,7 +15,7 @@ import { useOpenRoute } from '../navigation';
 import { clock } from '../platform/clock';
 import type { PortfolioProvider } from '../providers/portfolio_provider';
 import { useReadPortfolioProvider, useSnackBar } from '../providers/app_state';
-import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
 import { Text } from '../widgets/app_text';
 import { TextButton } from '../widgets/buttons';
@@ -381,12 +381,12 @@ const styles = StyleSheet.create({
   cardBody: { padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   bottomRow: { marginTop: 12, alignItems: 'flex-start', gap: 8 },
-  company: { fontFamily: fontFamilies.bold, fontWeight: '700', fontSize: 16 },
+  company: { ...fontStyles.bold, fontSize: 16 },
   small: { fontSize: 12 },
   chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4 },
-  chipText: { fontFamily: fontFamilies.medium, fontWeight: '500', fontSize: 12 },
+  chipText: { ...fontStyles.medium, fontSize: 12 },
   purchase: { flex: 1, paddingTop: 8 },
-  purchasePrice: { fontFamily: fontFamilies.medium, fontWeight: '500', fontSize: 14 },
+  purchasePrice: { ...fontStyles.medium, fontSize: 14 },
   priceField: { flex: 2 },
   appBarLabel: { fontSize: 14 },
 });

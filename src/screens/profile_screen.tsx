@@ -9,7 +9,7 @@ import { appConfig } from '../platform/app_config';
 import { clipboard } from '../platform/clipboard';
 import { isAllowedLink, linkOpener, mailtoLink } from '../platform/link_opener';
 import { useSnackBar, useThemeProvider } from '../providers/app_state';
-import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
 import { Text } from '../widgets/app_text';
 import { linearGradient } from '../widgets/gradient';
@@ -502,7 +502,7 @@ function SettingsDialog({ onClose }: { onClose: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  bold: { fontFamily: fontFamilies.bold, fontWeight: '700' },
+  bold: { ...fontStyles.bold },
   italic: { fontStyle: 'italic' },
   white: { color: palette.white },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },

@@ -8,7 +8,7 @@ import {
   sharePriceAboveZeroMessage,
   tooManySharesMessage,
 } from '../models/stock_calculator_model';
-import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette } from '../theme/palette';
 import { Text } from '../widgets/app_text';
 import { CalculatorButtons } from '../widgets/calculator_buttons';
@@ -205,9 +205,7 @@ function ModeButton({ label, icon, isSelected, onPress }: ModeButtonProps) {
           style={[
             styles.modeLabel,
             { color },
-            isSelected
-              ? { fontFamily: fontFamilies.bold, fontWeight: '700' }
-              : { fontFamily: fontFamilies.regular, fontWeight: '400' },
+            isSelected ? { ...fontStyles.bold } : { ...fontStyles.regular },
           ]}
         >
           {label}

@@ -5,7 +5,7 @@ import { errorText, formatCurrency, formatDate } from '../format';
 import type { PortfolioTransaction } from '../models/portfolio';
 import type { PortfolioProvider } from '../providers/portfolio_provider';
 import { usePortfolioProvider, useReadPortfolioProvider } from '../providers/app_state';
-import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
 import { dividendColor } from '../theme/dividend_color';
 import { withOpacity } from '../theme/palette';
 import { Text } from '../widgets/app_text';
@@ -452,7 +452,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   figures: { alignItems: 'flex-start' },
   badge: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  bold: { fontFamily: fontFamilies.bold, fontWeight: '700' },
-  semiBold: { fontFamily: fontFamilies.semiBold, fontWeight: '600' },
+  bold: { ...fontStyles.bold },
+  semiBold: { ...fontStyles.semiBold },
   date: { fontSize: 12 },
 });

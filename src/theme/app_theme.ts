@@ -6,6 +6,7 @@ import {
 import type { MD3Theme } from 'react-native-paper';
 import { MD3DarkTheme, MD3LightTheme, configureFonts, useTheme } from 'react-native-paper';
 import type { MD3Type } from 'react-native-paper/lib/typescript/types';
+import { Platform } from 'react-native';
 
 /** The colour roles the app adds to Material's own. */
 export type AppColors = MD3Theme['colors'] & {
@@ -27,11 +28,38 @@ export const fontFamilies = {
 } as const;
 
 type Weight = keyof typeof fontFamilies;
+type FontStyle = { fontFamily: string; fontWeight?: '400' | '500' | '600' | '700' };
+
+function fontStyle(weight: Weight): FontStyle {
+  const fontFamily = fontFamilies[weight];
+  // expo-font registers every face as a normal weight, so Android draws a family given a weight
+  // in the system's own bold; the family alone names the weight there. Elsewhere the weight
+  // stays for the system face a browser shows until Poppins has come.
+  if (Platform.OS === 'android') return { fontFamily };
+  const fontWeight = ({ regular: '400', medium: '500', semiBold: '600', bold: '700' } as const)[
+    weight
+  ];
+  return { fontFamily, fontWeight };
+}
+
+/** A Poppins weight as a style: spread it where a text needs that weight. */
+export const fontStyles: Readonly<Record<Weight, FontStyle>> = {
+  regular: fontStyle('regular'),
+  medium: fontStyle('medium'),
+  semiBold: fontStyle('semiBold'),
+  bold: fontStyle('bold'),
+};
 
 function style(fontSize: number, weight: Weight, lineHeight = Math.round(fontSize * 1.4)): MD3Type {
-  const fontWeight = { regular: '400', medium: '500', semiBold: '600', bold: '700' }[weight] as
-    '400' | '500' | '600' | '700';
-  return { fontFamily: fontFamilies[weight], fontWeight, fontSize, lineHeight, letterSpacing: 0 };
+  // Paper merges each variant over its own, so an Android variant clears Paper's weight outright.
+  const { fontFamily, fontWeight } = fontStyles[weight];
+  return {
+    fontFamily,
+    fontWeight: fontWeight as MD3Type['fontWeight'],
+    fontSize,
+    lineHeight,
+    letterSpacing: 0,
+  };
 }
 
 // Each weight of Poppins is its own family, so every variant names one.

@@ -1,14 +1,14 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
-import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { fontStyles, useAppTheme } from '../theme/app_theme';
 
 type ButtonProps = ComponentProps<typeof Button>;
 type Props = Omit<ButtonProps, 'mode'>;
 
 const styles = StyleSheet.create({
   shape: { borderRadius: 8 },
-  label: { fontFamily: fontFamilies.semiBold, fontSize: 16, fontWeight: '600' },
+  label: { ...fontStyles.semiBold, fontSize: 16 },
 });
 
 /** Paper's Button in the app's label face; a text label is its accessibility label too. */

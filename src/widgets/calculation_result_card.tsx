@@ -3,7 +3,7 @@ import { Card, Divider } from 'react-native-paper';
 import { formatCurrency } from '../format';
 import type { StockCalculationResult } from '../models/stock_calculator_model';
 import { investmentCalculationType } from '../models/stock_calculator_model';
-import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { fontStyles, useAppTheme } from '../theme/app_theme';
 import { withOpacity } from '../theme/palette';
 import { Text } from './app_text';
 import { Icon } from './icon';
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   badge: { borderRadius: 8, padding: 8 },
-  type: { marginTop: 8, fontFamily: fontFamilies.medium, fontWeight: '500' },
+  type: { marginTop: 8, ...fontStyles.medium },
   divider: { marginVertical: 12 },
   line: {
     flexDirection: 'row',
@@ -104,6 +104,6 @@ const styles = StyleSheet.create({
   label: { flexShrink: 1 },
   // Long amounts wrap inside the card instead of pushing past its edge.
   value: { flexShrink: 1, textAlign: 'right' },
-  semiBold: { fontFamily: fontFamilies.semiBold, fontWeight: '600' },
-  bold: { fontFamily: fontFamilies.bold, fontWeight: '700' },
+  semiBold: { ...fontStyles.semiBold },
+  bold: { ...fontStyles.bold },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet } from 'react-native';
 import { Menu } from 'react-native-paper';
-import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
 
 export type DropDownItem<T> = { readonly value: T; readonly label: string };
 
@@ -74,5 +74,5 @@ export function DropDown<T>({
 const styles = StyleSheet.create({
   menuItem: { maxWidth: '100%' },
   choice: { fontFamily: fontFamilies.regular },
-  chosen: { fontFamily: fontFamilies.semiBold, fontWeight: '600' },
+  chosen: { ...fontStyles.semiBold },
 });

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useAppTheme } from '../theme/app_theme';
+import { fontStyles, useAppTheme } from '../theme/app_theme';
 import { withOpacity } from '../theme/palette';
 import { Text } from './app_text';
 import { Icon, type IconName } from './icon';
@@ -59,6 +59,6 @@ const styles = StyleSheet.create({
   },
   content: { flex: 1, padding: 16, alignItems: 'flex-start', gap: 8 },
   badge: { borderRadius: 8, padding: 8, margin: 8, marginLeft: 0 },
-  title: { fontFamily: 'Poppins_600SemiBold', fontWeight: '600' },
+  title: { ...fontStyles.semiBold },
   highlight: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 16 },
 });

@@ -8,7 +8,7 @@ import { afterNextPaint } from '../platform/after_paint';
 import { clock } from '../platform/clock';
 import { usePortfolioProvider, useReadPortfolioProvider } from '../providers/app_state';
 import type { ThemeData } from '../theme/app_theme';
-import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
 import { dividendColor } from '../theme/dividend_color';
 import { palette, withOpacity } from '../theme/palette';
 import { Text } from './app_text';
@@ -212,7 +212,7 @@ function Content({ portfolio }: { portfolio: Portfolio }) {
         </Text>
         <TextButton
           compact
-          labelStyle={{ fontSize: 12, fontFamily: fontFamilies.regular, fontWeight: '400' }}
+          labelStyle={{ fontSize: 12, ...fontStyles.regular }}
           onPress={() => open('/portfolio')}
         >
           View All
@@ -346,8 +346,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headerBadge: { borderRadius: 8, padding: 8 },
   fill: { flex: 1 },
-  bold: { fontFamily: fontFamilies.bold, fontWeight: 'bold' },
-  semiBold: { fontFamily: fontFamilies.semiBold, fontWeight: '600' },
+  bold: { ...fontStyles.bold },
+  semiBold: { ...fontStyles.semiBold },
   faded: { opacity: 0.7 },
   loading: { paddingVertical: 24 },
   centred: { alignItems: 'center', gap: 8, paddingVertical: 8 },

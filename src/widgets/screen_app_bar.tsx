@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
-import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { fontStyles, useAppTheme } from '../theme/app_theme';
 
 type Props = { title: string; children?: ReactNode; showBack?: boolean };
 
@@ -26,7 +26,7 @@ export function ScreenAppBar({ title, children, showBack = true }: Props) {
       <Appbar.Content
         title={title}
         color={theme.colors.onPrimary}
-        titleStyle={{ fontFamily: fontFamilies.semiBold, fontSize: 20, fontWeight: '600' }}
+        titleStyle={{ ...fontStyles.semiBold, fontSize: 20 }}
       />
       {children}
     </Appbar.Header>

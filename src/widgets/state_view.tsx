@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { fontStyles, useAppTheme } from '../theme/app_theme';
 import { Text } from './app_text';
 import { RaisedButton } from './buttons';
 import { Icon, type IconName } from './icon';
@@ -108,5 +108,5 @@ const styles = StyleSheet.create({
   padded: { padding: 24 },
   centredText: { textAlign: 'center' },
   spaced: { marginTop: space },
-  bold: { fontFamily: fontFamilies.bold, fontWeight: '700' },
+  bold: { ...fontStyles.bold },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
-import { fontFamilies } from '../theme/app_theme';
+import { fontStyles } from '../theme/app_theme';
 import { Text } from './app_text';
 
 type Props = { title: string; children: ReactNode };
@@ -23,5 +23,5 @@ export function TitledCard({ title, children }: Props) {
 const styles = StyleSheet.create({
   card: { borderRadius: 12 },
   content: { padding: 16, gap: 12 },
-  heading: { fontFamily: fontFamilies.semiBold, fontWeight: '600' },
+  heading: { ...fontStyles.semiBold },
 });

@@ -282,16 +282,19 @@ describe('ProfileScreen', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
     fireEvent.press(await screen.findByRole('button', { name: 'App Settings' }));
-    const darkMode = () => screen.getByRole('switch', { name: 'Dark Mode' });
-    expect(darkMode().props.value).toBe(true);
+    // iOS's native switch carries `value`, Android's `on`; the label and the role are on both.
+    const darkMode = () => screen.getByLabelText('Dark Mode');
+    const isOn = () => darkMode().props.value ?? darkMode().props.on;
+    expect(darkMode().props.accessibilityRole).toBe('switch');
+    expect(isOn()).toBe(true);
 
     fireEvent(darkMode(), 'valueChange', true); // the reported position is not used
-    await waitFor(() => expect(darkMode().props.value).toBe(false));
+    await waitFor(() => expect(isOn()).toBe(false));
     expect(app.themeProvider.isDarkMode).toBe(false);
     expect(await app.store.getBool('theme_preference')).toBe(false);
 
     fireEvent(darkMode(), 'valueChange', false);
-    await waitFor(() => expect(darkMode().props.value).toBe(true));
+    await waitFor(() => expect(isOn()).toBe(true));
     expect(await app.store.getBool('theme_preference')).toBe(true);
 
     // The home screen below follows: its button now offers the light theme.

@@ -1,0 +1,21 @@
+// The suite runs twice: as on iOS (jest-expo's default) and as on Android, where
+// Platform.OS, the .android files and the Android-only components differ.
+const shared = {
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/tests/**/*.test.ts?(x)'],
+  setupFilesAfterEnv: ['<rootDir>/tests/setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-vector-icons|lossless-json|date-fns|color|color-string|color-name|color-convert|simple-swizzle)',
+  ],
+  moduleNameMapper: {
+    '^@react-native-async-storage/async-storage$':
+      '@react-native-async-storage/async-storage/jest/async-storage-mock',
+  },
+};
+
+module.exports = {
+  testTimeout: 60000,
+  projects: [
+    { ...shared, displayName: 'ios', preset: 'jest-expo' },
+    { ...shared, displayName: 'android', preset: 'jest-expo/android' },
+  ],
+};

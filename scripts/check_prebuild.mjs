@@ -1,0 +1,60 @@
+// Generates the Android and iOS projects into a temporary folder, as a store build would, and
+// fails when they lack what the app needs there or when prebuild warns.
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const { prebuildProblems } = require('./prebuild_rules.cjs');
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const work = mkdtempSync(join(tmpdir(), 'pelora-prebuild-'));
+try {
+  for (const entry of ['app.json', 'package.json', 'index.ts', 'plugins', 'assets']) {
+    cpSync(join(root, entry), join(work, entry), { recursive: true });
+  }
+  symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
+
+  // The template ships inside the expo package, so nothing is fetched.
+  const run = spawnSync(join(root, 'node_modules', '.bin', 'expo'), ['prebuild', '--no-install'], {
+    cwd: work,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (run.status !== 0) {
+    process.stdout.write(run.stdout);
+    process.stderr.write(run.stderr);
+    throw new Error(`expo prebuild exited with ${run.status}`);
+  }
+
+  const fontsDir = join(work, 'android/app/src/main/assets/fonts');
+  const iosApp = readdirSync(join(work, 'ios')).find((name) =>
+    existsSync(join(work, 'ios', name, 'Info.plist')),
+  );
+  if (!iosApp) throw new Error('prebuild wrote no ios/<app>/Info.plist');
+  const problems = prebuildProblems({
+    manifestXml: readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+    infoPlistXml: readFileSync(join(work, 'ios', iosApp, 'Info.plist'), 'utf8'),
+    androidFonts: existsSync(fontsDir) ? readdirSync(fontsDir) : [],
+    stderr: run.stderr,
+  });
+  if (problems.length > 0) {
+    console.error(`The generated phone projects are not right:\n- ${problems.join('\n- ')}`);
+    process.exitCode = 1;
+  } else {
+    console.log('Prebuild: mail query, query scheme and the Poppins faces are in; no warnings.');
+  }
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}

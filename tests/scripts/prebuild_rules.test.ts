@@ -1,0 +1,76 @@
+import { prebuildProblems } from '../../scripts/prebuild_rules.cjs';
+
+const FACES = ['400Regular', '500Medium', '600SemiBold', '700Bold'].map((w) => `Poppins_${w}.ttf`);
+
+const MANIFEST = `<manifest>
+  <queries>
+    <intent>
+      <action android:name="android.intent.action.VIEW"/>
+      <category android:name="android.intent.category.BROWSABLE"/>
+      <data android:scheme="https"/>
+    </intent>
+    <intent>
+      <action android:name="android.intent.action.VIEW"/>
+      <data android:scheme="mailto"/>
+    </intent>
+  </queries>
+  <application/>
+</manifest>`;
+
+const plist = (schemes: string[], fonts: string[]) => `<plist><dict>
+  <key>LSApplicationQueriesSchemes</key>
+  <array>${schemes.map((s) => `<string>${s}</string>`).join('')}</array>
+  <key>UIAppFonts</key>
+  <array>
+    ${fonts.map((f) => `<string>${f}</string>`).join('\n    ')}
+  </array>
+</dict></plist>`;
+
+const GOOD = {
+  manifestXml: MANIFEST,
+  infoPlistXml: plist(['mailto'], FACES),
+  androidFonts: FACES,
+  stderr: '',
+};
+
+describe('the checks of a prebuild', () => {
+  test('a project with the mail query, the scheme, the faces and no warning passes', () => {
+    expect(prebuildProblems(GOOD)).toEqual([]);
+  });
+
+  test.each([
+    [
+      'no mailto intent (only https)',
+      { manifestXml: MANIFEST.replace('mailto', 'tel') },
+      ['AndroidManifest.xml: no <queries> intent for viewing mailto links'],
+    ],
+    [
+      'a mailto intent outside <queries>',
+      {
+        manifestXml:
+          '<manifest><queries></queries><intent><action android:name="android.intent.action.VIEW"/><data android:scheme="mailto"/></intent></manifest>',
+      },
+      ['AndroidManifest.xml: no <queries> intent for viewing mailto links'],
+    ],
+    [
+      'Info.plist without the mailto scheme',
+      { infoPlistXml: plist(['https'], FACES) },
+      ['Info.plist: LSApplicationQueriesSchemes lacks mailto'],
+    ],
+    [
+      'one face missing on each platform',
+      { infoPlistXml: plist(['mailto'], FACES.slice(1)), androidFonts: FACES.slice(0, 3) },
+      [
+        'Info.plist: UIAppFonts lacks Poppins_400Regular.ttf',
+        'Android: Poppins_700Bold.ttf is not embedded',
+      ],
+    ],
+    [
+      'a warning of a config plugin',
+      { stderr: '» android: userInterfaceStyle: Install expo-system-ui in your project.\n' },
+      ['prebuild warned: » android: userInterfaceStyle: Install expo-system-ui in your project.'],
+    ],
+  ])('%s fails', (_case, change, problems) => {
+    expect(prebuildProblems({ ...GOOD, ...change })).toEqual(problems);
+  });
+});
