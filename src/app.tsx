@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppFonts } from './platform/fonts';
 import { SnackBarQueue } from './platform/snack_bar_queue';
 import { onStorageChangedElsewhere } from './platform/storage_events';
+import { SystemBars } from './platform/system_bars';
 import { easeThemeChange } from './platform/theme_transition';
 import type { AppState } from './providers/app_state';
 import { AppStateProvider, useThemeProvider } from './providers/app_state';
@@ -85,6 +86,7 @@ function Frame({ initialRoutes }: { initialRoutes?: ReadonlyArray<RouteName> }) 
   if (Platform.OS !== 'web' && !fontsReady) return null;
   return (
     <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+      <SystemBars background={theme.colors.background} />
       <RegisteredRoutesContext.Provider value={registeredRoutes}>
         <NavigationContainer
           theme={navTheme}

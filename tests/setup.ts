@@ -1,6 +1,5 @@
 // Shared set-up for unit and component tests.
 import { configure } from '@testing-library/react-native';
-import { requireNativeModule } from 'expo-modules-core';
 
 import { setDebugSink } from '../src/platform/debug_log';
 
@@ -12,13 +11,9 @@ beforeEach(() => {
   setDebugSink(() => {});
 });
 
-// A phone build embeds the Poppins faces, so they are loaded before the first frame.
-requireNativeModule('ExpoFontLoader').getLoadedFonts = () => [
-  'Poppins_400Regular',
-  'Poppins_500Medium',
-  'Poppins_600SemiBold',
-  'Poppins_700Bold',
-];
+// A phone build embeds the Poppins faces, so they are there before the first frame
+// (tests/platform/fonts_gate.test.tsx starts without them).
+jest.mock('../src/platform/fonts', () => ({ useAppFonts: () => true }));
 
 jest.mock(
   'react-native-safe-area-context',

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
 import { errorText, formatAveragePrice, formatCount, formatDealDate } from '../format';
 import type { Company } from '../models/company';
@@ -18,6 +18,8 @@ import { LoadingView } from '../widgets/state_view';
 import { useMountedRef } from '../widgets/use_mounted_ref';
 import { Icon, type IconName } from '../widgets/icon';
 import { PortfolioNotice } from './add_stock/portfolio_notice';
+import type { ReturnKeyProps } from '../widgets/keyboard_area';
+import { FormScrollView, useReturnKeyChain } from '../widgets/keyboard_area';
 
 /** The companies offered, in drop-down order: lookup name in the data file, display label. */
 const COMPANY_TABLE: ReadonlyArray<readonly [lookupName: string, label: string]> = [
@@ -219,12 +221,14 @@ export function AddStockScreen() {
     if (picked.getTime() !== purchaseDate.getTime()) setPurchaseDate(picked);
   };
 
+  const chain = useReturnKeyChain(2, () => void addHolding());
+
   let body;
   if (isLoading) {
     body = <LoadingView />;
   } else {
     body = (
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.form}>
         <View style={[styles.header, { backgroundColor: theme.colors.primary }]}>
           <Text variant="titleLarge" style={[styles.bold, { color: theme.colors.onPrimary }]}>
             Add Holding to Portfolio
@@ -263,6 +267,7 @@ export function AddStockScreen() {
 
         <FieldLabel text="Number of Shares" />
         <FormField
+          {...chain(0)}
           label="Number of Shares"
           hint="e.g., 100"
           icon="numeric"
@@ -274,6 +279,7 @@ export function AddStockScreen() {
 
         <FieldLabel text="Total Cost (ZMW)" />
         <FormField
+          {...chain(1)}
           label="Total Cost (ZMW)"
           hint="e.g., 1500.00"
           icon="cash"
@@ -334,7 +340,7 @@ export function AddStockScreen() {
             )}
           </RaisedButton>
         </View>
-      </ScrollView>
+      </FormScrollView>
     );
   }
 
@@ -372,7 +378,7 @@ type FormFieldProps = {
   value: string;
   error: string | null;
   onChangeText: (text: string) => void;
-};
+} & ReturnKeyProps;
 
 /** A field under its own label, the hint inside, the first failing rule's message below. */
 function FormField({
@@ -383,11 +389,13 @@ function FormField({
   value,
   error,
   onChangeText,
+  ...returnKey
 }: FormFieldProps) {
   const theme = useAppTheme();
   return (
     <View style={styles.field}>
       <TextInput
+        {...returnKey}
         mode="outlined"
         accessibilityLabel={label}
         placeholder={hint}

@@ -25,6 +25,7 @@ import { TitledCard } from '../widgets/titled_card';
 import { Icon, type IconName } from '../widgets/icon';
 import { useScrollToResults } from './bond_projector/use_scroll_to_results';
 import { PaymentsChart } from './bond_projector/lazy_payments_chart';
+import { FormScrollView, useReturnKeyChain } from '../widgets/keyboard_area';
 
 const bondYears = [2, 3, 5, 7, 10, 15] as const;
 const initialPriceText = '100.0';
@@ -137,6 +138,8 @@ export function BondProjectorScreen() {
     });
   }
 
+  const chain = useReturnKeyChain(3, calculate);
+
   function calculate() {
     const found: Errors = {};
     const checks: Array<[Field, string | null]> = [
@@ -188,13 +191,10 @@ export function BondProjectorScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <ScreenAppBar title="Bond & T-Bill Calculator" />
-      <ScrollView
-        ref={scrollRef}
-        contentContainerStyle={styles.body}
-        keyboardShouldPersistTaps="handled"
-      >
+      <FormScrollView ref={scrollRef} contentContainerStyle={styles.body}>
         <TitledCard title="Investment Details">
           <TextField
+            {...chain(0)}
             label="Amount to Invest (ZMW)"
             keyboardType="decimal-pad"
             value={amountText}
@@ -217,6 +217,7 @@ export function BondProjectorScreen() {
                 onSelect={setYears}
               />
               <TextField
+                {...chain(1)}
                 key="couponRate"
                 label="Coupon Rate (%)"
                 keyboardType="decimal-pad"
@@ -239,6 +240,7 @@ export function BondProjectorScreen() {
                 onSelect={setTBillTenure}
               />
               <TextField
+                {...chain(1)}
                 key="tBillYield"
                 label="T-Bill Yield (%)"
                 keyboardType="decimal-pad"
@@ -250,6 +252,7 @@ export function BondProjectorScreen() {
             </>
           )}
           <TextField
+            {...chain(2)}
             label="Purchase Price (per 100 ZMW face value)"
             keyboardType="decimal-pad"
             value={priceText}
@@ -271,7 +274,7 @@ export function BondProjectorScreen() {
             <ProjectionCard projection={projection} tab={tab} onTabChange={setTab} />
           </View>
         ) : null}
-      </ScrollView>
+      </FormScrollView>
       <DatePicker
         visible={pickerRange !== null}
         date={purchaseDate}

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
 import { errorText } from '../format';
 import { useReadPortfolioProvider, useSnackBar } from '../providers/app_state';
@@ -11,6 +11,7 @@ import { OutlinedButton, RaisedButton } from '../widgets/buttons';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useMountedRef } from '../widgets/use_mounted_ref';
 import { Icon } from '../widgets/icon';
+import { FormScrollView, useReturnKeyChain } from '../widgets/keyboard_area';
 
 function validateName(text: string): string | null {
   const name = text.trim();
@@ -31,6 +32,7 @@ export function CreatePortfolioScreen() {
   const mounted = useMountedRef();
   // A second press before the first render of the spinner must not start a second creation.
   const running = useRef(false);
+  const chain = useReturnKeyChain(1, () => void createPortfolio());
 
   function goHome() {
     // Home is always at the bottom of the stack; going back to it leaves it alone there.
@@ -67,7 +69,7 @@ export function CreatePortfolioScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <ScreenAppBar title="Create Portfolio" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.body}>
         <View style={[styles.header, { backgroundColor: theme.colors.primaryContainer }]}>
           <Icon name="wallet" size={48} color={theme.colors.primary} />
           <Text
@@ -104,6 +106,7 @@ export function CreatePortfolioScreen() {
         </Text>
         <View>
           <TextInput
+            {...chain(0)}
             mode="outlined"
             accessibilityLabel="Portfolio Name"
             placeholder="e.g., My Investment Portfolio"
@@ -157,7 +160,7 @@ export function CreatePortfolioScreen() {
         >
           Cancel
         </OutlinedButton>
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

@@ -16,6 +16,7 @@ import { LoadingView, StateView } from '../widgets/state_view';
 import { useRetryableLoad } from '../widgets/use_retryable_load';
 import { useMountedRef } from '../widgets/use_mounted_ref';
 import { Icon, type IconName } from '../widgets/icon';
+import { useSafeScrollEnd } from '../widgets/use_safe_scroll_end';
 
 /** Greens that stay readable on the dark theme's cards. */
 function greens(theme: ThemeData) {
@@ -33,6 +34,7 @@ export function InvestmentBasicsScreen() {
     () => new Map(),
   );
   const isMounted = useMountedRef();
+  const contentEnd = useSafeScrollEnd(styles.content);
 
   const loadResources = useCallback(
     () => educationalService.loadEducationalResources(),
@@ -77,7 +79,7 @@ export function InvestmentBasicsScreen() {
     body = <StateView title="No content available" titleVariant="bodyLarge" />;
   } else {
     body = (
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={contentEnd}>
         <Banner />
         {[...resources.entries()].map(([key, resource]) => (
           <ResourceCard key={key} resource={resource} onOpenLink={launchUrl} />

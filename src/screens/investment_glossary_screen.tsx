@@ -13,6 +13,8 @@ import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { LoadingView, StateView } from '../widgets/state_view';
 import { useRetryableLoad } from '../widgets/use_retryable_load';
 import { Icon } from '../widgets/icon';
+import { KeyboardArea, keyboardScrollProps } from '../widgets/keyboard_area';
+import { useSafeScrollEnd } from '../widgets/use_safe_scroll_end';
 
 const SEARCH_HINT = 'Search terms or definitions...';
 
@@ -36,6 +38,7 @@ export function InvestmentGlossaryScreen() {
 
   const loadTerms = useCallback(() => educationalService.loadGlossaryTerms(), [educationalService]);
   const { isLoading, error, retry } = useRetryableLoad(loadTerms, setAllTerms);
+  const listEnd = useSafeScrollEnd(styles.list);
 
   // A linear scan on each change of the text; the cards that stay are not rebuilt.
   const filteredTerms = useMemo(() => filterGlossary(allTerms, searchText), [allTerms, searchText]);
@@ -81,6 +84,7 @@ export function InvestmentGlossaryScreen() {
             accessibilityLabel="Search terms or definitions"
             autoCorrect={false}
             autoCapitalize="none"
+            returnKeyType="search"
             outlineColor={theme.colors.fieldBorder}
             activeOutlineColor={theme.colors.primary}
             outlineStyle={styles.searchOutline}
@@ -127,8 +131,8 @@ export function InvestmentGlossaryScreen() {
             data={filteredTerms}
             keyExtractor={(term) => String(positions.get(term))}
             extraData={expanded}
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={styles.list}
+            {...keyboardScrollProps}
+            contentContainerStyle={listEnd}
             renderItem={({ item }) => (
               <TermCard term={item} isExpanded={expanded.has(item)} onToggle={toggle} />
             )}
@@ -141,7 +145,7 @@ export function InvestmentGlossaryScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <ScreenAppBar title="Investment Glossary" />
-      {body}
+      <KeyboardArea>{body}</KeyboardArea>
     </View>
   );
 }

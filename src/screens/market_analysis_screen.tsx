@@ -21,6 +21,7 @@ import { useRetryableLoad } from '../widgets/use_retryable_load';
 import { Icon, type IconName } from '../widgets/icon';
 import { ObtainedNotes, figureText, withMark } from './market_analysis/obtained_notes';
 import { YearsChart } from './market_analysis/lazy_years_chart';
+import { useSafeScrollEnd } from '../widgets/use_safe_scroll_end';
 
 // ---------------------------------------------------------------------------
 // Market analysis
@@ -47,6 +48,7 @@ export function MarketAnalysisScreen() {
     [],
   );
   const { isLoading, error, retry } = useRetryableLoad(loadData, showData);
+  const listEnd = useSafeScrollEnd(styles.list);
 
   const filteredCompanies =
     selectedYear === null
@@ -86,7 +88,7 @@ export function MarketAnalysisScreen() {
         <FlatList
           data={filteredCompanies}
           keyExtractor={(company, index) => `${index}:${company.company}`}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={listEnd}
           renderItem={({ item }) => (
             <CompanyCard
               company={item}
@@ -328,6 +330,7 @@ export function CompanyDetailScreen() {
 type CompanyYearProps = { company: Company; year: number; onSelectYear: (year: number) => void };
 
 function CompanyYear({ company, year, onSelectYear }: CompanyYearProps) {
+  const detailEnd = useSafeScrollEnd(styles.detailBody);
   const data = company.getDataForYear(year);
   if (data === null) {
     return <CentredState icon="chart-donut" title={`No data available for ${year}`} />;
@@ -335,7 +338,7 @@ function CompanyYear({ company, year, onSelectYear }: CompanyYearProps) {
   const metrics = CompanyMetrics.fromCompanyData(data);
   const hosts = data.sourceHosts;
   return (
-    <ScrollView contentContainerStyle={styles.detailBody}>
+    <ScrollView contentContainerStyle={detailEnd}>
       <DetailCard title="Revenue and Net Profit">
         <YearsChart data={company.data} selectedYear={year} onSelectYear={onSelectYear} />
       </DetailCard>

@@ -45,6 +45,9 @@ import { EditHoldingDialog } from './portfolio/edit_holding_dialog';
 import { EditPortfolioDialog } from './portfolio/edit_portfolio_dialog';
 import { SaleFigures } from './portfolio/sale_figures';
 import { AllocationChart } from './portfolio/lazy_allocation_chart';
+import { KeyboardDialog, useReturnKeyChain } from '../widgets/keyboard_area';
+import { useSafeScrollEnd } from '../widgets/use_safe_scroll_end';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 const FIRST_SALE_DATE = new Date(2000, 0, 1);
 
@@ -243,6 +246,8 @@ export function PortfolioScreen() {
     recordDividend: (holding) => setDialog({ kind: 'dividend', holding }),
   };
 
+  const listEnd = useSafeScrollEnd(styles.list);
+  const { bottom } = useSafeAreaInsets();
   let body;
   const record = provider.userPortfolios;
   if (provider.isLoading) {
@@ -255,7 +260,7 @@ export function PortfolioScreen() {
     body = <ErrorView error={provider.error} onRetry={() => void provider.initialize()} />;
   } else if (record !== null && record.portfolios.length > 0) {
     body = (
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollView contentContainerStyle={listEnd}>
         {record.activePortfolioId !== null ? (
           <>
             <Text variant="titleLarge" style={styles.bold}>
@@ -305,7 +310,11 @@ export function PortfolioScreen() {
       {body}
       <FAB
         icon="plus"
-        style={[styles.fab, { backgroundColor: theme.colors.primary }]}
+        style={[
+          styles.fab,
+          { backgroundColor: theme.colors.primary },
+          bottom > 0 && { bottom: 16 + bottom },
+        ]}
         color={theme.colors.onPrimary}
         accessibilityLabel="Create Portfolio"
         onPress={() => open('/create-portfolio')}
@@ -702,6 +711,8 @@ function SellSharesDialog({ holding, maxShares, onSell, onClose }: SellProps) {
     setDate(startOfDay(picked));
   }
 
+  const chain = useReturnKeyChain(2, sell);
+
   function sell() {
     const next = {
       shares: validateSharesToSell(sharesText, maxShares),
@@ -717,7 +728,7 @@ function SellSharesDialog({ holding, maxShares, onSell, onClose }: SellProps) {
 
   return (
     <>
-      <Dialog visible onDismiss={onClose} style={styles.dialog}>
+      <KeyboardDialog visible onDismiss={onClose} style={styles.dialog}>
         {/* A long company name must not push the buttons off the screen. */}
         <Dialog.Title style={styles.dialogTitle} numberOfLines={2}>
           Sell {holding.companyName} Shares
@@ -734,6 +745,7 @@ function SellSharesDialog({ holding, maxShares, onSell, onClose }: SellProps) {
               </Text>
             </View>
             <TextField
+              {...chain(0)}
               label="Shares to Sell"
               value={sharesText}
               onChangeText={setSharesText}
@@ -742,6 +754,7 @@ function SellSharesDialog({ holding, maxShares, onSell, onClose }: SellProps) {
               error={errors.shares}
             />
             <TextField
+              {...chain(1)}
               label="Selling Price (ZMW)"
               value={priceText}
               onChangeText={setPriceText}
@@ -777,7 +790,7 @@ function SellSharesDialog({ holding, maxShares, onSell, onClose }: SellProps) {
             Sell Shares
           </RaisedButton>
         </Dialog.Actions>
-      </Dialog>
+      </KeyboardDialog>
       {isPicking ? (
         <DatePicker
           visible

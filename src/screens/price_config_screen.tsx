@@ -24,6 +24,8 @@ import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
 import { LoadingView, StateView } from '../widgets/state_view';
 import { useMountedRef } from '../widgets/use_mounted_ref';
 import { Icon } from '../widgets/icon';
+import { KeyboardArea, keyboardScrollProps } from '../widgets/keyboard_area';
+import { useSafeScrollEnd } from '../widgets/use_safe_scroll_end';
 
 type Holdings = ReadonlyMap<string, Holding>;
 
@@ -78,6 +80,7 @@ export function PriceConfigScreen() {
   const [isLoading, setLoading] = useState(true);
   const [isSaving, setSaving] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const listEnd = useSafeScrollEnd(styles.list);
 
   // Saving reads the latest values while it waits, so they are mirrored here.
   const holdingsRef = useRef<Holdings>(holdings);
@@ -242,11 +245,11 @@ export function PriceConfigScreen() {
         </View>
         <FlatList
           style={styles.fill}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={listEnd}
           data={[...holdings.keys()]}
           keyExtractor={(name) => name}
           extraData={[prices, fieldErrors, holdings]}
-          keyboardShouldPersistTaps="handled"
+          {...keyboardScrollProps}
           renderItem={({ item: name }) => {
             const holding = holdings.get(name);
             if (holding === undefined) return null;
@@ -289,7 +292,7 @@ export function PriceConfigScreen() {
         ) : null}
         <AppBarAction icon="refresh" tooltip="Refresh" onPress={loadPortfolioData} />
       </ScreenAppBar>
-      {body}
+      <KeyboardArea>{body}</KeyboardArea>
     </View>
   );
 }
@@ -357,6 +360,9 @@ function PriceCard({
               error={error}
               onChangeText={onChangeText}
               left={<TextInput.Affix text="K" />}
+              // The card's own confirming button: each price is saved on its own.
+              returnKeyType="done"
+              onSubmitEditing={onUpdate}
             />
           </View>
           <IconButton

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import type { StockCalculationResult } from '../models/stock_calculator_model';
 import {
@@ -21,6 +21,7 @@ import {
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { TitledCard } from '../widgets/titled_card';
 import { Icon, type IconName } from '../widgets/icon';
+import { FormScrollView, useReturnKeyChain } from '../widgets/keyboard_area';
 
 type Field = 'amount' | 'shares' | 'price';
 type Errors = Partial<Record<Field, string>>;
@@ -73,6 +74,8 @@ export function StockCalculatorScreen() {
     reset();
   }
 
+  const chain = useReturnKeyChain(2, calculate);
+
   function calculate() {
     const primary: Field = isInvestmentMode ? 'amount' : 'shares';
     const found: Errors = {};
@@ -107,7 +110,7 @@ export function StockCalculatorScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <ScreenAppBar title="Stock Calculator" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.body}>
         <TitledCard title="Calculation Mode">
           <View style={styles.modeRow}>
             <ModeButton
@@ -133,6 +136,7 @@ export function StockCalculatorScreen() {
         <TitledCard title="Enter Details">
           {isInvestmentMode ? (
             <CalculatorInputField
+              {...chain(0)}
               key="amount"
               label="Investment Amount"
               hint="1000.00"
@@ -145,6 +149,7 @@ export function StockCalculatorScreen() {
             />
           ) : (
             <CalculatorInputField
+              {...chain(0)}
               key="shares"
               label="Number of Shares"
               hint="100"
@@ -157,6 +162,7 @@ export function StockCalculatorScreen() {
             />
           )}
           <CalculatorInputField
+            {...chain(1)}
             label="Share Price"
             hint="10.50"
             prefix="K "
@@ -169,7 +175,7 @@ export function StockCalculatorScreen() {
         </TitledCard>
 
         {result ? <CalculationResultCard result={result} /> : null}
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

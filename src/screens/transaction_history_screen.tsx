@@ -14,6 +14,7 @@ import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
 import { LoadingView, StateView } from '../widgets/state_view';
 import { useMountedRef } from '../widgets/use_mounted_ref';
 import { Icon } from '../widgets/icon';
+import { useSafeScrollEnd } from '../widgets/use_safe_scroll_end';
 
 /** One row: a history entry, the portfolio holding it and its position there when loaded. */
 type TransactionWithDetails = {
@@ -69,6 +70,7 @@ export function TransactionHistoryScreen() {
   const [kindFilter, setKindFilter] = useState<KindFilter>('all');
   const [portfolioFilter, setPortfolioFilter] = useState('all');
   const [isDeleting, setDeleting] = useState(false);
+  const listEnd = useSafeScrollEnd(styles.list);
 
   const mounted = useMountedRef();
   const deleting = useRef(false);
@@ -141,7 +143,7 @@ export function TransactionHistoryScreen() {
     body = (
       <FlatList
         style={styles.fill}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={listEnd}
         data={shown}
         keyExtractor={(entry) => `${entry.portfolioId}:${entry.index}`}
         extraData={isDeleting}

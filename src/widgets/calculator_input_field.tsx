@@ -1,4 +1,5 @@
 import { TextInput } from 'react-native-paper';
+import type { ReturnKeyProps } from './keyboard_area';
 import { TextField } from './text_field';
 
 /** Turns the text the user produced into the text the field keeps. */
@@ -45,7 +46,7 @@ type Props = {
   /** The message of the first failing rule, from the last Calculate. */
   error?: string | null;
   autoFocus?: boolean;
-};
+} & ReturnKeyProps;
 
 /** A labelled numeric text field that filters what is typed into it. */
 export function CalculatorInputField({
@@ -58,9 +59,11 @@ export function CalculatorInputField({
   inputFilters = defaultFilters,
   error,
   autoFocus = false,
+  ...returnKey
 }: Props) {
   return (
     <TextField
+      {...returnKey}
       label={label}
       placeholder={hint}
       value={value}

@@ -3,6 +3,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import type * as ReactModule from 'react';
 import { renderApp } from '../test_utils';
 
+jest.unmock('../../src/platform/fonts');
+
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve(true)),

@@ -7,6 +7,7 @@ import { fontFamilies, useAppTheme } from '../../theme/app_theme';
 import { Text } from '../../widgets/app_text';
 import { RaisedButton, TextButton } from '../../widgets/buttons';
 import { TextField } from '../../widgets/text_field';
+import { KeyboardDialog, useReturnKeyChain } from '../../widgets/keyboard_area';
 import { useMountedRef } from '../../widgets/use_mounted_ref';
 import { dialogStyles } from './dialog_styles';
 import { readDecimal, readShares, validatePrice, validateShares } from './holding_rules';
@@ -33,6 +34,8 @@ export function EditHoldingDialog({ holding, onSave, onClose }: Props) {
   const [isSaving, setSaving] = useState(false);
   const saving = useRef(false);
   const mounted = useMountedRef();
+
+  const chain = useReturnKeyChain(3, () => void save());
 
   async function save() {
     if (saving.current) return;
@@ -76,7 +79,7 @@ export function EditHoldingDialog({ holding, onSave, onClose }: Props) {
   }
 
   return (
-    <Dialog visible onDismiss={isSaving ? undefined : onClose} style={dialogStyles.dialog}>
+    <KeyboardDialog visible onDismiss={isSaving ? undefined : onClose} style={dialogStyles.dialog}>
       <Dialog.Title style={dialogStyles.title}>Edit Holding</Dialog.Title>
       <Dialog.ScrollArea style={dialogStyles.scroll}>
         <ScrollView contentContainerStyle={dialogStyles.fields} keyboardShouldPersistTaps="handled">
@@ -89,6 +92,7 @@ export function EditHoldingDialog({ holding, onSave, onClose }: Props) {
           </Text>
           {saveError !== null ? <SaveErrorBox message={saveError} /> : null}
           <TextField
+            {...chain(0)}
             label="Shares"
             value={sharesText}
             onChangeText={setSharesText}
@@ -96,6 +100,7 @@ export function EditHoldingDialog({ holding, onSave, onClose }: Props) {
             error={errors.shares}
           />
           <TextField
+            {...chain(1)}
             label="Average Price (ZMW)"
             value={averageText}
             onChangeText={setAverageText}
@@ -105,6 +110,7 @@ export function EditHoldingDialog({ holding, onSave, onClose }: Props) {
             error={errors.average}
           />
           <TextField
+            {...chain(2)}
             label="Current Price (ZMW)"
             value={currentText}
             onChangeText={setCurrentText}
@@ -123,6 +129,6 @@ export function EditHoldingDialog({ holding, onSave, onClose }: Props) {
           {isSaving ? <ActivityIndicator size={16} color={theme.colors.onPrimary} /> : 'Save'}
         </RaisedButton>
       </Dialog.Actions>
-    </Dialog>
+    </KeyboardDialog>
   );
 }

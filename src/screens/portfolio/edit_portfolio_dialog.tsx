@@ -5,6 +5,7 @@ import type { Portfolio } from '../../models/portfolio';
 import { useAppTheme } from '../../theme/app_theme';
 import { RaisedButton, TextButton } from '../../widgets/buttons';
 import { TextField } from '../../widgets/text_field';
+import { KeyboardDialog, useReturnKeyChain } from '../../widgets/keyboard_area';
 import { useMountedRef } from '../../widgets/use_mounted_ref';
 import { dialogStyles } from './dialog_styles';
 import { SaveErrorBox } from './save_error_box';
@@ -38,6 +39,8 @@ export function EditPortfolioDialog({ portfolio, otherNames, onSave, onClose }: 
   const saving = useRef(false);
   const mounted = useMountedRef();
 
+  const chain = useReturnKeyChain(1, () => void save());
+
   async function save() {
     if (saving.current) return;
     const trimmed = name.trim();
@@ -60,18 +63,18 @@ export function EditPortfolioDialog({ portfolio, otherNames, onSave, onClose }: 
   }
 
   return (
-    <Dialog visible onDismiss={isSaving ? undefined : onClose} style={dialogStyles.dialog}>
+    <KeyboardDialog visible onDismiss={isSaving ? undefined : onClose} style={dialogStyles.dialog}>
       <Dialog.Title style={dialogStyles.title}>Edit Portfolio</Dialog.Title>
       <Dialog.ScrollArea style={dialogStyles.scroll}>
         <ScrollView contentContainerStyle={dialogStyles.fields} keyboardShouldPersistTaps="handled">
           {saveError !== null ? <SaveErrorBox message={saveError} /> : null}
           <TextField
+            {...chain(0)}
             label="Portfolio Name"
             value={name}
             onChangeText={setName}
             error={error}
             autoCapitalize="words"
-            onSubmitEditing={() => void save()}
           />
         </ScrollView>
       </Dialog.ScrollArea>
@@ -83,6 +86,6 @@ export function EditPortfolioDialog({ portfolio, otherNames, onSave, onClose }: 
           {isSaving ? <ActivityIndicator size={16} color={theme.colors.onPrimary} /> : 'Save'}
         </RaisedButton>
       </Dialog.Actions>
-    </Dialog>
+    </KeyboardDialog>
   );
 }
