@@ -1,5 +1,6 @@
 // Shared set-up for unit and component tests.
 import { configure } from '@testing-library/react-native';
+import Constants from 'expo-constants';
 
 import { setDebugSink } from '../src/platform/debug_log';
 
@@ -10,6 +11,9 @@ configure({ asyncUtilTimeout: 10000 });
 beforeEach(() => {
   setDebugSink(() => {});
 });
+
+// A build carries its app.json for expo-constants; jest-expo's is empty.
+Object.assign(Constants.expoConfig ?? {}, jest.requireActual('../app.json').expo);
 
 // A phone build embeds the Poppins faces, so they are there before the first frame
 // (tests/platform/fonts_gate.test.tsx starts without them).

@@ -5,7 +5,7 @@ import { Animated, ScrollView, StyleSheet, View, useWindowDimensions } from 'rea
 import { Appbar, Card, Dialog, Divider, Portal, Switch, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorText } from '../format';
-import { appConfig } from '../platform/app_config';
+import { appConfig, appVersion, rateAppLink } from '../platform/app_config';
 import { clipboard } from '../platform/clipboard';
 import { isAllowedLink, linkOpener, mailtoLink } from '../platform/link_opener';
 import { useSnackBar, useThemeProvider } from '../providers/app_state';
@@ -19,9 +19,6 @@ import { YourDataSection } from './profile/your_data_section';
 import { Icon, type IconName } from '../widgets/icon';
 
 export const PRODUCT_NAME = 'Pelora';
-/** A constant of the app: there is no platform query for the version. */
-export const APP_VERSION = '1.0.0';
-
 /** The text that Share puts on the clipboard. */
 export function shareText(productName: string): string {
   return (
@@ -124,7 +121,7 @@ const SECTIONS: ReadonlyArray<{ heading: string; rows: ReadonlyArray<MenuRow> }>
 export function ProfileScreen() {
   const theme = useAppTheme();
   const snackBar = useSnackBar();
-  const [version] = useState(APP_VERSION);
+  const [version] = useState(appVersion);
   const [dialog, setDialog] = useState<DialogKind | null>(null);
   const isMounted = useMountedRef();
 
@@ -133,10 +130,10 @@ export function ProfileScreen() {
   };
 
   const rateApp = async () => {
-    const url = appConfig().storeListingUrl;
+    const url = rateAppLink(appConfig());
     const opener = linkOpener();
     try {
-      if (isAllowedLink(url) && (await opener.canOpen(url))) await opener.open(url);
+      if (url !== null && isAllowedLink(url) && (await opener.canOpen(url))) await opener.open(url);
       else notify('Could not open app store');
     } catch (failure) {
       notify(`Error opening app store: ${errorText(failure)}`);

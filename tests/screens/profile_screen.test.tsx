@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DEFAULT_APP_CONFIG } from '../../src/platform/app_config';
+import { Platform } from 'react-native';
+import { DEFAULT_APP_CONFIG, setAppConfig } from '../../src/platform/app_config';
 import type { Clipboard } from '../../src/platform/clipboard';
 import { setClipboard } from '../../src/platform/clipboard';
 import type { LinkOpener } from '../../src/platform/link_opener';
@@ -10,6 +11,9 @@ import { renderApp } from '../test_utils';
 
 const SUPPORT = DEFAULT_APP_CONFIG.supportEmail;
 const STORE = DEFAULT_APP_CONFIG.storeListingUrl;
+const APP_STORE = 'https://apps.apple.com/app/pelora/id6400000000';
+// Rate App opens the App Store listing on iOS (when the build names one), the Play page elsewhere.
+const RATE_LINK = Platform.OS === 'ios' ? APP_STORE : STORE;
 
 const SHARE_TEXT =
   'Check out Pelora - Your Investment Portfolio Manager!\n\n' +
@@ -58,6 +62,7 @@ beforeEach(() => {
 afterEach(() => {
   setLinkOpener(null);
   setClipboard(null);
+  setAppConfig(null);
 });
 
 async function openProfile() {
@@ -130,7 +135,7 @@ describe('ProfileScreen', () => {
   });
 
   test.each([
-    ['opens the store listing', true, [STORE], null],
+    ['opens the store listing', true, [RATE_LINK], null],
     ['says when the store cannot be opened', false, [], 'Could not open app store'],
     [
       'reports an error of the platform',
@@ -139,6 +144,7 @@ describe('ProfileScreen', () => {
       'Error opening app store: Exception: No browser',
     ],
   ])('Rate %s', async (_, answer, opened, message) => {
+    setAppConfig({ ...DEFAULT_APP_CONFIG, iosStoreListingUrl: APP_STORE });
     const app = await openProfile();
     opener.answer = answer;
     fireEvent.press(row('Rate App'));
@@ -149,6 +155,17 @@ describe('ProfileScreen', () => {
       message === null ? [] : [palette.green],
     );
   });
+
+  (Platform.OS === 'ios' ? test : test.skip)(
+    'Rate on iOS without an App Store listing says so and opens no other store',
+    async () => {
+      setAppConfig(DEFAULT_APP_CONFIG);
+      await openProfile();
+      fireEvent.press(row('Rate App'));
+      expect(await screen.findByText('Could not open app store')).toBeTruthy();
+      expect(opener.opened).toEqual([]);
+    },
+  );
 
   test('Feedback opens the mail link', async () => {
     const app = await openProfile();
