@@ -39,6 +39,8 @@ try {
   }
 
   const fontsDir = join(work, 'android/app/src/main/assets/fonts');
+  const res = join(work, 'android/app/src/main/res');
+  const readIfThere = (path) => (existsSync(path) ? readFileSync(path, 'utf8') : '');
   const iosApp = readdirSync(join(work, 'ios')).find((name) =>
     existsSync(join(work, 'ios', name, 'Info.plist')),
   );
@@ -47,13 +49,17 @@ try {
     manifestXml: readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
     infoPlistXml: readFileSync(join(work, 'ios', iosApp, 'Info.plist'), 'utf8'),
     androidFonts: existsSync(fontsDir) ? readdirSync(fontsDir) : [],
+    adaptiveIconXml: readIfThere(join(res, 'mipmap-anydpi-v26/ic_launcher.xml')),
+    stylesXml: readIfThere(join(res, 'values/styles.xml')),
     stderr: run.stderr,
   });
   if (problems.length > 0) {
     console.error(`The generated phone projects are not right:\n- ${problems.join('\n- ')}`);
     process.exitCode = 1;
   } else {
-    console.log('Prebuild: mail query, query scheme and the Poppins faces are in; no warnings.');
+    console.log(
+      'Prebuild: mail query, query scheme, Poppins faces, monochrome icon and light status bar are in; no warnings.',
+    );
   }
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -21,11 +21,25 @@ function plistStrings(plistXml, key) {
   return [...at[1].matchAll(/<string>([^<]*)<\/string>/g)].map((match) => match[1]);
 }
 
+/** The string value under a key of an XML property list, or null. */
+function plistString(plistXml, key) {
+  const at = plistXml.match(new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`));
+  return at ? at[1] : null;
+}
+
 /**
  * Every fault of a prebuild, as lines to print: a missing mail query or query scheme, a face
- * that is not embedded, and any warning prebuild printed.
+ * that is not embedded, no monochrome icon, dark status-bar content, and any warning prebuild
+ * printed.
  */
-function prebuildProblems({ manifestXml, infoPlistXml, androidFonts, stderr }) {
+function prebuildProblems({
+  manifestXml,
+  infoPlistXml,
+  androidFonts,
+  adaptiveIconXml,
+  stylesXml,
+  stderr,
+}) {
   const problems = [];
   if (!hasMailtoQuery(manifestXml)) {
     problems.push('AndroidManifest.xml: no <queries> intent for viewing mailto links');
@@ -40,10 +54,21 @@ function prebuildProblems({ manifestXml, infoPlistXml, androidFonts, stderr }) {
     if (!iosFonts.includes(`${face}.ttf`))
       problems.push(`Info.plist: UIAppFonts lacks ${face}.ttf`);
   }
+  if (
+    !/<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\s*\/>/.test(adaptiveIconXml)
+  ) {
+    problems.push('Android: the adaptive icon has no monochrome layer');
+  }
+  if (plistString(infoPlistXml, 'UIStatusBarStyle') !== 'UIStatusBarStyleLightContent') {
+    problems.push('Info.plist: the status bar does not start with light content');
+  }
+  if (!/<item name="android:windowLightStatusBar">false<\/item>/.test(stylesXml)) {
+    problems.push('Android: the status bar does not start with light content');
+  }
   for (const line of stderr.split('\n')) {
     if (line.trim() !== '') problems.push(`prebuild warned: ${line.trim()}`);
   }
   return problems;
 }
 
-module.exports = { hasMailtoQuery, plistStrings, prebuildProblems };
+module.exports = { hasMailtoQuery, plistString, plistStrings, prebuildProblems };

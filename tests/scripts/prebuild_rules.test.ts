@@ -17,19 +17,37 @@ const MANIFEST = `<manifest>
   <application/>
 </manifest>`;
 
-const plist = (schemes: string[], fonts: string[]) => `<plist><dict>
+const ADAPTIVE_ICON = `<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
+    <background android:drawable="@color/iconBackground"/>
+    <foreground android:drawable="@mipmap/ic_launcher_foreground"/>
+    <monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>
+</adaptive-icon>`;
+
+const STYLES = `<resources><style name="AppTheme" parent="Theme.EdgeToEdge">
+    <item name="android:windowLightStatusBar">false</item>
+  </style></resources>`;
+
+const plist = (
+  schemes: string[],
+  fonts: string[],
+  barStyle = 'UIStatusBarStyleLightContent',
+) => `<plist><dict>
   <key>LSApplicationQueriesSchemes</key>
   <array>${schemes.map((s) => `<string>${s}</string>`).join('')}</array>
   <key>UIAppFonts</key>
   <array>
     ${fonts.map((f) => `<string>${f}</string>`).join('\n    ')}
   </array>
+  <key>UIStatusBarStyle</key>
+  <string>${barStyle}</string>
 </dict></plist>`;
 
 const GOOD = {
   manifestXml: MANIFEST,
   infoPlistXml: plist(['mailto'], FACES),
   androidFonts: FACES,
+  adaptiveIconXml: ADAPTIVE_ICON,
+  stylesXml: STYLES,
   stderr: '',
 };
 
@@ -63,6 +81,22 @@ describe('the checks of a prebuild', () => {
       [
         'Info.plist: UIAppFonts lacks Poppins_400Regular.ttf',
         'Android: Poppins_700Bold.ttf is not embedded',
+      ],
+    ],
+    [
+      'an adaptive icon without its monochrome layer',
+      { adaptiveIconXml: ADAPTIVE_ICON.replace(/\s*<monochrome[^>]*>/, '') },
+      ['Android: the adaptive icon has no monochrome layer'],
+    ],
+    [
+      'dark status-bar content on both',
+      {
+        infoPlistXml: plist(['mailto'], FACES, 'UIStatusBarStyleDefault'),
+        stylesXml: STYLES.replace('>false<', '>true<'),
+      },
+      [
+        'Info.plist: the status bar does not start with light content',
+        'Android: the status bar does not start with light content',
       ],
     ],
     [
