@@ -4,6 +4,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import jestConfig from './jest.config.js';
 
 const work = mkdtempSync(join(tmpdir(), 'pelora-mutate-'));
 
@@ -13,8 +14,12 @@ export default {
   testRunner: 'jest',
   jest: {
     projectType: 'custom',
+    // package.json holds no jest settings, so only these apply: jest.config.js would add both projects.
     configFile: 'package.json',
+    // One run of the suite (the iOS project): the models, services and forms do not differ by platform.
     config: {
+      ...jestConfig.projects[0],
+      testTimeout: jestConfig.testTimeout,
       testMatch: [
         '<rootDir>/tests/models/**/*.test.ts',
         '<rootDir>/tests/services/**/*.test.ts',

@@ -5,7 +5,7 @@ import { errorText, formatCurrency, formatDate } from '../format';
 import type { PortfolioTransaction } from '../models/portfolio';
 import type { PortfolioProvider } from '../providers/portfolio_provider';
 import { usePortfolioProvider, useReadPortfolioProvider } from '../providers/app_state';
-import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
+import { fontStyles, useAppTheme } from '../theme/app_theme';
 import { dividendColor } from '../theme/dividend_color';
 import { withOpacity } from '../theme/palette';
 import { Text } from '../widgets/app_text';

@@ -89,3 +89,31 @@ test('the sell dialog: return on the shares moves on, return on the price sells'
   expect(await screen.findByText('Shares sold successfully')).toBeTruthy();
   await waitFor(() => expect(app.portfolioProvider.activePortfolio?.holdings[0]?.shares).toBe(100));
 });
+
+test('the dividend dialog: per share, shares, then the tax, whose return key records', async () => {
+  const stored = storedText(
+    [
+      {
+        id: 'p1',
+        name: 'Growth Fund',
+        holdings: [{ name: 'Zanaco', shares: 150, average: 2, current: 2.25 }],
+      },
+    ],
+    'p1',
+  );
+  renderApp({ routes: ['/portfolio'], storedPortfolios: stored });
+  await screen.findByText('All Portfolios');
+  fireEvent.press(screen.getByLabelText('Record Dividend'));
+  await screen.findByLabelText('Tax Withheld (ZMW)');
+  expect([
+    returnKey('Dividend per Share (ZMW)'),
+    returnKey('Shares'),
+    returnKey('Tax Withheld (ZMW)'),
+  ]).toEqual(['next', 'next', 'done']);
+  fireEvent.changeText(field('Dividend per Share (ZMW)'), '0.20');
+  pressReturn('Dividend per Share (ZMW)');
+  pressReturn('Shares');
+  expect(screen.queryByText(/^Recorded /)).toBeNull();
+  pressReturn('Tax Withheld (ZMW)');
+  expect(await screen.findByText('Recorded K30.00 dividend from Zanaco')).toBeTruthy();
+});

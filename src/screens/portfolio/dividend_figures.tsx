@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { formatCurrency, formatSignedPercent } from '../../format';
 import type { PortfolioSummary } from '../../models/portfolio';
-import { fontFamilies, useAppTheme } from '../../theme/app_theme';
+import { fontFamilies, fontStyles, useAppTheme } from '../../theme/app_theme';
 import { palette, withOpacity } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';
 
@@ -38,6 +38,6 @@ export function DividendFigures({ summary }: { summary: PortfolioSummary }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   fill: { flex: 1, minWidth: 0 },
-  income: { fontFamily: fontFamilies.bold, fontWeight: 'bold', fontSize: 16, lineHeight: 22 },
+  income: { ...fontStyles.bold, fontSize: 16, lineHeight: 22 },
   percent: { fontFamily: fontFamilies.regular, fontSize: 14, lineHeight: 20 },
 });

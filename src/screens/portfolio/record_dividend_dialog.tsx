@@ -4,13 +4,14 @@ import { ActivityIndicator, Dialog, HelperText, TextInput } from 'react-native-p
 import { formatCount, formatCurrency, formatDealDate } from '../../format';
 import type { Holding } from '../../models/portfolio';
 import { clock } from '../../platform/clock';
-import { fontFamilies, useAppTheme } from '../../theme/app_theme';
+import { fontStyles, useAppTheme } from '../../theme/app_theme';
 import { dividendColor } from '../../theme/dividend_color';
 import { withOpacity } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';
 import { RaisedButton, TextButton } from '../../widgets/buttons';
 import { DatePicker, preloadDatePicker } from '../../widgets/date_picker';
 import { Icon } from '../../widgets/icon';
+import { KeyboardDialog, useReturnKeyChain } from '../../widgets/keyboard_area';
 import { TextField } from '../../widgets/text_field';
 import { useMountedRef } from '../../widgets/use_mounted_ref';
 
@@ -149,6 +150,8 @@ export function RecordDividendDialog({ holding, onRecord, onClose }: Props) {
     setDate(day);
   }
 
+  const chain = useReturnKeyChain(3, () => void record());
+
   async function record() {
     // A second press while the first is saving must not record the dividend twice.
     if (saving.current) return;
@@ -174,7 +177,7 @@ export function RecordDividendDialog({ holding, onRecord, onClose }: Props) {
   const blue = dividendColor(theme);
   return (
     <>
-      <Dialog visible onDismiss={isSaving ? undefined : onClose} style={styles.dialog}>
+      <KeyboardDialog visible onDismiss={isSaving ? undefined : onClose} style={styles.dialog}>
         <Dialog.Title style={styles.title} numberOfLines={2}>
           Record {holding.companyName} Dividend
         </Dialog.Title>
@@ -192,6 +195,7 @@ export function RecordDividendDialog({ holding, onRecord, onClose }: Props) {
               </View>
             ) : null}
             <TextField
+              {...chain(0)}
               label="Dividend per Share (ZMW)"
               value={perShare}
               onChangeText={setPerShare}
@@ -201,6 +205,7 @@ export function RecordDividendDialog({ holding, onRecord, onClose }: Props) {
               error={errors.perShare}
             />
             <TextField
+              {...chain(1)}
               label="Shares"
               value={shares}
               onChangeText={setShares}
@@ -238,6 +243,7 @@ export function RecordDividendDialog({ holding, onRecord, onClose }: Props) {
               ) : null}
             </View>
             <TextField
+              {...chain(2)}
               label="Tax Withheld (ZMW)"
               value={tax}
               onChangeText={setTax}
@@ -268,7 +274,7 @@ export function RecordDividendDialog({ holding, onRecord, onClose }: Props) {
             {isSaving ? <ActivityIndicator size={20} color={theme.colors.onPrimary} /> : 'Record'}
           </RaisedButton>
         </Dialog.Actions>
-      </Dialog>
+      </KeyboardDialog>
       {isPicking ? (
         <DatePicker
           visible
@@ -284,12 +290,12 @@ export function RecordDividendDialog({ holding, onRecord, onClose }: Props) {
 
 const styles = StyleSheet.create({
   dialog: { maxWidth: 480, width: '92%', maxHeight: '90%', alignSelf: 'center' },
-  title: { fontFamily: fontFamilies.semiBold, fontWeight: '600' },
+  title: { ...fontStyles.semiBold },
   scroll: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
   fields: { paddingHorizontal: 24, paddingVertical: 8, gap: 16 },
   fill: { flex: 1, minWidth: 0 },
   box: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 8, padding: 12 },
-  net: { fontFamily: fontFamilies.semiBold, fontWeight: '600' },
+  net: { ...fontStyles.semiBold },
   dateBox: {
     flexDirection: 'row',
     alignItems: 'center',
