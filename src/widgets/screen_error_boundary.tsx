@@ -4,7 +4,7 @@ import { Component } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { errorText } from '../format';
 import { debugLog } from '../platform/debug_log';
-import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { useAppTheme, fontStyles } from '../theme/app_theme';
 import { Text } from './app_text';
 import { RaisedButton } from './buttons';
 import { Icon } from './icon';
@@ -88,6 +88,6 @@ export function withScreenErrorBoundary<P extends object>(
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  title: { fontFamily: fontFamilies.bold, fontWeight: '700', textAlign: 'center' },
+  title: { ...fontStyles.bold, textAlign: 'center' },
   message: { textAlign: 'center' },
 });

@@ -117,3 +117,35 @@ test('the dividend dialog: per share, shares, then the tax, whose return key rec
   pressReturn('Tax Withheld (ZMW)');
   expect(await screen.findByText('Recorded K30.00 dividend from Zanaco')).toBeTruthy();
 });
+
+describe('the edit dialogs of the portfolio screen', () => {
+  const stored = storedText(
+    [
+      {
+        id: 'p1',
+        name: 'Growth Fund',
+        holdings: [{ name: 'Zanaco', shares: 150, average: 2, current: 2.25 }],
+      },
+    ],
+    'p1',
+  );
+
+  test('Edit Holding: shares, average price, then the current price, whose return key saves', async () => {
+    const app = renderApp({ routes: ['/portfolio'], storedPortfolios: stored });
+    await screen.findByText('All Portfolios');
+    fireEvent.press(screen.getByLabelText('Edit Holding'));
+    await screen.findByLabelText('Current Price (ZMW)');
+    expect([
+      returnKey('Shares'),
+      returnKey('Average Price (ZMW)'),
+      returnKey('Current Price (ZMW)'),
+    ]).toEqual(['next', 'next', 'done']);
+    fireEvent.changeText(field('Shares'), '120');
+    pressReturn('Shares');
+    pressReturn('Average Price (ZMW)');
+    expect(app.portfolioProvider.activePortfolio?.holdings[0]?.shares).toBe(150);
+    pressReturn('Current Price (ZMW)');
+    expect(await screen.findByText('Updated Zanaco')).toBeTruthy();
+    expect(app.portfolioProvider.activePortfolio?.holdings[0]?.shares).toBe(120);
+  });
+});

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useOpenRoute } from '../../navigation';
 import { usePortfolioProvider } from '../../providers/app_state';
-import { fontFamilies, useAppTheme } from '../../theme/app_theme';
+import { useAppTheme, fontStyles } from '../../theme/app_theme';
 import { palette, withOpacity } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';
 import { RaisedButton } from '../../widgets/buttons';
@@ -62,6 +62,6 @@ export function PortfolioNotice() {
 const styles = StyleSheet.create({
   box: { borderRadius: 8, borderWidth: 1, padding: 12, gap: 12, marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  text: { flex: 1, fontFamily: fontFamilies.medium, fontWeight: '500' },
+  text: { flex: 1, ...fontStyles.medium },
   button: { alignSelf: 'flex-start' },
 });

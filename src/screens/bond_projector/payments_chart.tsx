@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Rect, Text as SvgText } from 'react-native-svg';
 import { formatDate } from '../../format';
 import type { BondProjection } from '../../models/bond_projector_model';
-import { fontFamilies, useAppTheme } from '../../theme/app_theme';
+import { useAppTheme, fontStyles } from '../../theme/app_theme';
 import { chartColors } from '../../theme/chart_palette';
 import { withOpacity } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';
@@ -174,6 +174,6 @@ export function PaymentsChart({ projection }: { projection: BondProjection }) {
 }
 
 const styles = StyleSheet.create({
-  semiBold: { fontFamily: fontFamilies.semiBold, fontWeight: '600', marginBottom: 4 },
+  semiBold: { ...fontStyles.semiBold, marginBottom: 4 },
   caption: { marginTop: 4 },
 });

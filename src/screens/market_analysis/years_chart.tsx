@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Rect, Text as SvgText } from 'react-native-svg';
-import { useAppTheme } from '../../theme/app_theme';
+import { useAppTheme, fontStyles } from '../../theme/app_theme';
 import { chartColors } from '../../theme/chart_palette';
 import { withOpacity } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';
@@ -117,7 +117,7 @@ export function YearsChart({ data, selectedYear, onSelectYear }: Props) {
             y={HEIGHT - 6}
             fontSize={AXIS_FONT_SIZE}
             fontFamily={isSelected ? CHART_FONT_BOLD : CHART_FONT}
-            fontWeight={isSelected ? 'bold' : 'normal'}
+            fontWeight={(isSelected ? fontStyles.bold : fontStyles.regular).fontWeight}
             fill={isSelected ? theme.colors.onSurface : colors.axis}
             textAnchor="middle"
           >

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, Path, Text as SvgText } from 'react-native-svg';
 import { formatCurrency } from '../../format';
-import { fontFamilies, useAppTheme } from '../../theme/app_theme';
+import { useAppTheme, fontStyles } from '../../theme/app_theme';
 import { chartColors } from '../../theme/chart_palette';
 import { withOpacity } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';
@@ -114,7 +114,7 @@ export function AllocationChart({ holdings }: { holdings: readonly HoldingValue[
                 y={CENTRE + 5}
                 fontSize={15}
                 fontFamily={CHART_FONT_BOLD}
-                fontWeight="bold"
+                fontWeight={fontStyles.bold.fontWeight}
                 fill={theme.colors.onSurface}
                 textAnchor="middle"
               >
@@ -171,7 +171,7 @@ export function AllocationChart({ holdings }: { holdings: readonly HoldingValue[
 
 const styles = StyleSheet.create({
   chart: { gap: 8 },
-  semiBold: { fontFamily: fontFamilies.semiBold, fontWeight: '600' },
+  semiBold: { ...fontStyles.semiBold },
   body: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { formatCurrency, priceFromField } from '../../format';
 import type { Holding } from '../../models/portfolio';
-import { fontFamilies, useAppTheme } from '../../theme/app_theme';
+import { useAppTheme, fontStyles } from '../../theme/app_theme';
 import { palette, withOpacity } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';
 import { readDecimal, readShares } from './holding_rules';
@@ -36,5 +36,5 @@ export function SaleFigures({ holding, maxShares, sharesText, priceText }: Props
 
 const styles = StyleSheet.create({
   box: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10, gap: 2 },
-  medium: { fontFamily: fontFamilies.medium, fontWeight: '500' },
+  medium: { ...fontStyles.medium },
 });
