@@ -16,6 +16,22 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme/app_theme.ts'],
+    rules: {
+      // Each Poppins weight is its own family; Android draws one given a fontWeight in Roboto.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ObjectExpression:has(> Property[key.name='fontFamily']):has(> Property[key.name='fontWeight'])",
+          message:
+            'Spread fontStyles.<weight> from theme/app_theme instead of fontFamily with fontWeight.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       'react-hooks/exhaustive-deps': 'error',

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import { formatDateAndTime } from '../../format';
 import type { BackupContents } from '../../services/backup_file';
-import { fontFamilies, useAppTheme } from '../../theme/app_theme';
+import { useAppTheme, fontStyles } from '../../theme/app_theme';
 import { palette, withOpacity } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';
 import { TextButton } from '../../widgets/buttons';
@@ -95,8 +95,8 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   title: { flex: 1 },
-  bold: { fontFamily: fontFamilies.bold, fontWeight: '700' },
-  semiBold: { fontFamily: fontFamilies.semiBold, fontWeight: '600' },
+  bold: { ...fontStyles.bold },
+  semiBold: { ...fontStyles.semiBold },
   content: { gap: 8, paddingVertical: 8 },
   warning: {
     flexDirection: 'row',

@@ -11,7 +11,7 @@ import type { BackupContents } from '../../services/backup_file';
 import type { BackupService, StoredRecordSource } from '../../services/backup_service';
 import { isBackupDue, noteBackup, readLastBackupAt } from '../../services/last_backup';
 import type { RestoreResult } from '../../services/portfolio_service';
-import { fontFamilies, useAppTheme } from '../../theme/app_theme';
+import { useAppTheme, fontStyles } from '../../theme/app_theme';
 import { palette, withOpacity } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';
 import { Icon, type IconName } from '../../widgets/icon';
@@ -240,7 +240,7 @@ function DataRow({ row, onPress }: { row: Row; onPress: () => void }) {
 // The same measures as the profile's other sections and rows.
 const styles = StyleSheet.create({
   section: { marginBottom: 16 },
-  bold: { fontFamily: fontFamilies.bold, fontWeight: '700' },
+  bold: { ...fontStyles.bold },
   heading: { marginBottom: 8, marginLeft: 4 },
   card: { borderRadius: 12 },
   clip: { borderRadius: 12, overflow: 'hidden' },
