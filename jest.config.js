@@ -14,6 +14,9 @@ const shared = {
 
 module.exports = {
   testTimeout: 60000,
+  // Screen tests grow a worker's heap; a worker past this is replaced between files, which keeps the
+  // two projects' run within a small machine's memory.
+  workerIdleMemoryLimit: '1GB',
   projects: [
     { ...shared, displayName: 'ios', preset: 'jest-expo' },
     { ...shared, displayName: 'android', preset: 'jest-expo/android' },
