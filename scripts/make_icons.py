@@ -1,4 +1,5 @@
-"""Draws the app's icon and splash images (plain PNG, no image library needed)."""
+"""Draws the app's icon and splash images, and the browser app's home-screen icons (plain PNG,
+no image library needed)."""
 import struct
 import zlib
 from pathlib import Path
@@ -58,3 +59,12 @@ png('assets/images/monochrome_icon.png', 1024, 1024,
 png('assets/images/splash_icon.png', 512, 512,
     lambda u, v: mark(u, v, CLEAR, opaque(WHITE), opaque(LIGHT)))
 png('assets/images/favicon.png', 48, 48, lambda u, v: mark(u, v, GREEN))
+
+# The browser app's icons (public/ is copied into the web export). A maskable icon is cut to a
+# circle or a rounded square by the launcher, which keeps at least the middle 80 %: the mark is
+# drawn smaller so that its corners stay inside that circle.
+Path('public/icons').mkdir(parents=True, exist_ok=True)
+png('public/icons/icon_192.png', 192, 192, lambda u, v: mark(u, v, GREEN))
+png('public/icons/icon_512.png', 512, 512, lambda u, v: mark(u, v, GREEN))
+png('public/icons/maskable_512.png', 512, 512, lambda u, v: mark(0.5 + (u - 0.5) * 1.25, 0.5 + (v - 0.5) * 1.25, GREEN))
+png('public/icons/apple_touch_icon.png', 180, 180, lambda u, v: mark(0.5 + (u - 0.5) * 1.1, 0.5 + (v - 0.5) * 1.1, GREEN))
