@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { launch } from '../e2e/helpers.mjs';
+import { makeServiceWorker } from '../scripts/make_service_worker.mjs';
 import { startStaticServer } from '../scripts/serve.mjs';
 import { installTextProbe } from './lib/page_probes.mjs';
 import { storedTextOf } from './lib/records.mjs';
@@ -462,7 +463,11 @@ const wanted = (id) => !only || only.split(',').includes(id);
 async function main() {
   if (!NO_BUILD) {
     log('building the app and the bare app (expo export -p web)');
-    if (!APP_BUILD) build(root, APP_OUT);
+    if (!APP_BUILD) {
+      build(root, APP_OUT);
+      // As npm run build:web does: what users are served.
+      await makeServiceWorker(APP_OUT);
+    }
     build(BARE_ROOT, BARE_OUT);
   }
   benchmarkSize();

@@ -24,6 +24,7 @@ import { ThemeProvider } from './theme/theme_provider';
 import { PaperIcon } from './widgets/icon';
 import { withScreenErrorBoundary } from './widgets/screen_error_boundary';
 import { SnackBarHost } from './widgets/snack_bar_host';
+import { useAppUpdateNotice } from './widgets/use_app_update_notice';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -130,6 +131,7 @@ export function App({ state, initialRoutes }: AppProps) {
       }),
     [appState],
   );
+  useAppUpdateNotice(appState.snackBar);
   return (
     <SafeAreaProvider>
       <AppStateProvider state={appState}>

@@ -2,7 +2,19 @@ import { ChangeNotifier } from './change_notifier';
 
 export const SNACK_BAR_DURATION_MS = 4000;
 
-export type SnackMessage = { readonly id: number; readonly text: string; readonly color?: string };
+export type SnackAction = { readonly label: string; readonly onPress: () => void };
+
+export type SnackMessage = {
+  readonly id: number;
+  readonly text: string;
+  readonly color?: string;
+  /** A button at the end of the bar; pressing it also ends the message. */
+  readonly action?: SnackAction;
+  /** How long it stays, when not the usual 4 s. */
+  readonly durationMs?: number;
+};
+
+type SnackOptions = { readonly action?: SnackAction; readonly durationMs?: number };
 
 /**
  * The app-wide queue of short messages: one shown at a time, each for 4 s,
@@ -15,8 +27,8 @@ export class SnackBarQueue extends ChangeNotifier {
 
   readonly getCurrent = (): SnackMessage | null => this.pending[0] ?? null;
 
-  show(text: string, color?: string): void {
-    this.pending.push({ id: this.nextId++, text, color });
+  show(text: string, color?: string, options: SnackOptions = {}): void {
+    this.pending.push({ id: this.nextId++, text, color, ...options });
     if (this.pending.length === 1) this.notifyListeners();
   }
 

@@ -1,5 +1,6 @@
 import { errorText } from '../format';
 import { ChangeNotifier } from '../platform/change_notifier';
+import { keepStorage } from '../platform/persistent_storage';
 import type { Portfolio, UserPortfolios } from '../models/portfolio';
 import type { RestoreResult } from '../services/portfolio_service';
 import { PortfolioService } from '../services/portfolio_service';
@@ -11,10 +12,13 @@ export class PortfolioProvider extends ChangeNotifier {
   private _isLoading = false;
   private _error: string | null = null;
   private _version = 0;
+  /** Called after each change that was saved (in a browser: asks to keep the storage). */
+  private readonly afterSave: () => void;
 
-  constructor(service: PortfolioService = PortfolioService.instance) {
+  constructor(service: PortfolioService = PortfolioService.instance, afterSave = keepStorage) {
     super();
     this.service = service;
+    this.afterSave = afterSave;
   }
 
   get userPortfolios(): UserPortfolios | null {
@@ -145,6 +149,7 @@ export class PortfolioProvider extends ChangeNotifier {
       this._isLoading = true;
       this.notifyListeners();
       if (await operation()) {
+        this.afterSave();
         await this.loadPortfolios();
         return true;
       }

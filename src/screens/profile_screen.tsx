@@ -17,6 +17,7 @@ import { TextButton } from '../widgets/buttons';
 import { useMountedRef } from '../widgets/use_mounted_ref';
 import { YourDataSection } from './profile/your_data_section';
 import { Icon, type IconName } from '../widgets/icon';
+import { StorageLine } from './profile/storage_line';
 
 export const PRODUCT_NAME = 'Pelora';
 /** The text that Share puts on the clipboard. */
@@ -493,6 +494,7 @@ function SettingsDialog({ onClose }: { onClose: () => void }) {
           <Text variant="bodySmall">English (Default)</Text>
         </View>
       </View>
+      <StorageLine />
     </DialogFrame>
   );
 }

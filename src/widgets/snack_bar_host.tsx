@@ -14,16 +14,20 @@ export function SnackBarHost() {
     <Snackbar
       key={current.id}
       visible
-      duration={SNACK_BAR_DURATION_MS}
+      duration={current.durationMs ?? SNACK_BAR_DURATION_MS}
       onDismiss={() => queue.dismiss(current.id)}
+      action={current.action}
       style={[styles.bar, current.color ? { backgroundColor: current.color } : null]}
-      theme={{ colors: { inverseOnSurface: palette.white } }}
+      // White on the message's own colour; a message without one keeps the theme's pair.
+      theme={current.color ? WHITE_TEXT : undefined}
       accessibilityLiveRegion="polite"
     >
       {current.text}
     </Snackbar>
   );
 }
+
+const WHITE_TEXT = { colors: { inverseOnSurface: palette.white } };
 
 const styles = StyleSheet.create({
   bar: { marginBottom: 16 },
