@@ -149,3 +149,25 @@ describe('renaming a portfolio and editing a holding', () => {
     expect(provider.isLoading).toBe(false);
   });
 });
+
+test('each saved change, and only a saved one, is followed by the after-save call', async () => {
+  const store = new FaultyStore();
+  const service = new PortfolioService({
+    store,
+    clock: fixedClock(new Date(2025, 2, 10)),
+    debugLog: () => {},
+  });
+  const saved: number[] = [];
+  const provider = new PortfolioProvider(service, () => saved.push(store.writes));
+  await provider.initialize();
+  expect(saved).toEqual([]);
+  expect(await provider.createPortfolio('Growth')).toBe(true);
+  expect(saved).toEqual([1]);
+  expect(await provider.createPortfolio('growth')).toBe(false);
+  store.fault = 'writeFalse';
+  expect(await provider.addTransaction('Zambeef', new Date(2025, 2, 9), 10, 2.5)).toBe(false);
+  store.fault = 'none';
+  expect(await provider.addTransaction('Zambeef', new Date(2025, 2, 9), 10, 2.5)).toBe(true);
+  await provider.refresh();
+  expect(saved).toEqual([1, 3]);
+});

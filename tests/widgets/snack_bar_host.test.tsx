@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SnackBarQueue } from '../../src/platform/snack_bar_queue';
+import { AppStateProvider } from '../../src/providers/app_state';
+import type { AppState } from '../../src/providers/app_state';
+import { ThemeProvider } from '../../src/theme/theme_provider';
+import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
+import { SnackBarHost } from '../../src/widgets/snack_bar_host';
+
+function renderHost() {
+  const snackBar = new SnackBarQueue();
+  const store = new MemoryKeyValueStore();
+  const state: AppState = {
+    themeProvider: new ThemeProvider(() => store),
+    portfolioProvider: () => {
+      throw new Error('not used');
+    },
+    snackBar,
+  };
+  render(
+    <PaperProvider>
+      <AppStateProvider state={state}>
+        <SnackBarHost />
+      </AppStateProvider>
+    </PaperProvider>,
+  );
+  return snackBar;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function showNotice(snackBar: SnackBarQueue, pressed: string[]) {
+  act(() => {
+    snackBar.show('A new version of Pelora is available', undefined, {
+      action: { label: 'Reload', onPress: () => pressed.push('Reload') },
+      durationMs: 10000,
+    });
+    snackBar.show('Portfolio deleted', '#4CAF50');
+  });
+}
+
+test('a message with its own time stays for it, then the next one shows', () => {
+  const snackBar = renderHost();
+  const pressed: string[] = [];
+  showNotice(snackBar, pressed);
+  act(() => jest.advanceTimersByTime(9500));
+  expect(screen.getByText('A new version of Pelora is available')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Reload' })).toBeTruthy();
+  act(() => jest.advanceTimersByTime(1000));
+  expect(screen.queryByText('A new version of Pelora is available')).toBeNull();
+  expect(screen.getByText('Portfolio deleted')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Reload' })).toBeNull();
+  expect(pressed).toEqual([]);
+});
+
+test("pressing a message's action runs it and ends the message at once", () => {
+  const snackBar = renderHost();
+  const pressed: string[] = [];
+  showNotice(snackBar, pressed);
+  fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+  expect(pressed).toEqual(['Reload']);
+  expect(screen.queryByText('A new version of Pelora is available')).toBeNull();
+  expect(screen.getByText('Portfolio deleted')).toBeTruthy();
+});
+
+test('a message without its own time or action goes after 4 seconds', () => {
+  const snackBar = renderHost();
+  act(() => snackBar.show('Coming soon', '#FF9800'));
+  act(() => jest.advanceTimersByTime(3500));
+  expect(screen.getByText('Coming soon')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(1000));
+  expect(screen.queryByText('Coming soon')).toBeNull();
+});
