@@ -124,6 +124,8 @@ export const AppTheme = {
       onPrimary: '#FFFFFF',
       primaryContainer: '#B9F0B4',
       onPrimaryContainer: '#002204',
+      // A snack bar's action, on the bar's dark surface.
+      inversePrimary: '#A5D6A7',
       secondary: '#66BB6A',
       onSecondary: '#FFFFFF',
       secondaryContainer: '#D4E8D0',
@@ -155,6 +157,8 @@ export const AppTheme = {
       onPrimary: '#FFFFFF',
       primaryContainer: '#1E5A22',
       onPrimaryContainer: '#B9F0B4',
+      // A snack bar's action, on the bar's light surface.
+      inversePrimary: '#1B5E20',
       secondary: '#4CAF50',
       onSecondary: '#FFFFFF',
       secondaryContainer: '#3A4B39',
