@@ -33,6 +33,7 @@ const STARTUP_GROUP = '4. Start-up (Chromium, CPU 4× slower, 390 × 844)';
 const QUICK = process.argv.includes('--quick');
 const NO_BUILD = process.argv.includes('--no-build');
 const STARTUP_RUNS = QUICK ? 3 : 15;
+const OFFLINE_RUNS = QUICK ? 3 : 10;
 const HISTORY_RUNS = QUICK ? 3 : 7;
 
 const results = [];
@@ -92,7 +93,10 @@ function javaScriptSize(outDir) {
  * `url`'s origin before the page exists (Playwright's storage state), so that
  * writing it is not part of what the page's start-up is timed on.
  */
-async function phonePage(browser, { storage = null, url = null, slow = true } = {}) {
+async function phonePage(
+  browser,
+  { storage = null, url = null, slow = true, serviceWorkers = 'allow' } = {},
+) {
   if (storage && !url) throw new Error('stored entries need the url whose origin keeps them');
   const storageState = storage
     ? {
@@ -105,7 +109,7 @@ async function phonePage(browser, { storage = null, url = null, slow = true } = 
         ],
       }
     : undefined;
-  const context = await browser.newContext({ viewport: PHONE, storageState });
+  const context = await browser.newContext({ viewport: PHONE, storageState, serviceWorkers });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -202,6 +206,150 @@ async function benchmarkStartup(browser, appUrl, bareUrl) {
     median: median(big.map((r) => r.visible)),
     floor,
     floorName: 'bare app',
+    budget: null,
+  });
+}
+
+/** The app's build on a server of its own, counting the bytes it sends; `stop` takes it away. */
+async function countingServer(dir) {
+  const server = await startStaticServer(dir);
+  const counted = { bytes: 0, requests: 0 };
+  server.prependListener('request', (_request, response) => {
+    const end = response.end;
+    response.end = function countedEnd(body, ...rest) {
+      counted.requests += 1;
+      counted.bytes += body ? Buffer.byteLength(body) : 0;
+      return end.call(this, body, ...rest);
+    };
+  });
+  return {
+    url: `http://127.0.0.1:${server.address().port}/`,
+    counted,
+    stop() {
+      server.closeAllConnections();
+      server.close();
+    },
+  };
+}
+
+/** A first visit: start-up, and what the page (and its worker, when allowed) fetched until quiet. */
+async function firstVisit(browser, withWorker) {
+  const site = await countingServer(APP_OUT);
+  const session = await phonePage(browser, {
+    serviceWorkers: withWorker ? 'allow' : 'block',
+  });
+  const { page, errors } = session;
+  try {
+    await page.addInitScript(installTextProbe, [WELCOME]);
+    await page.addInitScript(() => {
+      window.__workerReady = null;
+      navigator.serviceWorker?.ready.then(() => {
+        window.__workerReady = performance.now();
+      });
+    });
+    await page.goto(site.url, { waitUntil: 'commit' });
+    const figures = await waitForProbe(page);
+    if (withWorker) {
+      await page.waitForFunction(() => window.__workerReady !== null, null, {
+        timeout: 60000,
+        polling: 100,
+      });
+    }
+    await page.waitForLoadState('networkidle');
+    const ready = await page.evaluate(() => window.__workerReady);
+    assertClean(errors, `a first visit ${withWorker ? 'with' : 'without'} the worker`);
+    return { session, site, visible: figures.visible, ready, ...site.counted };
+  } catch (error) {
+    site.stop();
+    await session.context.close();
+    throw error;
+  }
+}
+
+/** With the worker installed by a first visit: a start with no network at all. */
+async function offlineStart({ session, site }) {
+  const { context, page, errors } = session;
+  site.stop();
+  await context.setOffline(true);
+  await page.goto('about:blank');
+  await page.goto(site.url, { waitUntil: 'commit' });
+  const figures = await keepingShot(page, 'offline-start', () => waitForProbe(page));
+  assertClean(errors, 'an offline start');
+  return figures.visible;
+}
+
+async function benchmarkOffline(browser) {
+  log('4b. the service worker: first visit and offline start');
+  const plain = [];
+  const first = [];
+  const offline = [];
+  // One unrecorded round first, as for start-up.
+  for (let i = 0; i < OFFLINE_RUNS + 1; i += 1) {
+    const a = await firstVisit(browser, false);
+    a.site.stop();
+    await a.session.context.close();
+    const b = await firstVisit(browser, true);
+    let c;
+    try {
+      c = await offlineStart(b);
+    } finally {
+      b.site.stop();
+      await b.session.context.close();
+    }
+    if (i === 0) continue;
+    plain.push(a);
+    first.push(b);
+    offline.push(c);
+    log(
+      `  run ${i}: first visit ${a.visible.toFixed(0)} ms (${a.bytes} bytes) without the worker, ` +
+        `${b.visible.toFixed(0)} ms with it (worker ready at ${b.ready.toFixed(0)} ms, ` +
+        `${b.bytes} bytes); offline start ${c.toFixed(0)} ms`,
+    );
+  }
+  const group = '4. Start-up: the service worker (Chromium, CPU 4× slower, 390 × 844)';
+  const at = (rows, key) => median(rows.map((r) => r[key]));
+  results.push({
+    group,
+    name: 'first visit: navigation to the first frame showing "Welcome to Pelora"',
+    unit: 'ms',
+    median: at(first, 'visible'),
+    floor: at(plain, 'visible'),
+    floorName: 'same build, worker blocked',
+    budget: null,
+  });
+  results.push({
+    group,
+    name: 'first visit: bytes served until the network is quiet (the worker fetches every file)',
+    unit: 'bytes',
+    median: at(first, 'bytes'),
+    floor: at(plain, 'bytes'),
+    floorName: 'same build, worker blocked',
+    budget: null,
+  });
+  results.push({
+    group,
+    name: 'first visit: requests served until the network is quiet',
+    unit: 'count',
+    median: at(first, 'requests'),
+    floor: at(plain, 'requests'),
+    floorName: 'same build, worker blocked',
+    budget: null,
+  });
+  results.push({
+    group,
+    name: 'first visit: navigation to the worker active (every file cached)',
+    unit: 'ms',
+    median: at(first, 'ready'),
+    floor: null,
+    budget: null,
+  });
+  results.push({
+    group,
+    name: 'offline start (no network): navigation to the first frame showing "Welcome to Pelora"',
+    unit: 'ms',
+    median: median(offline),
+    floor: at(plain, 'visible'),
+    floorName: 'first visit online, worker blocked',
     budget: null,
   });
 }
@@ -479,6 +627,7 @@ async function main() {
   const version = browser.version();
   const steps = [
     ['startup', () => benchmarkStartup(browser, appUrl, bareUrl)],
+    ['offline', () => benchmarkOffline(browser)],
     ['stalecheck', () => benchmarkStaleCheck(browser, bareUrl)],
     ['history', () => benchmarkHistory(browser, appUrl)],
     ['memory', () => benchmarkMemory(browser, appUrl, bareUrl)],
