@@ -16,6 +16,8 @@ import { startStaticServer } from './static_server.mjs';
 
 const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const WELCOME = 'Welcome to Pelora';
+// A worker that never comes would leave some waits open: each test ends by this time.
+const LIMIT = { timeout: 120000 };
 
 let browser;
 before(async () => {
@@ -82,9 +84,12 @@ const shownCompany = market.find((c) => c.data.some((d) => d.year === latestYear
 /** The export served on a port of its own; `stop` takes the network away. */
 async function serve(dir = dist) {
   const server = await startStaticServer(dir);
+  let isUp = true;
   return {
     url: `http://127.0.0.1:${server.address().port}`,
     stop() {
+      if (!isUp) return;
+      isUp = false;
       server.closeAllConnections();
       server.close();
     },
@@ -120,12 +125,11 @@ async function openApp(site, { path = '/home', storage = null } = {}) {
 
 /** Waits until the worker is active and serves this page; answers its script's address. */
 async function installed(page) {
-  const script = await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return registration.active.scriptURL;
+  // A timeout of its own: the worker's `ready` would wait for ever.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 30000,
   });
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  return script;
+  return page.evaluate(async () => (await navigator.serviceWorker.ready).active.scriptURL);
 }
 
 async function goOffline(context, site) {
@@ -138,38 +142,42 @@ async function reload(page) {
   await page.getByText(WELCOME, { exact: true }).first().waitFor();
 }
 
-test('the first load installs the worker, which holds every file of the export', async () => {
-  const site = await serve();
-  const { context, page } = await openApp(site);
-  try {
-    assert.equal(await installed(page), `${site.url}/sw.js`);
-    const cached = await page.evaluate(async () => {
-      const urls = [];
-      for (const name of await caches.keys()) {
-        for (const request of await (await caches.open(name)).keys()) {
-          const url = new URL(request.url);
-          urls.push(url.pathname.slice(1));
+test(
+  'the first load installs the worker, which holds every file of the export',
+  LIMIT,
+  async () => {
+    const site = await serve();
+    const { context, page } = await openApp(site);
+    try {
+      assert.equal(await installed(page), `${site.url}/sw.js`);
+      const cached = await page.evaluate(async () => {
+        const urls = [];
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) {
+            const url = new URL(request.url);
+            urls.push(url.pathname.slice(1));
+          }
         }
+        return urls.sort();
+      });
+      const shipped = filesOf(dist)
+        .filter((file) => file !== 'sw.js')
+        .sort();
+      assert.deepEqual(cached, shipped);
+      // The lazily fetched scripts, the fonts, the icons and the data files among them.
+      for (const kind of [/screen-[0-9a-f]{32}\.js$/, /\.ttf$/, /^icons\/.*\.png$/, /data_files/]) {
+        assert.ok(
+          cached.some((file) => kind.test(file)),
+          `${kind}`,
+        );
       }
-      return urls.sort();
-    });
-    const shipped = filesOf(dist)
-      .filter((file) => file !== 'sw.js')
-      .sort();
-    assert.deepEqual(cached, shipped);
-    // The lazily fetched scripts, the fonts, the icons and the data files among them.
-    for (const kind of [/screen-[0-9a-f]{32}\.js$/, /\.ttf$/, /^icons\/.*\.png$/, /data_files/]) {
-      assert.ok(
-        cached.some((file) => kind.test(file)),
-        `${kind}`,
-      );
+      page.assertNoErrors();
+    } finally {
+      site.stop();
+      await context.close();
     }
-    page.assertNoErrors();
-  } finally {
-    site.stop();
-    await context.close();
-  }
-});
+  },
+);
 
 // Each screen as a user reaches it from the home screen, and a text it shows once its script
 // (and for some its data file) has loaded.
@@ -200,7 +208,7 @@ async function tap(page, label) {
     .click();
 }
 
-test('offline, a reload starts the app and every screen opens, with its data', async () => {
+test('offline, a reload starts the app and every screen opens, with its data', LIMIT, async () => {
   const site = await serve();
   const { context, page } = await openApp(site, { storage: { [PORTFOLIO_KEY]: record } });
   try {
@@ -231,11 +239,12 @@ test('offline, a reload starts the app and every screen opens, with its data', a
     await page.getByText('Active Portfolio', { exact: true }).waitFor();
     page.assertNoErrors();
   } finally {
+    site.stop();
     await context.close();
   }
 });
 
-test('offline, a deep link opens its screen over the home screen', async () => {
+test('offline, a deep link opens its screen over the home screen', LIMIT, async () => {
   const site = await serve();
   const { context, page } = await openApp(site, { storage: { [PORTFOLIO_KEY]: record } });
   try {
@@ -253,54 +262,60 @@ test('offline, a deep link opens its screen over the home screen', async () => {
     }
     page.assertNoErrors();
   } finally {
+    site.stop();
     await context.close();
   }
 });
 
-test('a purchase made offline is saved and still there after another offline reload', async () => {
-  const site = await serve();
-  const { context, page } = await openApp(site, { storage: { [PORTFOLIO_KEY]: record } });
-  try {
-    await installed(page);
-    await goOffline(context, site);
-    await reload(page);
-    await page.getByRole('button', { name: 'Add Stock', exact: true }).click();
-    await page.getByText('Add Holding to Portfolio').waitFor();
-    await page.getByLabel('Select Company', { exact: true }).click();
-    await page.getByRole('menuitem', { name: 'ZMBF - Zambeef Products', exact: true }).click();
-    await page.getByLabel('Number of Shares', { exact: true }).fill('300');
-    await page.getByLabel('Total Cost (ZMW)', { exact: true }).fill('750');
-    await page.getByRole('button', { name: 'Add Holding', exact: true }).click();
-    await page.getByText('Added 300 shares of ZMBF - Zambeef Products successfully').waitFor();
-    await page.getByText('Holdings (2)').waitFor();
+test(
+  'a purchase made offline is saved and still there after another offline reload',
+  LIMIT,
+  async () => {
+    const site = await serve();
+    const { context, page } = await openApp(site, { storage: { [PORTFOLIO_KEY]: record } });
+    try {
+      await installed(page);
+      await goOffline(context, site);
+      await reload(page);
+      await page.getByRole('button', { name: 'Add Stock', exact: true }).click();
+      await page.getByText('Add Holding to Portfolio').waitFor();
+      await page.getByLabel('Select Company', { exact: true }).click();
+      await page.getByRole('menuitem', { name: 'ZMBF - Zambeef Products', exact: true }).click();
+      await page.getByLabel('Number of Shares', { exact: true }).fill('300');
+      await page.getByLabel('Total Cost (ZMW)', { exact: true }).fill('750');
+      await page.getByRole('button', { name: 'Add Holding', exact: true }).click();
+      await page.getByText('Added 300 shares of ZMBF - Zambeef Products successfully').waitFor();
+      await page.getByText('Holdings (2)').waitFor();
 
-    await reload(page);
-    await page.getByText('Holdings (2)').waitFor();
-    const stored = JSON.parse(await readStore(page, PORTFOLIO_KEY));
-    const [, bought] = stored.portfolios[0].holdings;
-    assert.deepEqual(
-      [bought.companyName, bought.shares, bought.averagePrice],
-      ['Zambeef', 300, 2.5],
-    );
-    assert.equal(stored.portfolios[0].transactionHistory.length, 2);
+      await reload(page);
+      await page.getByText('Holdings (2)').waitFor();
+      const stored = JSON.parse(await readStore(page, PORTFOLIO_KEY));
+      const [, bought] = stored.portfolios[0].holdings;
+      assert.deepEqual(
+        [bought.companyName, bought.shares, bought.averagePrice],
+        ['Zambeef', 300, 2.5],
+      );
+      assert.equal(stored.portfolios[0].transactionHistory.length, 2);
 
-    // The settings dialog says whether the browser keeps that storage, as it answers itself.
-    const kept = await page.evaluate(() => navigator.storage.persisted());
-    await page.getByText('Profile', { exact: true }).click();
-    await page.getByRole('button', { name: 'App Settings', exact: true }).click();
-    await page
-      .getByText(
-        kept
-          ? 'Storage: kept by this browser'
-          : 'Storage: this browser may clear it when space runs low',
-        { exact: true },
-      )
-      .waitFor();
-    page.assertNoErrors();
-  } finally {
-    await context.close();
-  }
-});
+      // The settings dialog says whether the browser keeps that storage, as it answers itself.
+      const kept = await page.evaluate(() => navigator.storage.persisted());
+      await page.getByText('Profile', { exact: true }).click();
+      await page.getByRole('button', { name: 'App Settings', exact: true }).click();
+      await page
+        .getByText(
+          kept
+            ? 'Storage: kept by this browser'
+            : 'Storage: this browser may clear it when space runs low',
+          { exact: true },
+        )
+        .waitFor();
+      page.assertNoErrors();
+    } finally {
+      site.stop();
+      await context.close();
+    }
+  },
+);
 
 /** Width and height from a PNG's header. */
 function pngSize(bytes) {
@@ -308,7 +323,7 @@ function pngSize(bytes) {
   return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
 }
 
-test('the manifest has the fields of an installable app, and its icons exist', async () => {
+test('the manifest has the fields of an installable app, and its icons exist', LIMIT, async () => {
   const site = await serve();
   const { context, page } = await openApp(site);
   try {
@@ -355,7 +370,7 @@ test('the manifest has the fields of an installable app, and its icons exist', a
   }
 });
 
-test('with the worker running, Chromium finds the app installable', async () => {
+test('with the worker running, Chromium finds the app installable', LIMIT, async () => {
   // A profile on disk: Chromium does not install from an incognito-like context.
   const profile = mkdtempSync(join(tmpdir(), 'pelora-profile-'));
   const site = await serve();
@@ -379,48 +394,61 @@ test('with the worker running, Chromium finds the app installable', async () => 
   }
 });
 
-test('a second build with a changed file is offered with "Reload", and only taken then', async () => {
-  const copy = mkdtempSync(join(tmpdir(), 'pelora-build-'));
-  cpSync(dist, copy, { recursive: true });
-  const site = await serve(copy);
-  const { context, page } = await openApp(site, { storage: { [PORTFOLIO_KEY]: record } });
-  const marker = () =>
-    page.evaluate(() => document.querySelector('meta[name="pelora-build"]')?.content ?? null);
-  try {
-    await installed(page);
-    assert.equal(await marker(), null);
+test(
+  'a second build with a changed file is offered with "Reload", and only taken then',
+  LIMIT,
+  async () => {
+    const copy = mkdtempSync(join(tmpdir(), 'pelora-build-'));
+    cpSync(dist, copy, { recursive: true });
+    const site = await serve(copy);
+    const { context, page } = await openApp(site, { storage: { [PORTFOLIO_KEY]: record } });
+    const marker = () =>
+      page.evaluate(() => document.querySelector('meta[name="pelora-build"]')?.content ?? null);
+    try {
+      await installed(page);
+      assert.equal(await marker(), null);
 
-    const index = join(copy, 'index.html');
-    writeFileSync(
-      index,
-      readFileSync(index, 'utf8').replace(
-        '<title>',
-        '<meta name="pelora-build" content="second" /><title>',
-      ),
-    );
-    await makeServiceWorker(copy);
+      const index = join(copy, 'index.html');
+      writeFileSync(
+        index,
+        readFileSync(index, 'utf8').replace(
+          '<title>',
+          '<meta name="pelora-build" content="second" /><title>',
+        ),
+      );
+      await makeServiceWorker(copy);
 
-    // The next start finds the new version and keeps showing the one in use.
-    await reload(page);
-    await page.getByText('A new version of Pelora is available', { exact: true }).waitFor();
-    assert.equal(await marker(), null);
-    await page.getByText('Copper Dreams').first().waitFor();
+      // The next start finds the new version and keeps showing the one in use.
+      await reload(page);
+      await page.getByText('A new version of Pelora is available', { exact: true }).waitFor();
+      assert.equal(await marker(), null);
+      // The new version waits beside the one that serves the page.
+      const versions = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        return {
+          waiting: registration.waiting?.state ?? null,
+          serving: navigator.serviceWorker.controller === registration.active,
+        };
+      });
+      assert.deepEqual(versions, { waiting: 'installed', serving: true });
+      await page.getByText('Copper Dreams').first().waitFor();
 
-    await Promise.all([
-      page.waitForEvent('load'),
-      page.getByRole('button', { name: 'Reload', exact: true }).click(),
-    ]);
-    await page.getByText(WELCOME, { exact: true }).first().waitFor();
-    assert.equal(await marker(), 'second');
-    await page.getByText('Copper Dreams').first().waitFor();
-    assert.equal(
-      await page.evaluate(async () => (await navigator.serviceWorker.ready).waiting),
-      null,
-    );
-    page.assertNoErrors();
-  } finally {
-    site.stop();
-    await context.close();
-    rmSync(copy, { recursive: true, force: true });
-  }
-});
+      await Promise.all([
+        page.waitForEvent('load'),
+        page.getByRole('button', { name: 'Reload', exact: true }).click(),
+      ]);
+      await page.getByText(WELCOME, { exact: true }).first().waitFor();
+      assert.equal(await marker(), 'second');
+      await page.getByText('Copper Dreams').first().waitFor();
+      assert.equal(
+        await page.evaluate(async () => (await navigator.serviceWorker.ready).waiting),
+        null,
+      );
+      page.assertNoErrors();
+    } finally {
+      site.stop();
+      await context.close();
+      rmSync(copy, { recursive: true, force: true });
+    }
+  },
+);

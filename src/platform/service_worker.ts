@@ -1,6 +1,6 @@
 // The browser app's service worker, seen from the page: registers it and says when a new
 // version has been fetched. Only the browser build loads this module (after the first paint,
-// from src/widgets/use_app_update_notice.web.ts); phones never bundle it.
+// through src/widgets/app_update_notice.ts); phones never bundle it.
 
 /** The script that scripts/make_service_worker.mjs writes into the web export. */
 export const SERVICE_WORKER_URL = '/sw.js';
@@ -108,4 +108,22 @@ export async function watchServiceWorker(
       // Offline: the next return or start checks again.
     });
   });
+}
+
+/** watchServiceWorker over this browser's own worker container and page. */
+export function watchBrowserServiceWorker(
+  onUpdateReady: (reload: () => void) => void,
+): Promise<void> {
+  return watchServiceWorker(
+    navigator.serviceWorker,
+    {
+      reload: () => window.location.reload(),
+      onShown: (listener) =>
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'visible') listener();
+        }),
+      now: () => Date.now(),
+    },
+    onUpdateReady,
+  );
 }

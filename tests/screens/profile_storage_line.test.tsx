@@ -1,4 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { StorageLine } from '../../src/screens/profile/storage_line.web';
+import { AppTheme } from '../../src/theme/app_theme';
 import { renderApp } from '../test_utils';
 
 let mockKept: boolean | null = null;
@@ -10,31 +13,28 @@ jest.mock('../../src/platform/persistent_storage', () => ({
 const KEPT = 'Storage: kept by this browser';
 const NOT_KEPT = 'Storage: this browser may clear it when space runs low';
 
-async function openSettings() {
-  renderApp({ routes: ['/profile'] });
-  fireEvent.press(await screen.findByRole('button', { name: 'App Settings' }));
-  await screen.findByText('English (Default)');
-  // The answer comes in after the dialog opens.
-  await act(async () => {});
-}
-
 test.each([
   [true, KEPT, NOT_KEPT],
   [false, NOT_KEPT, KEPT],
 ])(
-  'the settings dialog says what the browser answers (kept: %s)',
+  'in a browser the line says what the browser answers (kept: %s)',
   async (answer, shown, absent) => {
     mockKept = answer;
-    await openSettings();
+    render(
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <StorageLine />
+      </PaperProvider>,
+    );
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.queryByText(absent)).toBeNull();
   },
 );
 
 test('on a phone the settings dialog has no storage line', async () => {
-  mockKept = null;
-  await openSettings();
-  expect(screen.queryByText(KEPT)).toBeNull();
-  expect(screen.queryByText(NOT_KEPT)).toBeNull();
+  mockKept = false;
+  renderApp({ routes: ['/profile'] });
+  fireEvent.press(await screen.findByRole('button', { name: 'App Settings' }));
+  await screen.findByText('English (Default)');
+  await act(async () => {});
   expect(screen.queryByText(/^Storage:/)).toBeNull();
 });
