@@ -215,11 +215,18 @@ async function countingServer(dir) {
   const server = await startStaticServer(dir);
   const counted = { bytes: 0, requests: 0 };
   server.prependListener('request', (_request, response) => {
-    const end = response.end;
-    response.end = function countedEnd(body, ...rest) {
-      counted.requests += 1;
-      counted.bytes += body ? Buffer.byteLength(body) : 0;
-      return end.call(this, body, ...rest);
+    counted.requests += 1;
+    const { write, end } = response;
+    const count = (chunk) => {
+      if (chunk && typeof chunk !== 'function') counted.bytes += Buffer.byteLength(chunk);
+    };
+    response.write = function countedWrite(chunk, ...rest) {
+      count(chunk);
+      return write.call(this, chunk, ...rest);
+    };
+    response.end = function countedEnd(chunk, ...rest) {
+      count(chunk);
+      return end.call(this, chunk, ...rest);
     };
   });
   return {

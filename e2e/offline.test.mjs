@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { makeServiceWorker } from '../scripts/make_service_worker.mjs';
 import { chromium } from 'playwright-core';
 import { PORTFOLIO_KEY, chromiumPath, launch, readStore } from './helpers.mjs';
-import { startStaticServer } from './static_server.mjs';
+import { startStaticServer } from '../scripts/serve.mjs';
 
 const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const WELCOME = 'Welcome to Pelora';
