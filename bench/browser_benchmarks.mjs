@@ -114,7 +114,9 @@ async function phonePage(
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
+    // The bare app has no favicon, which the browser asks for by itself.
+    if (message.type() !== 'error' || message.location().url?.endsWith('/favicon.ico')) return;
+    errors.push(message.text());
   });
   const cdp = await context.newCDPSession(page);
   if (slow) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
