@@ -47,8 +47,13 @@ async function paymentCard(page, n) {
   return linesOf(head.locator('xpath=../..'));
 }
 
+/** A drop-down field's name: its label, then the value it shows. */
+function fieldName(label) {
+  return new RegExp(`^${label.replace(/[()]/g, '\\$&')}, `);
+}
+
 async function choose(page, dropDown, item) {
-  await page.getByRole('button', { name: dropDown, exact: true }).click();
+  await page.getByRole('button', { name: fieldName(dropDown) }).click();
   await page.getByRole('menuitem', { name: item }).click();
   await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
 }

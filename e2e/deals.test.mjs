@@ -27,8 +27,16 @@ async function today(page) {
 
 const pad = (n) => String(n).padStart(2, '0');
 
+/** A drop-down field's name: its label, then the value it shows. */
+function fieldName(label) {
+  return new RegExp(`^${label.replace(/[()]/g, '\\$&')}, `);
+}
+
 async function chooseFrom(page, dropDown, choice) {
-  await page.getByRole('button', { name: dropDown, exact: true }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: fieldName(dropDown) })
+    .filter({ visible: true })
+    .click();
   await page.getByRole('menuitem', { name: choice, exact: true }).click();
   await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
 }
@@ -76,7 +84,7 @@ test('create a portfolio, buy twice, set the price, sell, and work the history',
   await page.getByRole('button', { name: 'Add Stock', exact: true }).click();
   await page.getByText('Add Holding to Portfolio').waitFor();
   await page.getByText(`${day}/${month + 1}/${year}`, { exact: true }).waitFor();
-  await page.getByLabel('Select Company', { exact: true }).click();
+  await page.getByRole('button', { name: /^Select Company,/ }).click();
   const offered = await page.getByRole('menuitem').allTextContents();
   assert.equal(offered.length, 21);
   assert.equal(offered[0], 'CHIL - Chilanga Cement');
@@ -88,7 +96,7 @@ test('create a portfolio, buy twice, set the price, sell, and work the history',
   assert.equal(await page.getByLabel('Total Cost (ZMW)', { exact: true }).inputValue(), '500.00');
   await page.getByText('Average price per share: ZMW 2.50', { exact: true }).waitFor();
 
-  await page.getByLabel('Purchase Date', { exact: true }).click();
+  await page.getByRole('button', { name: /^Purchase Date,/ }).click();
   const dayButton = (y, m, d) => page.getByTestId(`react-native-paper-dates-day-${y}-${m}-${d}`);
   const tomorrow = new Date(year, month, day + 1);
   if (tomorrow.getMonth() === month) {
@@ -121,7 +129,7 @@ test('create a portfolio, buy twice, set the price, sell, and work the history',
   // 3. The second purchase of the same company, dated today.
   await page.getByRole('button', { name: 'Add Stock', exact: true }).click();
   await page.getByText('Add Holding to Portfolio').waitFor();
-  await page.getByLabel('Select Company', { exact: true }).click();
+  await page.getByRole('button', { name: /^Select Company,/ }).click();
   await page.getByRole('menuitem', { name: 'ZMBF - Zambeef Products', exact: true }).click();
   await page.getByLabel('Number of Shares', { exact: true }).fill('100');
   await page.getByLabel('Total Cost (ZMW)', { exact: true }).fill('400');
@@ -287,7 +295,7 @@ test('with a store that refuses writes, each screen says so and nothing changes'
   assert.equal(await readStore(page, PORTFOLIO_KEY), SEEDED);
 
   await page.getByRole('button', { name: 'Add Stock', exact: true }).click();
-  await page.getByLabel('Select Company', { exact: true }).click();
+  await page.getByRole('button', { name: /^Select Company,/ }).click();
   await page.getByRole('menuitem', { name: 'CHIL - Chilanga Cement', exact: true }).click();
   await page.getByLabel('Number of Shares', { exact: true }).fill('10');
   await page.getByLabel('Total Cost (ZMW)', { exact: true }).fill('25');

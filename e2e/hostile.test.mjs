@@ -267,7 +267,7 @@ test('hostile names typed in are stored exactly, and a change keeps every other 
 
   // The largest safe count for a total of 1e308 is taken; one more share is refused.
   await page.getByRole('button', { name: 'Add Stock', exact: true }).click();
-  await page.getByLabel('Select Company', { exact: true }).click();
+  await page.getByRole('button', { name: /^Select Company,/ }).click();
   await page.getByRole('menuitem', { name: 'ZNCO - Zambia National Commercial Bank' }).click();
   await page.getByLabel('Number of Shares', { exact: true }).fill(String(MAX + 1));
   await page.getByLabel('Total Cost (ZMW)', { exact: true }).fill(`1${'0'.repeat(308)}`);

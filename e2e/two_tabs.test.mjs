@@ -22,7 +22,7 @@ async function stored(page) {
 }
 
 async function fillPurchase(page, label, shares, cost) {
-  await page.getByLabel('Select Company', { exact: true }).click();
+  await page.getByRole('button', { name: /^Select Company,/ }).click();
   await page.getByRole('menuitem', { name: label, exact: true }).click();
   await page.getByLabel('Number of Shares', { exact: true }).fill(shares);
   await page.getByLabel('Total Cost (ZMW)', { exact: true }).fill(cost);

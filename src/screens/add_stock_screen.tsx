@@ -9,6 +9,7 @@ import { useReadPortfolioProvider, useSnackBar } from '../providers/app_state';
 import { CompanyRepository } from '../repositories/company_repository';
 import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
+import { labelWithValue } from '../widgets/accessible_name';
 import { Text } from '../widgets/app_text';
 import { OutlinedButton, RaisedButton } from '../widgets/buttons';
 import { DatePicker } from '../widgets/date_picker';
@@ -292,8 +293,7 @@ export function AddStockScreen() {
         <FieldLabel text="Purchase Date" />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Purchase Date"
-          accessibilityValue={{ text: formatDealDate(purchaseDate) }}
+          {...labelWithValue('Purchase Date', formatDealDate(purchaseDate))}
           onPress={() => setPickingDate(true)}
           style={[
             styles.box,
@@ -438,7 +438,10 @@ function CompanyDropDown({ companies, selected, error, onSelect }: CompanyDropDo
         renderField={({ isOpen, open, onLayout }) => (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Select Company"
+            {...labelWithValue(
+              'Select Company',
+              selected === null ? 'Choose a company...' : companyLabel(selected),
+            )}
             accessibilityState={{ disabled: isEmpty, expanded: isOpen }}
             disabled={isEmpty}
             onPress={open}

@@ -14,6 +14,7 @@ import {
 import { clock } from '../platform/clock';
 import { fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
+import { labelWithValue } from '../widgets/accessible_name';
 import { Text } from '../widgets/app_text';
 import { CalculatorButtons } from '../widgets/calculator_buttons';
 import { parseDecimal } from '../widgets/calculator_input_field';
@@ -302,8 +303,7 @@ function SelectField({ label, value, icon, onPress }: SelectFieldProps) {
   return (
     <TouchableRipple
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: value }}
+      {...labelWithValue(label, value)}
       onPress={onPress}
       style={[
         styles.selectField,

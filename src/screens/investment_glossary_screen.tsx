@@ -7,6 +7,7 @@ import { EducationalService } from '../services/educational_service';
 import type { ThemeData } from '../theme/app_theme';
 import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
+import { labelWithDetail } from '../widgets/accessible_name';
 import { Text } from '../widgets/app_text';
 import { linearGradient } from '../widgets/gradient';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
@@ -184,7 +185,7 @@ const TermCard = memo(function TermCard({ term, isExpanded, onToggle }: TermCard
       <TouchableRipple
         onPress={() => onToggle(term)}
         accessibilityRole="button"
-        accessibilityLabel={term.term}
+        {...labelWithDetail(term.term, definitionPreview(term.definition))}
         accessibilityState={{ expanded: isExpanded }}
         borderless
         style={styles.cardRipple}

@@ -14,7 +14,9 @@ import type { RootStackParamList } from '../routes';
 import { COMPANY_DETAIL } from '../routes';
 import { fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
+import { labelWithDetail } from '../widgets/accessible_name';
 import { Text } from '../widgets/app_text';
+import { MenuList, chosenState } from '../widgets/drop_down';
 import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
 import { LoadingView, StateView } from '../widgets/state_view';
 import { useRetryableLoad } from '../widgets/use_retryable_load';
@@ -172,7 +174,7 @@ function CompanyCard({ company, selectedYear, onPress }: CardProps) {
       style={styles.companyCard}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      {...labelWithDetail(name, data === null ? 'No data available' : figuresText(data))}
     >
       <View style={styles.companyRow}>
         <View style={[styles.badge, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
@@ -194,6 +196,11 @@ function CompanyCard({ company, selectedYear, onPress }: CardProps) {
       </View>
     </Card>
   );
+}
+
+function figuresText(data: CompanyData): string {
+  const metrics = CompanyMetrics.fromCompanyData(data);
+  return `Revenue: ${formatMillions(data.revenue)}, Profit Margin: ${percentText(metrics.profitMargin)}`;
 }
 
 function CardFigures({ data }: { data: CompanyData }) {
@@ -474,28 +481,30 @@ function YearMenu({ years, selected, onSelect }: YearMenuProps) {
   if (!isOpen) return button;
   return (
     <Menu visible onDismiss={() => setIsOpen(false)} anchorPosition="bottom" anchor={button}>
-      {years.map((year, index) => {
-        const isSelected = year === selected;
-        return (
-          <TouchableRipple
-            // A year may be listed twice.
-            key={`${index}:${year}`}
-            style={styles.menuRow}
-            accessibilityRole="menuitem"
-            accessibilityLabel={String(year)}
-            aria-selected={isSelected}
-            onPress={() => {
-              setIsOpen(false);
-              onSelect(year);
-            }}
-          >
-            <View style={styles.menuRowContent}>
-              <Text variant="bodyLarge">{String(year)}</Text>
-              {isSelected ? <Icon name="check" size={16} color={theme.colors.primary} /> : null}
-            </View>
-          </TouchableRipple>
-        );
-      })}
+      <MenuList>
+        {years.map((year, index) => {
+          const isSelected = year === selected;
+          return (
+            <TouchableRipple
+              // A year may be listed twice.
+              key={`${index}:${year}`}
+              style={styles.menuRow}
+              accessibilityRole="menuitem"
+              accessibilityLabel={String(year)}
+              {...chosenState(isSelected)}
+              onPress={() => {
+                setIsOpen(false);
+                onSelect(year);
+              }}
+            >
+              <View style={styles.menuRowContent}>
+                <Text variant="bodyLarge">{String(year)}</Text>
+                {isSelected ? <Icon name="check" size={16} color={theme.colors.primary} /> : null}
+              </View>
+            </TouchableRipple>
+          );
+        })}
+      </MenuList>
     </Menu>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Card,
@@ -30,6 +30,7 @@ import type { ThemeData } from '../theme/app_theme';
 import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
 import { dividendColor } from '../theme/dividend_color';
 import { palette, withOpacity } from '../theme/palette';
+import { labelWithValue } from '../widgets/accessible_name';
 import { Text } from '../widgets/app_text';
 import { RaisedButton, TextButton } from '../widgets/buttons';
 import { DatePicker, preloadDatePicker } from '../widgets/date_picker';
@@ -638,7 +639,12 @@ function PortfolioCard({
         {activate ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Activate ${portfolio.name}`}
+            // Starts with the shown text in a browser, where voice control reads names.
+            accessibilityLabel={
+              Platform.OS === 'web'
+                ? `Tap to activate ${portfolio.name}`
+                : `Activate ${portfolio.name}`
+            }
             onPress={activate}
             style={[styles.tapLabel, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}
           >
@@ -771,7 +777,7 @@ function SellSharesDialog({ holding, maxShares, onSell, onClose }: SellProps) {
             />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Sale Date"
+              {...labelWithValue('Sale Date', formatDealDate(date))}
               onPress={() => setPicking(true)}
               style={[styles.dateBox, { borderColor: theme.colors.fieldBorder }]}
             >

@@ -11,6 +11,7 @@ import { isAllowedLink, linkOpener, mailtoLink } from '../platform/link_opener';
 import { useSnackBar, useThemeProvider } from '../providers/app_state';
 import { fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
+import { labelWithDetail } from '../widgets/accessible_name';
 import { Text } from '../widgets/app_text';
 import { linearGradient } from '../widgets/gradient';
 import { TextButton } from '../widgets/buttons';
@@ -319,7 +320,11 @@ function CollapsingPage({ children }: { children: ReactNode }) {
 function MenuRowItem({ row, onPress }: { row: MenuRow; onPress: () => void }) {
   const theme = useAppTheme();
   return (
-    <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={row.title}>
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      {...labelWithDetail(row.title, row.subtitle)}
+    >
       <View style={styles.row}>
         <View style={[styles.rowIcon, { backgroundColor: withOpacity(row.color, 0.12) }]}>
           <Icon name={row.icon} size={24} color={row.color} />

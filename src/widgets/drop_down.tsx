@@ -1,7 +1,7 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
 
@@ -53,20 +53,24 @@ export function DropDown<T>({
       anchor={field}
       contentStyle={isFieldWide ? { width, backgroundColor: theme.colors.surface } : undefined}
     >
-      {items.map((item, index) => (
-        <Menu.Item
-          key={`${index}:${item.label}`}
-          title={item.label}
-          accessibilityLabel={item.label}
-          style={isFieldWide ? styles.menuItem : undefined}
-          contentStyle={isFieldWide && width > 0 ? { maxWidth: width - 24 } : null}
-          titleStyle={chosen !== undefined && item.value === chosen ? styles.chosen : styles.choice}
-          onPress={() => {
-            setOpen(false);
-            onSelect(item.value);
-          }}
-        />
-      ))}
+      <MenuList>
+        {items.map((item, index) => (
+          <Menu.Item
+            key={`${index}:${item.label}`}
+            title={item.label}
+            accessibilityLabel={item.label}
+            style={isFieldWide ? styles.menuItem : undefined}
+            contentStyle={isFieldWide && width > 0 ? { maxWidth: width - 24 } : null}
+            titleStyle={
+              chosen !== undefined && item.value === chosen ? styles.chosen : styles.choice
+            }
+            onPress={() => {
+              setOpen(false);
+              onSelect(item.value);
+            }}
+          />
+        ))}
+      </MenuList>
     </Menu>
   );
 }
@@ -76,3 +80,17 @@ const styles = StyleSheet.create({
   choice: { fontFamily: fontFamilies.regular },
   chosen: { ...fontStyles.semiBold },
 });
+
+/** The menu role around a menu's items, which screen readers need to announce them as one list. */
+export function MenuList({ children }: { children: ReactNode }) {
+  return <View accessibilityRole="menu">{children}</View>;
+}
+
+/**
+ * The chosen item of a menu: a menu item may not say "selected" in a browser, where
+ * it says "current" instead; phones read the selected state.
+ */
+export function chosenState(isChosen: boolean): object {
+  if (Platform.OS === 'web') return isChosen ? { 'aria-current': 'true' } : {};
+  return { accessibilityState: { selected: isChosen } };
+}

@@ -7,19 +7,29 @@ export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type Props = ComponentProps<typeof MaterialCommunityIcons> & { size: number };
 
+// Hidden from screen readers; in a browser also from the accessibility tree.
+const hidden = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
 /**
  * An icon of the app's one set. Before it may be drawn it holds its place as
- * an empty box of its size, so nothing moves when it appears.
+ * an empty box of its size, so nothing moves when it appears. Icons decorate:
+ * what they mean is always in a text or a name nearby, so screen readers skip
+ * the glyph (a private-use character they would read as noise).
  */
 export function Icon(props: Props) {
   const drawn = useIconsDrawn();
-  if (drawn) return <MaterialCommunityIcons {...props} />;
+  if (drawn) return <MaterialCommunityIcons {...hidden} {...props} />;
   const { size, style } = props;
   return (
     <View
       style={[StyleSheet.flatten(style), { width: size, height: size }]}
       pointerEvents="none"
       testID={props.testID}
+      {...hidden}
     />
   );
 }
@@ -32,15 +42,6 @@ type PaperIconProps = {
   allowFontScaling?: boolean;
   testID?: string;
 };
-
-// As Paper draws its own icons: hidden from screen readers, flipped right to left.
-const hidden =
-  Platform.OS === 'web'
-    ? ({ role: 'img', focusable: false } as const)
-    : ({
-        accessibilityElementsHidden: true,
-        importantForAccessibility: 'no-hide-descendants',
-      } as const);
 
 /** The icons inside Paper's components (app-bar actions, buttons), drawn by the same rule. */
 export function PaperIcon({
@@ -64,7 +65,8 @@ export function PaperIcon({
       ]}
       pointerEvents="none"
       selectable={false}
-      {...hidden}
+      // Not a stop of the keyboard's focus in a browser.
+      {...(Platform.OS === 'web' ? { focusable: false } : null)}
     />
   );
 }
