@@ -7,6 +7,7 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppFonts } from './platform/fonts';
+import { focusScreenTitle, installKeyboardSupport } from './platform/keyboard_support';
 import { SnackBarQueue } from './platform/snack_bar_queue';
 import { onStorageChangedElsewhere } from './platform/storage_events';
 import { SystemBars } from './platform/system_bars';
@@ -27,6 +28,8 @@ import { SnackBarHost } from './widgets/snack_bar_host';
 import { useAppUpdateNotice } from './widgets/use_app_update_notice';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+installKeyboardSupport();
 
 const registeredRoutes: ReadonlySet<RouteName> = new Set(Object.keys(screens) as RouteName[]);
 
@@ -93,6 +96,7 @@ function Frame({ initialRoutes }: { initialRoutes?: ReadonlyArray<RouteName> }) 
           theme={navTheme}
           linking={Platform.OS === 'web' ? linking : undefined}
           documentTitle={{ formatter: () => 'Pelora' }}
+          onStateChange={focusScreenTitle}
           initialState={
             initialRoutes
               ? { index: initialRoutes.length - 1, routes: initialRoutes.map((name) => ({ name })) }

@@ -1,0 +1,275 @@
+// The keyboard in a browser. Paper draws its dialogs and menus as plain layers over the
+// page, with no dialog role, no focus handling and no Escape; the date picker's modal
+// has a role but no name. This module watches the page for those layers and gives each
+// what a keyboard and a screen reader need, whichever screen opened it:
+// - a dialog gets the dialog role, a name from its title, and the focus on its first
+//   control; Tab and Shift+Tab stay inside it; Escape closes it; the focus goes back to
+//   the control that opened it;
+// - a menu gets the focus on its chosen (or first) item, the arrow keys, Home and End
+//   move through its items, Escape and Tab close it;
+// - a clearly visible focus ring on every background.
+
+const FOCUSABLE =
+  'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"]), [role="button"], [role="menuitem"], [role="tab"], [role="switch"], [role="link"]';
+
+// Two rings, white inside a near-black one, so that one of them stands out on any colour:
+// the green app bar, white cards and the dark theme's surfaces alike.
+const FOCUS_STYLE = `
+:focus { outline: none; }
+:focus-visible {
+  outline: 2px solid #FFFFFF !important;
+  outline-offset: 0;
+  box-shadow: 0 0 0 4px #1B1B1B !important;
+  border-radius: 4px;
+}
+input:focus-visible, textarea:focus-visible { outline: none !important; box-shadow: none !important; }
+`;
+
+type Layer = {
+  kind: 'dialog' | 'menu';
+  element: HTMLElement;
+  /** Closes the layer as its own backdrop would. */
+  close: (() => void) | null;
+  /** Where the focus was when the layer opened. */
+  opener: Element | null;
+};
+
+let layers: Layer[] = [];
+let installed = false;
+/** The control that had the focus last: a press can redraw it before a layer is found. */
+let lastFocused: Element | null = null;
+
+function isShown(element: Element): boolean {
+  const box = (element as HTMLElement).getBoundingClientRect();
+  return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+}
+
+function focusables(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (element) =>
+      !element.hasAttribute('disabled') &&
+      element.getAttribute('aria-disabled') !== 'true' &&
+      element.closest('[aria-hidden="true"]') === null &&
+      isShown(element),
+  );
+}
+
+function nameDialog(surface: HTMLElement): void {
+  surface.setAttribute('role', 'dialog');
+  surface.setAttribute('aria-modal', 'true');
+  if (surface.hasAttribute('aria-label') || surface.hasAttribute('aria-labelledby')) return;
+  const heading = surface.querySelector<HTMLElement>('[role="heading"]');
+  const text = (heading ?? surface.querySelector<HTMLElement>('[dir="auto"]'))?.textContent;
+  if (text) surface.setAttribute('aria-label', text.trim());
+}
+
+/** A text field of a dialog that has no name of its own takes its placeholder or its shown label. */
+function nameFields(surface: HTMLElement): void {
+  for (const input of Array.from(surface.querySelectorAll<HTMLInputElement>('input, textarea'))) {
+    if (input.getAttribute('aria-label') || input.labels?.length) continue;
+    const outline = input.parentElement?.parentElement;
+    const shown =
+      input.placeholder ||
+      Array.from(outline?.querySelectorAll('[dir="auto"]') ?? [])
+        .map((node) => node.textContent?.trim())
+        .find((text) => text);
+    if (shown) input.setAttribute('aria-label', shown);
+  }
+}
+
+function openLayer(layer: Layer): void {
+  layers.push(layer);
+  // After the layer's own first frames, when its parts are placed and have their size.
+  setTimeout(
+    () => {
+      if (!layer.element.isConnected) return;
+      const items = layer.kind === 'menu' ? menuItems(layer.element) : focusables(layer.element);
+      const chosen = items.find((item) => item.getAttribute('aria-current') === 'true');
+      const target =
+        chosen ?? items.find((item) => item.tagName === 'INPUT') ?? items[0] ?? layer.element;
+      if (target === layer.element && !target.hasAttribute('tabindex')) {
+        target.setAttribute('tabindex', '-1');
+      }
+      target.focus({ preventScroll: false });
+      // Paper's menu focuses its first item when its opening animation ends; this comes after.
+    },
+    layer.kind === 'menu' ? 320 : 60,
+  );
+}
+
+function closeLayer(layer: Layer): void {
+  layers = layers.filter((open) => open !== layer);
+  const opener = layer.opener as HTMLElement | null;
+  const label = opener?.getAttribute('aria-label');
+  // Back to the control that opened it, unless the focus has gone somewhere on purpose.
+  // A control drawn anew while the layer was open is found again by its name.
+  setTimeout(() => {
+    const active = document.activeElement;
+    const isLost = active === null || active === document.body || !active.isConnected;
+    if (!isLost) return;
+    const target =
+      opener?.isConnected && isShown(opener)
+        ? opener
+        : label
+          ? Array.from(document.querySelectorAll<HTMLElement>('[aria-label]')).find(
+              (element) => element.getAttribute('aria-label') === label && isShown(element),
+            )
+          : undefined;
+    target?.focus();
+  }, 0);
+}
+
+function menuItems(menu: HTMLElement): HTMLElement[] {
+  return Array.from(menu.querySelectorAll<HTMLElement>('[role^="menuitem"]')).filter(isShown);
+}
+
+/** Finds the layers that appeared or went away since the last look. */
+function scan(): void {
+  for (const layer of [...layers]) {
+    if (!layer.element.isConnected) closeLayer(layer);
+  }
+  const known = new Set(layers.map((layer) => layer.element));
+  const active = document.activeElement;
+  const opener = active !== null && active !== document.body ? active : lastFocused;
+
+  // Paper's modal: a backdrop button and the surface beside it.
+  for (const modal of Array.from(document.querySelectorAll<HTMLElement>('[data-testid="modal"]'))) {
+    const surface = modal.querySelector<HTMLElement>('[data-testid="modal-surface"]');
+    if (!surface || known.has(surface)) continue;
+    const backdrop = modal.querySelector<HTMLElement>('[data-testid="modal-backdrop"]');
+    backdrop?.setAttribute('tabindex', '-1');
+    backdrop?.setAttribute('aria-hidden', 'true');
+    nameDialog(surface);
+    nameFields(surface);
+    openLayer({ kind: 'dialog', element: surface, close: () => backdrop?.click(), opener });
+  }
+
+  // The date picker's own modal has a dialog role and closes on Escape by itself.
+  for (const dialog of Array.from(
+    document.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal]'),
+  )) {
+    if (known.has(dialog) || dialog.closest('[data-testid="modal"]')) continue;
+    nameDialog(dialog);
+    nameFields(dialog);
+    const closeButton = dialog.querySelector<HTMLElement>(
+      '[data-testid="react-native-paper-dates-close"]',
+    );
+    openLayer({ kind: 'dialog', element: dialog, close: () => closeButton?.click(), opener });
+  }
+
+  // Paper's menu: a full-page "Close menu" button under the menu's view.
+  for (const view of Array.from(
+    document.querySelectorAll<HTMLElement>('[data-testid="menu-view"]'),
+  )) {
+    if (known.has(view)) continue;
+    const closeButton = view.parentElement?.querySelector<HTMLElement>(
+      ':scope > [aria-label="Close menu"]',
+    );
+    closeButton?.setAttribute('tabindex', '-1');
+    closeButton?.setAttribute('aria-hidden', 'true');
+    openLayer({ kind: 'menu', element: view, close: () => closeButton?.click(), opener });
+  }
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  const top = layers[layers.length - 1];
+  if (!top || !top.element.isConnected) return;
+  if (event.key === 'Escape' && top.close) {
+    event.preventDefault();
+    event.stopPropagation();
+    top.close();
+    return;
+  }
+  if (top.kind === 'menu') {
+    const items = menuItems(top.element);
+    if (items.length === 0) return;
+    const at = items.indexOf(document.activeElement as HTMLElement);
+    const moves: Record<string, number> = {
+      ArrowDown: at < 0 ? 0 : (at + 1) % items.length,
+      ArrowUp: at < 0 ? items.length - 1 : (at - 1 + items.length) % items.length,
+      Home: 0,
+      End: items.length - 1,
+    };
+    if (event.key in moves) {
+      event.preventDefault();
+      items[moves[event.key]].focus();
+    } else if (event.key === 'Tab') {
+      // A menu is left with Tab as with Escape; the focus goes back to its field.
+      event.preventDefault();
+      top.close?.();
+    } else if ((event.key === 'Enter' || event.key === ' ') && at >= 0) {
+      event.preventDefault();
+      items[at].click();
+    }
+    return;
+  }
+  if (event.key === 'Tab') {
+    const inside = focusables(top.element);
+    if (inside.length === 0) {
+      event.preventDefault();
+      return;
+    }
+    const first = inside[0];
+    const last = inside[inside.length - 1];
+    const active = document.activeElement as HTMLElement | null;
+    const isInside = active !== null && top.element.contains(active);
+    if (event.shiftKey && (active === first || !isInside)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && (active === last || !isInside)) {
+      event.preventDefault();
+      first.focus();
+    }
+  }
+}
+
+/** Installs the keyboard support once for the page. */
+export function installKeyboardSupport(): void {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
+  const style = document.createElement('style');
+  style.id = 'focus-ring';
+  style.textContent = FOCUS_STYLE;
+  document.head.appendChild(style);
+  document.addEventListener('keydown', onKeyDown, true);
+  document.addEventListener('focusin', (event) => {
+    const target = event.target as Element;
+    if (!layers.some((layer) => layer.element.contains(target))) lastFocused = target;
+  });
+  let queued = false;
+  new MutationObserver(() => {
+    if (queued) return;
+    queued = true;
+    // Once per frame at most, after the layer's parts are all in place.
+    requestAnimationFrame(() => {
+      queued = false;
+      scan();
+    });
+  }).observe(document.body, { childList: true, subtree: true });
+}
+
+/**
+ * After a move to another screen, the focus goes to that screen's title, so that a
+ * keyboard or screen-reader user starts at its top instead of on the page's body.
+ */
+export function focusScreenTitle(): void {
+  if (typeof document === 'undefined') return;
+  let tries = 0;
+  const attempt = () => {
+    tries += 1;
+    if (layers.some((layer) => layer.element.isConnected)) return;
+    const titles = Array.from(document.querySelectorAll<HTMLElement>('[role="heading"]')).filter(
+      (title) => isShown(title) && title.closest('[data-testid="modal"]') === null,
+    );
+    // The app bar's title is the first heading of a screen; a screen below the top one is hidden.
+    const target = titles.find((title) => title.tagName === 'H1') ?? titles[0];
+    if (!target) {
+      // A screen fetched on first use draws its title a little later.
+      if (tries < 20) setTimeout(attempt, 50);
+      return;
+    }
+    target.setAttribute('tabindex', '-1');
+    target.focus({ preventScroll: true });
+  };
+  setTimeout(attempt, 0);
+}
