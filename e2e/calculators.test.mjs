@@ -49,7 +49,7 @@ async function paymentCard(page, n) {
 
 /** A drop-down field's name: its label, then the value it shows. */
 function fieldName(label) {
-  return new RegExp(`^${label.replace(/[()]/g, '\\$&')}, `);
+  return new RegExp(`^${label.replace(/[()]/g, '\\$&')} `);
 }
 
 async function choose(page, dropDown, item) {

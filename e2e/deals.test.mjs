@@ -29,7 +29,7 @@ const pad = (n) => String(n).padStart(2, '0');
 
 /** A drop-down field's name: its label, then the value it shows. */
 function fieldName(label) {
-  return new RegExp(`^${label.replace(/[()]/g, '\\$&')}, `);
+  return new RegExp(`^${label.replace(/[()]/g, '\\$&')} `);
 }
 
 async function chooseFrom(page, dropDown, choice) {

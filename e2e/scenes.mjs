@@ -68,7 +68,10 @@ export function visible(locator) {
 const button = (page, name) => visible(page.getByRole('button', { name, exact: true })).first();
 
 async function openMenu(page, name) {
-  await button(page, name).click();
+  // A drop-down's name is its label, then the value it shows.
+  await visible(page.getByRole('button', { name: new RegExp(`^${name}`) }))
+    .first()
+    .click();
   await page.getByRole('menuitem').first().waitFor();
 }
 
@@ -277,7 +280,7 @@ export const SCENES = [
     ready: 'Market Analysis',
     steps: async (page) => {
       await page.getByText(/ Market Summary$/).waitFor();
-      await visible(page.getByRole('button', { name: /^Zanaco/i }))
+      await visible(page.getByRole('button', { name: /Revenue: / }))
         .first()
         .click();
       await page.getByText('Key Ratios', { exact: true }).waitFor();
@@ -289,7 +292,7 @@ export const SCENES = [
     ready: 'Market Analysis',
     steps: async (page) => {
       await page.getByText(/ Market Summary$/).waitFor();
-      await visible(page.getByRole('button', { name: /^Zanaco/i }))
+      await visible(page.getByRole('button', { name: /Revenue: / }))
         .first()
         .click();
       await page.getByText('Key Ratios', { exact: true }).waitFor();
@@ -395,7 +398,7 @@ export const SCENES = [
     storage: withRecord,
     ready: '2 total',
     steps: async (page) => {
-      await button(page, 'Activate Kafue Savings').click();
+      await visible(page.getByRole('button', { name: /activate Kafue Savings$/i })).click();
       await page.getByText('Portfolio activated', { exact: true }).waitFor();
     },
   },
@@ -464,5 +467,7 @@ export async function openScene(browserOrContext, scene, { isDark = false } = {}
 
 /** Waits for animations (dialogs fading in, the theme easing) to end. */
 export async function settle(page) {
+  // The pointer leaves the last control it pressed, which would otherwise show its hover shade.
+  await page.mouse.move(0, 0);
   await page.waitForTimeout(450);
 }

@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppFonts } from './platform/fonts';
@@ -106,6 +106,12 @@ function Frame({ initialRoutes }: { initialRoutes?: ReadonlyArray<RouteName> }) 
           <Stack.Navigator
             initialRouteName="/home"
             screenOptions={{ headerShown: false, animation: 'default' }}
+            // Each screen is the page's main landmark, where a screen reader's jump to it lands.
+            screenLayout={({ children }) => (
+              <View role="main" style={styles.fill}>
+                {children}
+              </View>
+            )}
           >
             {guardedScreens.map(([name, component]) => (
               <Stack.Screen key={name} name={name} component={component} />
@@ -144,3 +150,5 @@ export function App({ state, initialRoutes }: AppProps) {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -59,7 +59,13 @@ function nameDialog(surface: HTMLElement): void {
   surface.setAttribute('aria-modal', 'true');
   if (surface.hasAttribute('aria-label') || surface.hasAttribute('aria-labelledby')) return;
   const heading = surface.querySelector<HTMLElement>('[role="heading"]');
-  const text = (heading ?? surface.querySelector<HTMLElement>('[dir="auto"]'))?.textContent;
+  // Without a heading, the first text that is not an icon's glyph names it.
+  const text = heading
+    ? heading.textContent
+    : Array.from(surface.querySelectorAll<HTMLElement>('[dir="auto"]'))
+        .filter((node) => node.closest('[aria-hidden="true"], [role="img"]') === null)
+        .map((node) => node.textContent?.trim())
+        .find((content) => content);
   if (text) surface.setAttribute('aria-label', text.trim());
 }
 
@@ -127,6 +133,12 @@ function menuItems(menu: HTMLElement): HTMLElement[] {
 function scan(): void {
   for (const layer of [...layers]) {
     if (!layer.element.isConnected) closeLayer(layer);
+  }
+  // Icons that libraries draw with the image role but no name are decoration.
+  for (const icon of Array.from(
+    document.querySelectorAll('[role="img"]:not([aria-label]):not([aria-hidden])'),
+  )) {
+    icon.setAttribute('aria-hidden', 'true');
   }
   const known = new Set(layers.map((layer) => layer.element));
   const active = document.activeElement;
@@ -245,7 +257,12 @@ export function installKeyboardSupport(): void {
       queued = false;
       scan();
     });
-  }).observe(document.body, { childList: true, subtree: true });
+  }).observe(document.body, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['aria-modal', 'role'],
+  });
 }
 
 /**

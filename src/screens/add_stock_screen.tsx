@@ -11,6 +11,7 @@ import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
 import { labelWithValue } from '../widgets/accessible_name';
 import { Text } from '../widgets/app_text';
+import { decoration } from '../widgets/icon';
 import { OutlinedButton, RaisedButton } from '../widgets/buttons';
 import { DatePicker } from '../widgets/date_picker';
 import { DropDown } from '../widgets/drop_down';
@@ -230,7 +231,7 @@ export function AddStockScreen() {
   } else {
     body = (
       <FormScrollView contentContainerStyle={styles.form}>
-        <View style={[styles.header, { backgroundColor: theme.colors.primary }]}>
+        <View style={[styles.header, { backgroundColor: theme.colors.primaryFill }]}>
           <Text variant="titleLarge" style={[styles.bold, { color: theme.colors.onPrimary }]}>
             Add Holding to Portfolio
           </Text>
@@ -328,7 +329,7 @@ export function AddStockScreen() {
           </OutlinedButton>
           <RaisedButton
             // Keeps the primary fill while saving, so the white spinner shows.
-            style={[styles.fill, isSaving ? { backgroundColor: theme.colors.primary } : null]}
+            style={[styles.fill, isSaving ? { backgroundColor: theme.colors.primaryFill } : null]}
             disabled={isSaving}
             accessibilityLabel="Add Holding"
             onPress={() => void addHolding()}
@@ -404,7 +405,7 @@ function FormField({
         value={value}
         onChangeText={onChangeText}
         error={error !== null}
-        left={<TextInput.Icon icon={icon} color={theme.colors.primary} />}
+        left={<TextInput.Icon icon={icon} color={theme.colors.primary} {...decoration} />}
         outlineColor={theme.colors.fieldBorder}
         activeOutlineColor={theme.colors.primary}
         outlineStyle={styles.outline}

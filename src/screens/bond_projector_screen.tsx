@@ -14,7 +14,7 @@ import {
 import { clock } from '../platform/clock';
 import { fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
-import { labelWithValue } from '../widgets/accessible_name';
+import { namedByContent } from '../widgets/accessible_name';
 import { Text } from '../widgets/app_text';
 import { CalculatorButtons } from '../widgets/calculator_buttons';
 import { parseDecimal } from '../widgets/calculator_input_field';
@@ -303,7 +303,7 @@ function SelectField({ label, value, icon, onPress }: SelectFieldProps) {
   return (
     <TouchableRipple
       accessibilityRole="button"
-      {...labelWithValue(label, value)}
+      {...namedByContent(label, { value })}
       onPress={onPress}
       style={[
         styles.selectField,
@@ -395,7 +395,13 @@ function ProjectionCard({ projection, tab, onTabChange }: ProjectionCardProps) {
         </View>
         <Divider />
         <View style={styles.tabView}>
-          <ScrollView contentContainerStyle={styles.tabContent} nestedScrollEnabled>
+          <ScrollView
+            contentContainerStyle={styles.tabContent}
+            nestedScrollEnabled
+            // A pane of its own: the keyboard reaches it to scroll it.
+            focusable
+            accessibilityLabel={tab}
+          >
             {tab === 'Summary' ? (
               <SummaryTab projection={projection} />
             ) : (
@@ -518,10 +524,10 @@ function SummaryTab({ projection }: { projection: BondProjection }) {
         ]}
       >
         <View style={styles.panelHeading}>
-          <Icon name="information" size={20} color={palette.blue} />
+          <Icon name="information" size={20} color={theme.colors.blue} />
           <Text
             variant="titleSmall"
-            style={[styles.semiBold, styles.fill, { color: palette.blue }]}
+            style={[styles.semiBold, styles.fill, { color: theme.colors.blue }]}
           >
             Zambian Tax & Fee Structure
           </Text>
@@ -595,12 +601,12 @@ function PaymentCard({ payment }: { payment: BondPayment }) {
       <PaymentLine
         label="Withholding Tax (15%)"
         value={formatDeduction(payment.withholdingTax)}
-        color={palette.red}
+        color={theme.colors.red}
       />
       <PaymentLine
         label="Handling Fee (1%)"
         value={formatDeduction(payment.handlingFee)}
-        color={palette.red}
+        color={theme.colors.red}
       />
       <PaymentLine label="Net Interest" value={formatBondAmount(payment.netInterest)} isBold />
       {payment.principal > 0 ? (

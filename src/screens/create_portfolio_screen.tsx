@@ -7,6 +7,7 @@ import { useReadPortfolioProvider, useSnackBar } from '../providers/app_state';
 import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette } from '../theme/palette';
 import { Text } from '../widgets/app_text';
+import { decoration } from '../widgets/icon';
 import { OutlinedButton, RaisedButton } from '../widgets/buttons';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useMountedRef } from '../widgets/use_mounted_ref';
@@ -114,7 +115,7 @@ export function CreatePortfolioScreen() {
             onChangeText={setName}
             autoCapitalize="words"
             error={fieldError !== null}
-            left={<TextInput.Icon icon="folder" />}
+            left={<TextInput.Icon icon="folder" {...decoration} />}
             outlineColor={theme.colors.fieldBorder}
             activeOutlineColor={theme.colors.primary}
             outlineStyle={{
@@ -135,7 +136,7 @@ export function CreatePortfolioScreen() {
           style={[
             styles.button,
             // Keep the primary fill while creating, so the white spinner shows.
-            isCreating ? { backgroundColor: theme.colors.primary } : null,
+            isCreating ? { backgroundColor: theme.colors.primaryFill } : null,
           ]}
           contentStyle={styles.buttonContent}
           disabled={isCreating}

@@ -9,7 +9,7 @@ import { useReadPortfolioProvider, useThemeProvider } from '../providers/app_sta
 import type { RouteName } from '../routes';
 import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
-import { labelWithDetail } from '../widgets/accessible_name';
+import { namedByContent } from '../widgets/accessible_name';
 import { Text } from '../widgets/app_text';
 import { FeatureCard } from '../widgets/feature_card';
 import { PortfolioOverviewCard } from '../widgets/portfolio_overview_card';
@@ -177,7 +177,7 @@ function EducationCard({ icon, title, subtitle, onPress }: EducationCardProps) {
         description={subtitle}
         onPress={onPress}
         accessibilityRole="button"
-        {...labelWithDetail(title, subtitle)}
+        {...namedByContent(title, { hint: subtitle })}
         titleStyle={{ fontFamily: fontFamilies.medium }}
         descriptionStyle={{ color: theme.colors.muted }}
         left={() => (

@@ -7,7 +7,7 @@ import { EducationalService } from '../services/educational_service';
 import type { ThemeData } from '../theme/app_theme';
 import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
-import { labelWithDetail } from '../widgets/accessible_name';
+import { namedByContent } from '../widgets/accessible_name';
 import { Text } from '../widgets/app_text';
 import { linearGradient } from '../widgets/gradient';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
@@ -125,7 +125,7 @@ export function InvestmentGlossaryScreen() {
             titleVariant="titleMedium"
             titleColor={theme.colors.muted}
             message="Try searching with different keywords"
-            messageColor={withOpacity(theme.colors.muted, 0.75)}
+            messageColor={theme.colors.muted}
           />
         ) : (
           <FlatList
@@ -185,14 +185,16 @@ const TermCard = memo(function TermCard({ term, isExpanded, onToggle }: TermCard
       <TouchableRipple
         onPress={() => onToggle(term)}
         accessibilityRole="button"
-        {...labelWithDetail(term.term, definitionPreview(term.definition))}
+        {...namedByContent(term.term, { hint: definitionPreview(term.definition) })}
         accessibilityState={{ expanded: isExpanded }}
         borderless
         style={styles.cardRipple}
       >
         <View style={styles.cardRow}>
           <View style={[styles.initial, { backgroundColor: withOpacity(palette.green, 0.2) }]}>
-            <Text style={[styles.initialText, { color: green }]}>{initial}</Text>
+            <Text style={[styles.initialText, { color: green }]} aria-hidden>
+              {initial}
+            </Text>
           </View>
           <View style={styles.cardText}>
             <Text variant="titleMedium" style={[styles.bold, { color: green }]}>

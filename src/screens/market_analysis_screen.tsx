@@ -14,7 +14,7 @@ import type { RootStackParamList } from '../routes';
 import { COMPANY_DETAIL } from '../routes';
 import { fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
-import { labelWithDetail } from '../widgets/accessible_name';
+import { namedByContent } from '../widgets/accessible_name';
 import { Text } from '../widgets/app_text';
 import { MenuList, chosenState } from '../widgets/drop_down';
 import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
@@ -174,11 +174,13 @@ function CompanyCard({ company, selectedYear, onPress }: CardProps) {
       style={styles.companyCard}
       onPress={onPress}
       accessibilityRole="button"
-      {...labelWithDetail(name, data === null ? 'No data available' : figuresText(data))}
+      {...namedByContent(name, { hint: data === null ? 'No data available' : figuresText(data) })}
     >
       <View style={styles.companyRow}>
         <View style={[styles.badge, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
-          <Text style={[styles.badgeText, { color: theme.colors.primary }]}>{initial}</Text>
+          <Text style={[styles.badgeText, { color: theme.colors.primary }]} aria-hidden>
+            {initial}
+          </Text>
         </View>
         <View style={styles.companyText}>
           <Text variant="titleMedium" numberOfLines={2} style={styles.semiBold}>
@@ -345,7 +347,11 @@ function CompanyYear({ company, year, onSelectYear }: CompanyYearProps) {
   const metrics = CompanyMetrics.fromCompanyData(data);
   const hosts = data.sourceHosts;
   return (
-    <ScrollView contentContainerStyle={detailEnd}>
+    <ScrollView
+      contentContainerStyle={detailEnd}
+      focusable
+      accessibilityLabel={`${company.company} ${year}`}
+    >
       <DetailCard title="Revenue and Net Profit">
         <YearsChart data={company.data} selectedYear={year} onSelectYear={onSelectYear} />
       </DetailCard>
@@ -414,7 +420,7 @@ function GrowthRow({ pair: [label, text], isMarked }: { pair: DisplayPair; isMar
   }
   const shown = Number(text.replaceAll('%', ''));
   const isRising = Number.isNaN(shown) || shown >= 0;
-  const color = isRising ? palette.green : palette.red;
+  const color = isRising ? theme.colors.green : theme.colors.red;
   return (
     <View
       style={styles.row}

@@ -30,7 +30,7 @@ import type { ThemeData } from '../theme/app_theme';
 import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
 import { dividendColor } from '../theme/dividend_color';
 import { palette, withOpacity } from '../theme/palette';
-import { labelWithValue } from '../widgets/accessible_name';
+import { namedByContent } from '../widgets/accessible_name';
 import { Text } from '../widgets/app_text';
 import { RaisedButton, TextButton } from '../widgets/buttons';
 import { DatePicker, preloadDatePicker } from '../widgets/date_picker';
@@ -119,8 +119,8 @@ function isSameDay(a: Date, b: Date): boolean {
   );
 }
 
-function gainColor(value: number): string {
-  return value >= 0 ? palette.green : palette.red;
+function gainColor(value: number, theme: ThemeData): string {
+  return value >= 0 ? theme.colors.green : theme.colors.red;
 }
 
 function faded(theme: ThemeData, opacity = 0.7): { color: string } {
@@ -313,7 +313,7 @@ export function PortfolioScreen() {
         icon="plus"
         style={[
           styles.fab,
-          { backgroundColor: theme.colors.primary },
+          { backgroundColor: theme.colors.primaryFill },
           bottom > 0 && { bottom: 16 + bottom },
         ]}
         color={theme.colors.onPrimary}
@@ -449,10 +449,10 @@ function ActivePortfolioCard({
             <Text variant="bodySmall" style={faded(theme)}>
               Gain/Loss
             </Text>
-            <Text style={[styles.gainFigure, { color: gainColor(summary.totalGains) }]}>
+            <Text style={[styles.gainFigure, { color: gainColor(summary.totalGains, theme) }]}>
               {gainSign}
             </Text>
-            <Text style={[styles.gainFigure, { color: gainColor(summary.totalGains) }]}>
+            <Text style={[styles.gainFigure, { color: gainColor(summary.totalGains, theme) }]}>
               {formatCurrency(Math.abs(summary.totalGains))}
             </Text>
           </View>
@@ -460,10 +460,20 @@ function ActivePortfolioCard({
             <Text variant="bodySmall" style={faded(theme)}>
               Return %
             </Text>
-            <Text style={[styles.returnFigure, { color: gainColor(summary.totalGainsPercentage) }]}>
+            <Text
+              style={[
+                styles.returnFigure,
+                { color: gainColor(summary.totalGainsPercentage, theme) },
+              ]}
+            >
               {returnSign}
             </Text>
-            <Text style={[styles.returnFigure, { color: gainColor(summary.totalGainsPercentage) }]}>
+            <Text
+              style={[
+                styles.returnFigure,
+                { color: gainColor(summary.totalGainsPercentage, theme) },
+              ]}
+            >
               {formatPercent(summary.totalGainsPercentage, 2)}
             </Text>
           </View>
@@ -528,7 +538,7 @@ function HoldingRow({
         <Text variant="bodyMedium" style={[styles.medium, styles.endText]}>
           {formatCurrency(holding.shares * holding.currentPrice)}
         </Text>
-        <Text style={[styles.holdingReturn, { color: gainColor(holding.gains) }]}>
+        <Text style={[styles.holdingReturn, { color: gainColor(holding.gains, theme) }]}>
           {formatSignedPercent(holding.gainsPercentage, 1)}
         </Text>
       </View>
@@ -584,7 +594,7 @@ function PortfolioCard({
       <View style={styles.cardBody}>
         <View style={styles.row}>
           {isActive ? (
-            <View style={[styles.starBadge, { backgroundColor: theme.colors.primary }]}>
+            <View style={[styles.starBadge, { backgroundColor: theme.colors.primaryFill }]}>
               <Icon name="star" size={14} color={palette.white} />
             </View>
           ) : null}
@@ -622,7 +632,9 @@ function PortfolioCard({
             <Text variant="bodySmall" style={faded(theme)}>
               Return
             </Text>
-            <Text style={[styles.cardReturn, { color: gainColor(summary.totalGainsPercentage) }]}>
+            <Text
+              style={[styles.cardReturn, { color: gainColor(summary.totalGainsPercentage, theme) }]}
+            >
               {formatSignedPercent(summary.totalGainsPercentage, 2)}
             </Text>
           </View>
@@ -667,6 +679,7 @@ function DeletePortfolioDialog({
   onDelete: () => void;
   onClose: () => void;
 }) {
+  const theme = useAppTheme();
   return (
     <Dialog visible onDismiss={onClose} style={styles.dialog}>
       <Dialog.Title style={styles.dialogTitle}>Delete Portfolio</Dialog.Title>
@@ -681,7 +694,7 @@ function DeletePortfolioDialog({
       </Dialog.ScrollArea>
       <Dialog.Actions>
         <TextButton onPress={onClose}>Cancel</TextButton>
-        <TextButton textColor={palette.red} onPress={onDelete}>
+        <TextButton textColor={theme.colors.red} onPress={onDelete}>
           Delete
         </TextButton>
       </Dialog.Actions>
@@ -777,7 +790,7 @@ function SellSharesDialog({ holding, maxShares, onSell, onClose }: SellProps) {
             />
             <Pressable
               accessibilityRole="button"
-              {...labelWithValue('Sale Date', formatDealDate(date))}
+              {...namedByContent('Sale Date', { value: formatDealDate(date) })}
               onPress={() => setPicking(true)}
               style={[styles.dateBox, { borderColor: theme.colors.fieldBorder }]}
             >
@@ -792,7 +805,7 @@ function SellSharesDialog({ holding, maxShares, onSell, onClose }: SellProps) {
         </Dialog.ScrollArea>
         <Dialog.Actions>
           <TextButton onPress={onClose}>Cancel</TextButton>
-          <RaisedButton buttonColor={palette.green} textColor={palette.white} onPress={sell}>
+          <RaisedButton buttonColor={palette.greenFill} textColor={palette.white} onPress={sell}>
             Sell Shares
           </RaisedButton>
         </Dialog.Actions>

@@ -235,11 +235,11 @@ export function PriceConfigScreen() {
     body = (
       <View style={styles.fill}>
         <View style={[styles.banner, { backgroundColor: withOpacity(palette.blue, 0.1) }]}>
-          <Icon name="information" size={24} color={palette.blue} />
-          <Text style={[styles.bannerText, { color: palette.blue, fontSize: 14 }]}>
+          <Icon name="information" size={24} color={theme.colors.blue} />
+          <Text style={[styles.bannerText, { color: theme.colors.blue, fontSize: 14 }]}>
             Update current share prices to calculate accurate gains/losses
           </Text>
-          <Text style={[styles.bannerText, { color: palette.blue, fontSize: 12 }]}>
+          <Text style={[styles.bannerText, { color: theme.colors.blue, fontSize: 12 }]}>
             Last updated: {formatDateAndTime(clock.now())}
           </Text>
         </View>
@@ -324,7 +324,7 @@ function PriceCard({
   const price = priceFromField(text, holding.currentPrice, readPrice) ?? holding.currentPrice;
   const difference = price - holding.averagePrice;
   const change = holding.averagePrice === 0 ? 0 : (difference / holding.averagePrice) * 100;
-  const changeColor = difference >= 0 ? palette.green : palette.red;
+  const changeColor = difference >= 0 ? theme.colors.green : theme.colors.red;
 
   return (
     <Card mode="elevated" elevation={2} style={styles.card}>
@@ -367,7 +367,7 @@ function PriceCard({
           </View>
           <IconButton
             icon="check-circle"
-            iconColor={palette.green}
+            iconColor={theme.colors.green}
             accessibilityLabel="Update Price"
             onPress={onUpdate}
           />

@@ -11,7 +11,7 @@ import { isAllowedLink, linkOpener, mailtoLink } from '../platform/link_opener';
 import { useSnackBar, useThemeProvider } from '../providers/app_state';
 import { fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
-import { labelWithDetail } from '../widgets/accessible_name';
+import { namedByContent } from '../widgets/accessible_name';
 import { Text } from '../widgets/app_text';
 import { linearGradient } from '../widgets/gradient';
 import { TextButton } from '../widgets/buttons';
@@ -285,7 +285,12 @@ function CollapsingPage({ children }: { children: ReactNode }) {
         <Animated.View
           style={[
             StyleSheet.absoluteFill,
-            linearGradient(180, theme.colors.primary, palette.greenDark, theme.colors.primary),
+            linearGradient(
+              180,
+              theme.colors.primaryFill,
+              palette.greenDark,
+              theme.colors.primaryFill,
+            ),
             { transform: [{ scale: zoom }] },
           ]}
         />
@@ -323,7 +328,7 @@ function MenuRowItem({ row, onPress }: { row: MenuRow; onPress: () => void }) {
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="button"
-      {...labelWithDetail(row.title, row.subtitle)}
+      {...namedByContent(row.title, { hint: row.subtitle })}
     >
       <View style={styles.row}>
         <View style={[styles.rowIcon, { backgroundColor: withOpacity(row.color, 0.12) }]}>

@@ -190,7 +190,7 @@ type ModeButtonProps = {
 function ModeButton({ label, icon, isSelected, onPress }: ModeButtonProps) {
   const theme = useAppTheme();
   const background = isSelected
-    ? theme.colors.primary
+    ? theme.colors.primaryFill
     : theme.dark
       ? palette.darkGrey
       : palette.lightGrey;

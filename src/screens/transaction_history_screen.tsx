@@ -8,7 +8,7 @@ import { usePortfolioProvider, useReadPortfolioProvider } from '../providers/app
 import { fontStyles, useAppTheme } from '../theme/app_theme';
 import { dividendColor } from '../theme/dividend_color';
 import { withOpacity } from '../theme/palette';
-import { labelWithValue } from '../widgets/accessible_name';
+import { namedByContent } from '../widgets/accessible_name';
 import { Text } from '../widgets/app_text';
 import { DropDown } from '../widgets/drop_down';
 import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
@@ -258,7 +258,7 @@ function FilterDropDown<T extends string>({
       renderField={({ isOpen, open, onLayout }) => (
         <Pressable
           accessibilityRole="button"
-          {...labelWithValue(label, shown)}
+          {...namedByContent(label, { value: shown })}
           accessibilityState={{ disabled: isDisabled, expanded: isOpen }}
           disabled={isDisabled}
           onPress={open}

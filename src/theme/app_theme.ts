@@ -7,6 +7,7 @@ import type { MD3Theme } from 'react-native-paper';
 import { MD3DarkTheme, MD3LightTheme, configureFonts, useTheme } from 'react-native-paper';
 import type { MD3Type } from 'react-native-paper/lib/typescript/types';
 import { Platform } from 'react-native';
+import { palette } from './palette';
 
 /** The colour roles the app adds to Material's own. */
 export type AppColors = MD3Theme['colors'] & {
@@ -16,6 +17,12 @@ export type AppColors = MD3Theme['colors'] & {
   fieldErrorBorder: string;
   fieldFill: string;
   navigationBar: string;
+  /** Behind white text: the app bar, filled buttons (the primary colour itself where white reads on it). */
+  primaryFill: string;
+  /** The design's green, red and blue accents as text and icons on this theme's surfaces. */
+  green: string;
+  red: string;
+  blue: string;
 };
 
 export type ThemeData = MD3Theme & { colors: AppColors };
@@ -90,7 +97,16 @@ function build(
   colors: Partial<AppColors> &
     Pick<
       AppColors,
-      'card' | 'muted' | 'fieldBorder' | 'fieldErrorBorder' | 'fieldFill' | 'navigationBar'
+      | 'card'
+      | 'muted'
+      | 'fieldBorder'
+      | 'fieldErrorBorder'
+      | 'fieldFill'
+      | 'navigationBar'
+      | 'primaryFill'
+      | 'green'
+      | 'red'
+      | 'blue'
     >,
 ): ThemeData {
   return {
@@ -143,17 +159,24 @@ export const AppTheme = {
       background: '#F5F5F5',
       onBackground: '#212121',
       card: '#FFFFFF',
-      muted: '#757575',
-      fieldBorder: '#BDBDBD',
+      // Shades of the design's colours that reach WCAG AA (README, "Contrast").
+      muted: '#707070',
+      fieldBorder: '#949494',
       fieldErrorBorder: '#F44336',
       fieldFill: '#FFFFFF',
       navigationBar: '#FFFFFF',
+      primaryFill: '#2E7D32',
+      green: palette.greenText,
+      red: palette.redText,
+      blue: palette.blueText,
     });
     return light;
   },
   get darkTheme(): ThemeData {
     dark ??= build(MD3DarkTheme, true, {
-      primary: '#388E3C',
+      // The design's 0xFF388E3C reads neither under white nor on the dark surfaces: a lighter
+      // shade for text and a darker one behind white text (README, "Contrast").
+      primary: '#41A646',
       onPrimary: '#FFFFFF',
       primaryContainer: '#1E5A22',
       onPrimaryContainer: '#B9F0B4',
@@ -177,10 +200,14 @@ export const AppTheme = {
       onBackground: '#ECEFF1',
       card: '#1E1E1E',
       muted: '#B0BEC5',
-      fieldBorder: '#424242',
+      fieldBorder: '#696969',
       fieldErrorBorder: '#E57373',
       fieldFill: '#1E1E1E',
       navigationBar: '#1E1E1E',
+      primaryFill: '#358639',
+      green: palette.green,
+      red: palette.redOnDark,
+      blue: palette.blue,
     });
     return dark;
   },

@@ -36,7 +36,31 @@ export const palette = {
   purple: '#9C27B0',
   teal: '#009688',
   grey: '#9E9E9E',
+  // The nearest shades of the same hue that reach WCAG AA where the colours above do not
+  // (README, "Contrast"): as text and icons on light surfaces and tints...
+  greenText: '#367B38',
+  redText: '#D4190C',
+  blueText: '#0A69B6',
+  // ...the red on the dark theme's surfaces and tints...
+  redOnDark: '#F66156',
+  // ...and behind white text (messages, the sale's button).
+  greenFill: '#3A863D',
+  redFill: '#E91C0D',
+  orangeFill: '#AC6600',
+  linkErrorRedFill: '#E32C28',
 } as const;
+
+const FILLS: Readonly<Record<string, string>> = {
+  [palette.green]: palette.greenFill,
+  [palette.red]: palette.redFill,
+  [palette.orange]: palette.orangeFill,
+  [palette.linkErrorRed]: palette.linkErrorRedFill,
+};
+
+/** The shade of an accent that white text reads on; a colour not listed is its own. */
+export function fillBehindWhite(color: string): string {
+  return FILLS[color] ?? color;
+}
 
 /** A colour with the given opacity, as #RRGGBBAA. */
 export function withOpacity(hex: string, opacity: number): string {

@@ -10,8 +10,16 @@ export function labelWithValue(label: string, value: string): object {
   return { accessibilityLabel: label, accessibilityValue: { text: value } };
 }
 
-/** A row that shows a title and a line under it: "Rate App, Rate Pelora on the app store". */
-export function labelWithDetail(label: string, detail: string): object {
-  if (Platform.OS === 'web') return { accessibilityLabel: `${label}, ${detail}` };
-  return { accessibilityLabel: label, accessibilityHint: detail };
+/**
+ * A control that shows its own label and a value or a line under it. A browser names
+ * it from those texts, in their order ("Sale Date 5/3/2025", "Rate App Rate Pelora on
+ * the app store"); phones read the label, then the value or hint.
+ */
+export function namedByContent(label: string, detail: { value?: string; hint?: string }): object {
+  if (Platform.OS === 'web') return {};
+  return {
+    accessibilityLabel: label,
+    ...(detail.value !== undefined ? { accessibilityValue: { text: detail.value } } : null),
+    ...(detail.hint !== undefined ? { accessibilityHint: detail.hint } : null),
+  };
 }

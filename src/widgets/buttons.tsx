@@ -32,7 +32,7 @@ export function RaisedButton({ style, ...rest }: Props) {
   return (
     <AppButton
       mode="contained"
-      buttonColor={theme.colors.primary}
+      buttonColor={theme.colors.primaryFill}
       textColor={theme.colors.onPrimary}
       style={[styles.shape, { elevation: 2 }, style]}
       {...rest}

@@ -1,5 +1,8 @@
+import { useMemo } from 'react';
+import { ThemeProvider } from 'react-native-paper';
 import type { DatePickerModalSingleProps } from 'react-native-paper-dates';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { useAppTheme } from '../theme/app_theme';
 
 registerTranslation('en', en);
 
@@ -7,5 +10,16 @@ export type DatePickerProps = Omit<DatePickerModalSingleProps, 'mode' | 'locale'
 
 /** The calendar dialog for picking one day, in English. */
 export function DatePicker(props: DatePickerProps) {
-  return <DatePickerModal {...props} locale="en" mode="single" />;
+  const theme = useAppTheme();
+  // The calendar uses its primary colour both as text and behind its chosen day's number;
+  // in the dark theme the green that reads as text needs a dark number on it.
+  const calendarTheme = useMemo(
+    () => (theme.dark ? { ...theme, colors: { ...theme.colors, onPrimary: '#000000' } } : theme),
+    [theme],
+  );
+  return (
+    <ThemeProvider theme={calendarTheme}>
+      <DatePickerModal {...props} locale="en" mode="single" />
+    </ThemeProvider>
+  );
 }

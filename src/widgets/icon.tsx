@@ -14,6 +14,12 @@ const hidden = {
   importantForAccessibility: 'no-hide-descendants',
 } as const;
 
+/** For an icon that Paper draws as a button (a text field's leading icon) but that does nothing. */
+export const decoration = {
+  ...hidden,
+  focusable: false,
+} as const;
+
 /**
  * An icon of the app's one set. Before it may be drawn it holds its place as
  * an empty box of its size, so nothing moves when it appears. Icons decorate:

@@ -148,7 +148,7 @@ function Content({ portfolio }: { portfolio: Portfolio }) {
   const open = useOpenRoute();
   const summary = portfolio.summary;
   const isGain = summary.totalGains >= 0;
-  const gainColor = isGain ? palette.green : palette.red;
+  const gainColor = isGain ? theme.colors.green : theme.colors.red;
   const percent = formatPercent(summary.totalGainsPercentage, 2);
   const shown = largestHoldings(portfolio.holdings);
   const more = portfolio.holdings.length - shown.length;

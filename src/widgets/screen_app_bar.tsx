@@ -14,7 +14,7 @@ export function ScreenAppBar({ title, children, showBack = true }: Props) {
     <Appbar.Header
       mode="center-aligned"
       elevated={false}
-      style={{ backgroundColor: theme.colors.primary }}
+      style={{ backgroundColor: theme.colors.primaryFill }}
     >
       {canGoBack ? (
         <Appbar.BackAction

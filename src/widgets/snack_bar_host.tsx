@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { SNACK_BAR_DURATION_MS } from '../platform/snack_bar_queue';
 import { useSnackBar } from '../providers/app_state';
-import { palette } from '../theme/palette';
+import { fillBehindWhite, palette } from '../theme/palette';
 
 /** Shows the queue's messages one at a time at the foot of whatever screen is on top. */
 export function SnackBarHost() {
@@ -17,7 +17,10 @@ export function SnackBarHost() {
       duration={current.durationMs ?? SNACK_BAR_DURATION_MS}
       onDismiss={() => queue.dismiss(current.id)}
       action={current.action}
-      style={[styles.bar, current.color ? { backgroundColor: current.color } : null]}
+      style={[
+        styles.bar,
+        current.color ? { backgroundColor: fillBehindWhite(current.color) } : null,
+      ]}
       // White on the message's own colour; a message without one keeps the theme's pair.
       theme={current.color ? WHITE_TEXT : undefined}
       accessibilityLiveRegion="polite"
