@@ -364,7 +364,11 @@ function ProjectionCard({ projection, tab, onTabChange }: ProjectionCardProps) {
       <View style={styles.clip}>
         <View style={[styles.band, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
           <Icon name="trending-up" size={24} color={theme.colors.primary} />
-          <Text variant="titleLarge" style={[styles.semiBold, { color: theme.colors.primary }]}>
+          <Text
+            variant="titleLarge"
+            style={[styles.semiBold, { color: theme.colors.primary }]}
+            accessibilityRole="header"
+          >
             Investment Projection
           </Text>
         </View>

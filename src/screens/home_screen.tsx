@@ -90,7 +90,7 @@ export function HomeScreen() {
 
         <PortfolioOverviewCard />
 
-        <Text variant="headlineMedium" style={styles.heading}>
+        <Text variant="headlineMedium" style={styles.heading} accessibilityRole="header">
           Investment Tools
         </Text>
         <View style={styles.grid}>
@@ -108,7 +108,7 @@ export function HomeScreen() {
 
         {showsAll ? (
           <>
-            <Text variant="headlineMedium" style={styles.heading}>
+            <Text variant="headlineMedium" style={styles.heading} accessibilityRole="header">
               Educational Resources
             </Text>
             <EducationCard

@@ -444,7 +444,11 @@ function DetailCard({ title, children }: { title: string; children: ReactNode })
   return (
     <Card mode="elevated" elevation={2}>
       <Card.Content>
-        <Text variant="titleLarge" style={[styles.bold, styles.cardTitle]}>
+        <Text
+          variant="titleLarge"
+          style={[styles.bold, styles.cardTitle]}
+          accessibilityRole="header"
+        >
           {title}
         </Text>
         {children}

@@ -32,6 +32,7 @@ import { dividendColor } from '../theme/dividend_color';
 import { palette, withOpacity } from '../theme/palette';
 import { namedByContent } from '../widgets/accessible_name';
 import { Text } from '../widgets/app_text';
+import { spokenGain, spokenPercent } from '../widgets/spoken';
 import { RaisedButton, TextButton } from '../widgets/buttons';
 import { DatePicker, preloadDatePicker } from '../widgets/date_picker';
 import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
@@ -445,7 +446,11 @@ function ActivePortfolioCard({
         </View>
 
         <View style={styles.row}>
-          <View style={styles.fill}>
+          <View
+            style={styles.fill}
+            accessible
+            accessibilityLabel={`Gain/Loss, ${spokenGain(summary.totalGains)}`}
+          >
             <Text variant="bodySmall" style={faded(theme)}>
               Gain/Loss
             </Text>
@@ -456,7 +461,11 @@ function ActivePortfolioCard({
               {formatCurrency(Math.abs(summary.totalGains))}
             </Text>
           </View>
-          <View style={styles.fill}>
+          <View
+            style={styles.fill}
+            accessible
+            accessibilityLabel={`Return %, ${spokenPercent(summary.totalGainsPercentage, 2)}`}
+          >
             <Text variant="bodySmall" style={faded(theme)}>
               Return %
             </Text>

@@ -18,6 +18,7 @@ import { useReadPortfolioProvider, useSnackBar } from '../providers/app_state';
 import { fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
 import { Text } from '../widgets/app_text';
+import { spokenPercent } from '../widgets/spoken';
 import { TextButton } from '../widgets/buttons';
 import { TextField } from '../widgets/text_field';
 import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
@@ -338,7 +339,11 @@ function PriceCard({
               {holding.shares} shares owned
             </Text>
           </View>
-          <View style={[styles.chip, { backgroundColor: withOpacity(changeColor, 0.1) }]}>
+          <View
+            style={[styles.chip, { backgroundColor: withOpacity(changeColor, 0.1) }]}
+            accessible
+            accessibilityLabel={spokenPercent(change, 2, difference)}
+          >
             <Text style={[styles.chipText, { color: changeColor }]}>
               {formatSignedPercent(change, 2, difference)}
             </Text>

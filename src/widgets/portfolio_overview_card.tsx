@@ -12,6 +12,7 @@ import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
 import { dividendColor } from '../theme/dividend_color';
 import { palette, withOpacity } from '../theme/palette';
 import { Text } from './app_text';
+import { spokenGain, spokenPercent } from './spoken';
 import { OutlinedButton, RaisedButton, TextButton } from './buttons';
 import { Icon } from './icon';
 
@@ -170,7 +171,11 @@ function Content({ portfolio }: { portfolio: Portfolio }) {
         >
           {formatCurrency(summary.totalValue)}
         </Text>
-        <View style={styles.gainRow}>
+        <View
+          style={styles.gainRow}
+          accessible
+          accessibilityLabel={`${spokenGain(summary.totalGains)}, ${spokenPercent(summary.totalGainsPercentage, 2, summary.totalGains)}`}
+        >
           <Icon name={isGain ? 'trending-up' : 'trending-down'} size={16} color={gainColor} />
           <Text variant="bodyMedium" style={[styles.semiBold, { color: gainColor }]}>
             {isGain ? '+' : ''}

@@ -11,7 +11,7 @@ export function TitledCard({ title, children }: Props) {
   return (
     <Card mode="elevated" elevation={2} style={styles.card}>
       <View style={styles.content}>
-        <Text variant="titleLarge" style={styles.heading}>
+        <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
           {title}
         </Text>
         {children}
