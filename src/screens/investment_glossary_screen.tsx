@@ -192,9 +192,7 @@ const TermCard = memo(function TermCard({ term, isExpanded, onToggle }: TermCard
       >
         <View style={styles.cardRow}>
           <View style={[styles.initial, { backgroundColor: withOpacity(palette.green, 0.2) }]}>
-            <Text style={[styles.initialText, { color: green }]} aria-hidden>
-              {initial}
-            </Text>
+            <Text style={[styles.initialText, { color: green }]}>{initial}</Text>
           </View>
           <View style={styles.cardText}>
             <Text variant="titleMedium" style={[styles.bold, { color: green }]}>

@@ -178,9 +178,7 @@ function CompanyCard({ company, selectedYear, onPress }: CardProps) {
     >
       <View style={styles.companyRow}>
         <View style={[styles.badge, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
-          <Text style={[styles.badgeText, { color: theme.colors.primary }]} aria-hidden>
-            {initial}
-          </Text>
+          <Text style={[styles.badgeText, { color: theme.colors.primary }]}>{initial}</Text>
         </View>
         <View style={styles.companyText}>
           <Text variant="titleMedium" numberOfLines={2} style={styles.semiBold}>

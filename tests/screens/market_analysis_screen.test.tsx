@@ -331,9 +331,9 @@ describe('CompanyDetailScreen', () => {
 
   test.each([
     // Read from the rounded text: -0.04 % shows -0.0% and is no fall.
-    ['Profit Growth', '-0.0%', 'rising', 'trending-up', palette.green],
-    ['Revenue Growth', '-0.1%', 'falling', 'trending-down', palette.red],
-    ['Assets Growth', '25.0%', 'rising', 'trending-up', palette.green],
+    ['Profit Growth', '-0.0%', 'rising', 'trending-up', palette.greenText],
+    ['Revenue Growth', '-0.1%', 'falling', 'trending-down', palette.redText],
+    ['Assets Growth', '25.0%', 'rising', 'trending-up', palette.greenText],
   ])('%s %s gets the %s arrow', async (label, text, direction, icon, color) => {
     await openKwachaMills();
     const row = await screen.findByLabelText(`${label} ${text}, ${direction}`);
@@ -347,7 +347,7 @@ describe('CompanyDetailScreen', () => {
     const app = await openKwachaMills();
     const row = await screen.findByLabelText('Equity Growth n/a');
     const value = within(row).getByText('n/a');
-    expect(value).toHaveStyle({ color: app.themeProvider.isDarkMode ? '#B0BEC5' : '#757575' });
+    expect(value).toHaveStyle({ color: app.themeProvider.isDarkMode ? '#B0BEC5' : '#707070' });
     expect(within(row).UNSAFE_queryAllByProps({ name: 'trending-up' })).toHaveLength(0);
     expect(within(row).UNSAFE_queryAllByProps({ name: 'trending-down' })).toHaveLength(0);
   });

@@ -126,15 +126,15 @@ describe('the portfolio list', () => {
     expect(screen.getByText('Total Value')).toBeTruthy();
     // Once on the active card, once on its portfolio card.
     expect(screen.getAllByText('K457.50')).toHaveLength(2);
-    expect(screen.getByText('K7.50')).toHaveStyle({ color: palette.green });
-    expect(screen.getByText('1.67%')).toHaveStyle({ color: palette.green });
-    expect(screen.getByText('+1.67%')).toHaveStyle({ color: palette.green });
+    expect(screen.getByText('K7.50')).toHaveStyle({ color: palette.greenText });
+    expect(screen.getByText('1.67%')).toHaveStyle({ color: palette.greenText });
+    expect(screen.getByText('+1.67%')).toHaveStyle({ color: palette.greenText });
     expect(screen.getByText('Holdings (2)')).toBeTruthy();
     expect(screen.getByText('150 shares')).toBeTruthy();
     expect(screen.getByText('K337.50')).toBeTruthy();
-    expect(screen.getByText('+12.5%')).toHaveStyle({ color: palette.green });
+    expect(screen.getByText('+12.5%')).toHaveStyle({ color: palette.greenText });
     expect(screen.getByText('K120.00')).toBeTruthy();
-    expect(screen.getByText('-20.0%')).toHaveStyle({ color: palette.red });
+    expect(screen.getByText('-20.0%')).toHaveStyle({ color: palette.redText });
     expect(screen.getByText('2 total')).toBeTruthy();
     // Only the inactive portfolio offers activation.
     expect(screen.getAllByText('Tap to activate')).toHaveLength(1);
@@ -178,10 +178,10 @@ describe('the portfolio list', () => {
     await shown();
     const signs = screen.getAllByText('+');
     expect(signs).toHaveLength(2);
-    for (const sign of signs) expect(sign).toHaveStyle({ color: palette.green });
-    expect(screen.getByText('K0.00')).toHaveStyle({ color: palette.green });
-    expect(screen.getByText('0.00%')).toHaveStyle({ color: palette.green });
-    expect(screen.getByText('+0.00%')).toHaveStyle({ color: palette.green });
+    for (const sign of signs) expect(sign).toHaveStyle({ color: palette.greenText });
+    expect(screen.getByText('K0.00')).toHaveStyle({ color: palette.greenText });
+    expect(screen.getByText('0.00%')).toHaveStyle({ color: palette.greenText });
+    expect(screen.getByText('+0.00%')).toHaveStyle({ color: palette.greenText });
   });
 
   test('a loss of 250.50 shows the amount without a sign, in red', async () => {
@@ -198,7 +198,7 @@ describe('the portfolio list', () => {
     );
     await shown();
     expect(screen.queryByText('+')).toBeNull();
-    expect(screen.getByText('K250.50')).toHaveStyle({ color: palette.red });
+    expect(screen.getByText('K250.50')).toHaveStyle({ color: palette.redText });
     // The active card's "Return %" and the portfolio card's "Return".
     expect(screen.getAllByText('-25.04%')).toHaveLength(2);
   });
@@ -216,8 +216,8 @@ describe('the portfolio list', () => {
     );
     await shown();
     for (const text of screen.getAllByText('-4.26%'))
-      expect(text).toHaveStyle({ color: palette.red });
-    expect(screen.getByText('-4.3%')).toHaveStyle({ color: palette.red });
+      expect(text).toHaveStyle({ color: palette.redText });
+    expect(screen.getByText('-4.3%')).toHaveStyle({ color: palette.redText });
   });
 
   test('a holding bought at 0 shows +0.0% in green', async () => {
@@ -232,7 +232,7 @@ describe('the portfolio list', () => {
       'p1',
     );
     await shown();
-    expect(screen.getByText('+0.0%')).toHaveStyle({ color: palette.green });
+    expect(screen.getByText('+0.0%')).toHaveStyle({ color: palette.greenText });
   });
 
   test('a long name wraps within two lines instead of pushing the buttons away', async () => {
@@ -296,7 +296,7 @@ describe('deletion', () => {
       'Are you sure you want to delete "Income"? This action cannot be undone.',
     );
     expect(screen.getByText('Delete Portfolio')).toBeTruthy();
-    expect(screen.getByText('Delete')).toHaveStyle({ color: palette.red });
+    expect(screen.getByText('Delete')).toHaveStyle({ color: palette.redText });
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText(/^Are you sure/)).toBeNull());
     expect(await app.store.getString(LOAD_KEY)).toBe(before);

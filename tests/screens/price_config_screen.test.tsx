@@ -131,15 +131,15 @@ describe('PriceConfigScreen', () => {
   });
 
   test.each([
-    ['Zambeef', '4.5', '+50.00%', palette.green],
-    ['Zambeef', '1.5', '-50.00%', palette.red],
-    ['Zambeef', '3', '+0.00%', palette.green],
-    ['Zambeef', '2.99999', '-0.00%', palette.red],
+    ['Zambeef', '4.5', '+50.00%', palette.greenText],
+    ['Zambeef', '1.5', '-50.00%', palette.redText],
+    ['Zambeef', '3', '+0.00%', palette.greenText],
+    ['Zambeef', '2.99999', '-0.00%', palette.redText],
     // Unreadable text: the stored current price of 3.10 decides.
-    ['Zambeef', 'abc', '+3.33%', palette.green],
-    ['Zambeef', '1e999', '+3.33%', palette.green],
+    ['Zambeef', 'abc', '+3.33%', palette.greenText],
+    ['Zambeef', '1e999', '+3.33%', palette.greenText],
     // No average price: no change, whatever is typed.
-    ['ZAMBEEF', '0.5', '+0.00%', palette.green],
+    ['ZAMBEEF', '0.5', '+0.00%', palette.greenText],
   ])('typing %s %j shows the change %s', async (name, typed, change, color) => {
     await openScreen();
     typePrice(name, typed);

@@ -9,7 +9,9 @@ describe('Icon', () => {
   it('holds its place, margins kept, until icons may be drawn', () => {
     mockDrawn = false;
     render(<Icon name="bank" size={32} color="red" style={{ marginLeft: 4 }} testID="icon" />);
-    expect(StyleSheet.flatten(screen.getByTestId('icon').props.style)).toEqual({
+    expect(
+      StyleSheet.flatten(screen.getByTestId('icon', { includeHiddenElements: true }).props.style),
+    ).toEqual({
       marginLeft: 4,
       width: 32,
       height: 32,
