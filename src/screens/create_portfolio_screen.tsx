@@ -7,11 +7,10 @@ import { useReadPortfolioProvider, useSnackBar } from '../providers/app_state';
 import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette } from '../theme/palette';
 import { Text } from '../widgets/app_text';
-import { decoration } from '../widgets/icon';
+import { decoration, Icon } from '../widgets/icon';
 import { OutlinedButton, RaisedButton } from '../widgets/buttons';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useMountedRef } from '../widgets/use_mounted_ref';
-import { Icon } from '../widgets/icon';
 import { FormScrollView, useReturnKeyChain } from '../widgets/keyboard_area';
 
 function validateName(text: string): string | null {
