@@ -13,7 +13,7 @@ import { CompanyRepository } from '../repositories/company_repository';
 import type { RootStackParamList } from '../routes';
 import { COMPANY_DETAIL } from '../routes';
 import { fontStyles, useAppTheme } from '../theme/app_theme';
-import { palette, withOpacity } from '../theme/palette';
+import { withOpacity } from '../theme/palette';
 import { namedByContent } from '../widgets/accessible_name';
 import { Text } from '../widgets/app_text';
 import { MenuList, chosenState } from '../widgets/drop_down';

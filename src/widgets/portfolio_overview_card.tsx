@@ -10,7 +10,7 @@ import { usePortfolioProvider, useReadPortfolioProvider } from '../providers/app
 import type { ThemeData } from '../theme/app_theme';
 import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
 import { dividendColor } from '../theme/dividend_color';
-import { palette, withOpacity } from '../theme/palette';
+import { withOpacity } from '../theme/palette';
 import { Text } from './app_text';
 import { spokenGain, spokenPercent } from './spoken';
 import { OutlinedButton, RaisedButton, TextButton } from './buttons';
