@@ -2,7 +2,7 @@
 // and the portfolio screen, the history with its filter, and a deletion.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { PORTFOLIO_KEY, launch, openPage, readStore } from './helpers.mjs';
+import { PORTFOLIO_KEY, launch, openPage, readStore, named } from './helpers.mjs';
 
 let browser;
 before(async () => {
@@ -52,7 +52,10 @@ async function cardLabels(page, count) {
 }
 
 async function chooseFrom(page, dropDown, choice) {
-  await page.getByRole('button', { name: dropDown, exact: true }).filter({ visible: true }).click();
+  await page
+    .getByRole('button', { name: named(dropDown) })
+    .filter({ visible: true })
+    .click();
   await page.getByRole('menuitem', { name: choice, exact: true }).click();
   await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
 }

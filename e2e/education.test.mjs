@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { BASE_URL, launch, openPage, readStore } from './helpers.mjs';
+import { BASE_URL, launch, openPage, readStore, named } from './helpers.mjs';
 
 let browser;
 before(async () => {
@@ -67,8 +67,8 @@ test('the glossary narrows as one types and shows a whole definition on tap', as
   const search = page.getByLabel('Search terms or definitions');
   await search.fill('t+3');
   await page.getByText('2 results found').waitFor();
-  await page.getByRole('button', { name: 'Settlement', exact: true }).waitFor();
-  await page.getByRole('button', { name: 'T+3', exact: true }).click();
+  await page.getByRole('button', { name: named('Settlement') }).waitFor();
+  await page.getByRole('button', { name: named('T+3') }).click();
   await page
     .getByText(
       'Short for trade date plus three: LuSE trades settle on the third business day after the trade. Until then the purchase is not complete.',

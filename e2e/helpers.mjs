@@ -71,3 +71,12 @@ export async function openPage(
 export async function readStore(page, key) {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
+
+/**
+ * A control's name that starts with the given text, as a whole word: a row is named by its
+ * title and then the line under it, a field by its label and then its value. Letter case is
+ * free: a company's card shows its name in capitals.
+ */
+export function named(text) {
+  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?:[ ,]|$)`, 'i');
+}

@@ -3,7 +3,7 @@
 // Infinity, undefined or [object Object], and nothing stands wider than the phone.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { PORTFOLIO_KEY, launch, openPage, readStore } from './helpers.mjs';
+import { PORTFOLIO_KEY, launch, openPage, readStore, named } from './helpers.mjs';
 
 let browser;
 before(async () => {
@@ -178,7 +178,10 @@ test('every screen shows a hostile record as text and keeps within the phone', a
     ['Add Stock', 'Add Holding to Portfolio'],
   ];
   for (const [button, ready] of visits) {
-    await page.getByRole('button', { name: button, exact: true }).first().click();
+    await page
+      .getByRole('button', { name: named(button) })
+      .first()
+      .click();
     await shown(page, ready, typeof ready === 'string' ? { exact: true } : undefined)
       .first()
       .waitFor();
@@ -186,7 +189,7 @@ test('every screen shows a hostile record as text and keeps within the phone', a
     if (button === 'Market Analysis') {
       await page.getByRole('button', { name: 'Select Year' }).click();
       await page.getByRole('menuitem', { name: '2023' }).click();
-      await page.getByRole('button', { name: 'Zanaco', exact: true }).click();
+      await page.getByRole('button', { name: named('Zanaco') }).click();
       await shown(page, /^Financial Summary/, {}).waitFor();
       await expectSound(page, 'company detail');
       await page.getByLabel('Back', { exact: true }).filter({ visible: true }).click();
@@ -225,7 +228,7 @@ for (const [name, text] of UNREADABLE) {
       ['Transaction History', 'No transactions found'],
       ['Update Prices', 'No Holdings Found'],
     ]) {
-      await page.getByRole('button', { name: button, exact: true }).click();
+      await page.getByRole('button', { name: named(button) }).click();
       await shown(page, ready).waitFor();
       await back(page);
     }

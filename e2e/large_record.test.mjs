@@ -3,7 +3,7 @@
 // change without losing an entry.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { PORTFOLIO_KEY, launch, openPage, readStore } from './helpers.mjs';
+import { PORTFOLIO_KEY, launch, openPage, readStore, named } from './helpers.mjs';
 
 let browser;
 before(async () => {
@@ -137,7 +137,10 @@ test('the 20,000-entry record shows on every screen and a price change keeps eve
     ['Add Stock', 'Add Holding to Portfolio'],
   ];
   for (const [button, ready] of visits) {
-    await page.getByRole('button', { name: button, exact: true }).first().click();
+    await page
+      .getByRole('button', { name: named(button) })
+      .first()
+      .click();
     await shown(page, ready, typeof ready === 'string' ? { exact: true } : undefined)
       .first()
       .waitFor();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
-import { launch, openPage } from './helpers.mjs';
+import { launch, openPage, named } from './helpers.mjs';
 
 // The figures the screens must show, worked out here from the shipped file itself.
 const market = JSON.parse(
@@ -114,13 +114,14 @@ async function expectChecked(page, year) {
   const shown = await rows.evaluateAll((elements) =>
     elements.map((e) => [
       e.getAttribute('aria-label'),
-      e.getAttribute('aria-selected'),
+      // A menu item may not carry aria-selected; the chosen one is the current one.
+      e.getAttribute('aria-current'),
       e.innerText.split('\n').filter((line) => line.trim() !== '').length,
     ]),
   );
   assert.deepEqual(
     shown,
-    years.map((y) => (y === year ? [String(y), 'true', 2] : [String(y), 'false', 1])),
+    years.map((y) => (y === year ? [String(y), 'true', 2] : [String(y), null, 1])),
   );
   await page.getByRole('menuitem', { name: String(year) }).click();
   await rows.first().waitFor({ state: 'detached' });
@@ -179,7 +180,7 @@ test('from home: the market by year, a company and back to the same year', async
   const latest = years[years.length - 1];
   await expectSummary(page, latest);
   for (const company of market) {
-    const card = page.getByRole('button', { name: company.company, exact: true });
+    const card = page.getByRole('button', { name: named(company.company) });
     if (entry(company, latest) === null) assert.equal(await card.count(), 0, company.company);
     else await card.waitFor();
   }
@@ -190,7 +191,7 @@ test('from home: the market by year, a company and back to the same year', async
   await expectSummary(page, 2023);
   const zanaco = companyNamed('Zanaco');
   const zanaco2023 = entry(zanaco, 2023);
-  const card = page.getByRole('button', { name: 'Zanaco', exact: true });
+  const card = page.getByRole('button', { name: named('Zanaco') });
   const cardText = await card.innerText();
   assert.match(cardText, /ZANACO/);
   assert.ok(cardText.includes(`Revenue: ${millions(zanaco2023.revenue)}`), cardText);
@@ -229,7 +230,7 @@ test('from home: the market by year, a company and back to the same year', async
   await page.getByText(/^Financial Summary/).waitFor({ state: 'detached' });
   await expectSummary(page, 2023);
   await expectChecked(page, 2023);
-  assert.equal(await page.getByRole('button', { name: 'Zanaco', exact: true }).count(), 1);
+  assert.equal(await page.getByRole('button', { name: named('Zanaco') }).count(), 1);
   page.assertNoErrors();
   await page.context().close();
 });

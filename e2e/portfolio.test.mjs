@@ -37,7 +37,8 @@ async function backgroundOf(locator) {
   });
 }
 
-const GREEN = 'rgb(76, 175, 80)';
+// Messages sit on the shades of green and orange that white text reads on.
+const GREEN = 'rgb(58, 134, 61)';
 
 function refusedWrite(page) {
   return page.waitForEvent('console', (message) =>

@@ -7,7 +7,7 @@ import { EducationalService } from '../services/educational_service';
 import type { ThemeData } from '../theme/app_theme';
 import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
-import { namedByContent } from '../widgets/accessible_name';
+import { badgeLetter, namedByContent } from '../widgets/accessible_name';
 import { Text } from '../widgets/app_text';
 import { linearGradient } from '../widgets/gradient';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
@@ -192,7 +192,9 @@ const TermCard = memo(function TermCard({ term, isExpanded, onToggle }: TermCard
       >
         <View style={styles.cardRow}>
           <View style={[styles.initial, { backgroundColor: withOpacity(palette.green, 0.2) }]}>
-            <Text style={[styles.initialText, { color: green }]}>{initial}</Text>
+            <Text style={[styles.initialText, { color: green }]} {...badgeLetter}>
+              {initial}
+            </Text>
           </View>
           <View style={styles.cardText}>
             <Text variant="titleMedium" style={[styles.bold, { color: green }]}>

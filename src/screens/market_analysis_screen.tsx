@@ -14,7 +14,7 @@ import type { RootStackParamList } from '../routes';
 import { COMPANY_DETAIL } from '../routes';
 import { fontStyles, useAppTheme } from '../theme/app_theme';
 import { withOpacity } from '../theme/palette';
-import { namedByContent } from '../widgets/accessible_name';
+import { badgeLetter, namedByContent } from '../widgets/accessible_name';
 import { Text } from '../widgets/app_text';
 import { MenuList, chosenState } from '../widgets/drop_down';
 import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
@@ -178,7 +178,9 @@ function CompanyCard({ company, selectedYear, onPress }: CardProps) {
     >
       <View style={styles.companyRow}>
         <View style={[styles.badge, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
-          <Text style={[styles.badgeText, { color: theme.colors.primary }]}>{initial}</Text>
+          <Text style={[styles.badgeText, { color: theme.colors.primary }]} {...badgeLetter}>
+            {initial}
+          </Text>
         </View>
         <View style={styles.companyText}>
           <Text variant="titleMedium" numberOfLines={2} style={styles.semiBold}>

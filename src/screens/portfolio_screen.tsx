@@ -1,14 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Card,
-  Dialog,
-  FAB,
-  IconButton,
-  Portal,
-  TextInput,
-} from 'react-native-paper';
+import { ActivityIndicator, Card, Dialog, FAB, Portal, TextInput } from 'react-native-paper';
 import {
   errorText,
   formatCurrency,
@@ -32,6 +24,7 @@ import { dividendColor } from '../theme/dividend_color';
 import { palette, withOpacity } from '../theme/palette';
 import { namedByContent } from '../widgets/accessible_name';
 import { Text } from '../widgets/app_text';
+import { TooltipIconButton } from '../widgets/tooltip';
 import { spokenGain, spokenPercent } from '../widgets/spoken';
 import { RaisedButton, TextButton } from '../widgets/buttons';
 import { DatePicker, preloadDatePicker } from '../widgets/date_picker';
@@ -551,27 +544,27 @@ function HoldingRow({
           {formatSignedPercent(holding.gainsPercentage, 1)}
         </Text>
       </View>
-      <IconButton
+      <TooltipIconButton
         icon="cash-plus"
         size={18}
         iconColor={dividendColor(theme)}
-        accessibilityLabel="Record Dividend"
+        tooltip="Record Dividend"
         style={styles.smallIcon}
         onPress={onRecordDividend}
       />
-      <IconButton
+      <TooltipIconButton
         icon="pencil"
         size={18}
         iconColor={theme.colors.primary}
-        accessibilityLabel="Edit Holding"
+        tooltip="Edit Holding"
         style={styles.smallIcon}
         onPress={onEdit}
       />
-      <IconButton
+      <TooltipIconButton
         icon="delete-outline"
         size={18}
         iconColor={theme.colors.error}
-        accessibilityLabel="Sell Shares"
+        tooltip="Sell Shares"
         style={styles.smallIcon}
         onPress={onSell}
       />
@@ -610,18 +603,18 @@ function PortfolioCard({
           <Text variant="titleMedium" style={[styles.bold, styles.fill]} numberOfLines={2}>
             {portfolio.name}
           </Text>
-          <IconButton
+          <TooltipIconButton
             icon="pencil"
             size={20}
-            accessibilityLabel="Edit Portfolio"
+            tooltip="Edit Portfolio"
             style={styles.smallIcon}
             onPress={() => actions.editPortfolio(portfolio)}
           />
-          <IconButton
+          <TooltipIconButton
             icon="delete-outline"
             size={20}
             iconColor={theme.colors.error}
-            accessibilityLabel="Delete Portfolio"
+            tooltip="Delete Portfolio"
             style={styles.smallIcon}
             onPress={() => actions.deletePortfolio(portfolio)}
           />

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Card, IconButton, TextInput } from 'react-native-paper';
+import { Card, TextInput } from 'react-native-paper';
 import {
   errorText,
   fixedPoint,
@@ -18,6 +18,7 @@ import { useReadPortfolioProvider, useSnackBar } from '../providers/app_state';
 import { fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
 import { Text } from '../widgets/app_text';
+import { TooltipIconButton } from '../widgets/tooltip';
 import { spokenPercent } from '../widgets/spoken';
 import { TextButton } from '../widgets/buttons';
 import { TextField } from '../widgets/text_field';
@@ -370,10 +371,10 @@ function PriceCard({
               onSubmitEditing={onUpdate}
             />
           </View>
-          <IconButton
+          <TooltipIconButton
             icon="check-circle"
             iconColor={theme.colors.green}
-            accessibilityLabel="Update Price"
+            tooltip="Update Price"
             onPress={onUpdate}
           />
         </View>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Card, IconButton } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 import { errorText, formatCurrency, formatDate } from '../format';
 import type { PortfolioTransaction } from '../models/portfolio';
 import type { PortfolioProvider } from '../providers/portfolio_provider';
@@ -10,6 +10,7 @@ import { dividendColor } from '../theme/dividend_color';
 import { withOpacity } from '../theme/palette';
 import { namedByContent } from '../widgets/accessible_name';
 import { Text } from '../widgets/app_text';
+import { TooltipIconButton } from '../widgets/tooltip';
 import { DropDown } from '../widgets/drop_down';
 import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
 import { LoadingView, StateView } from '../widgets/state_view';
@@ -352,9 +353,9 @@ function EntryCard({ entry, canDelete, onDelete }: EntryCardProps) {
               {formatDate(transaction.date)}
             </Text>
           </View>
-          <IconButton
+          <TooltipIconButton
             icon="delete"
-            accessibilityLabel="Delete"
+            tooltip="Delete"
             disabled={!canDelete}
             onPress={onDelete}
           />
@@ -402,9 +403,9 @@ function DividendCard({ entry, canDelete, onDelete }: EntryCardProps) {
               {formatDate(transaction.date)}
             </Text>
           </View>
-          <IconButton
+          <TooltipIconButton
             icon="delete"
-            accessibilityLabel="Delete"
+            tooltip="Delete"
             disabled={!canDelete}
             onPress={onDelete}
           />

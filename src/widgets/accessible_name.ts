@@ -23,3 +23,9 @@ export function namedByContent(label: string, detail: { value?: string; hint?: s
     ...(detail.hint !== undefined ? { accessibilityHint: detail.hint } : null),
   };
 }
+
+/**
+ * A letter badge before a title repeats the title's first letter. A browser, which names
+ * the row from its texts, leaves it out so that the name starts with the title.
+ */
+export const badgeLetter: object = Platform.OS === 'web' ? { 'aria-hidden': true } : {};

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, IconButton } from 'react-native-paper';
+import { ActivityIndicator, Card } from 'react-native-paper';
 import { formatCount, formatCurrency, formatPercent } from '../format';
 import type { Holding, Portfolio } from '../models/portfolio';
 import { useOpenRoute } from '../navigation';
@@ -12,6 +12,7 @@ import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
 import { dividendColor } from '../theme/dividend_color';
 import { withOpacity } from '../theme/palette';
 import { Text } from './app_text';
+import { TooltipIconButton } from './tooltip';
 import { spokenGain, spokenPercent } from './spoken';
 import { OutlinedButton, RaisedButton, TextButton } from './buttons';
 import { Icon } from './icon';
@@ -90,9 +91,9 @@ export function PortfolioOverviewCard() {
               </Text>
             ) : null}
           </View>
-          <IconButton
+          <TooltipIconButton
             icon="refresh"
-            accessibilityLabel="Refresh Portfolio"
+            tooltip="Refresh Portfolio"
             onPress={() => void provider.refresh()}
           />
         </View>

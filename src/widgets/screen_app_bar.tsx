@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 import { fontStyles, useAppTheme } from '../theme/app_theme';
+import { Tooltip } from './tooltip';
 
 type Props = { title: string; children?: ReactNode; showBack?: boolean };
 
@@ -39,12 +40,14 @@ type ActionProps = { icon: string; tooltip: string; onPress: () => void; disable
 export function AppBarAction({ icon, tooltip, onPress, disabled }: ActionProps) {
   const theme = useAppTheme();
   return (
-    <Appbar.Action
-      icon={icon}
-      color={theme.colors.onPrimary}
-      accessibilityLabel={tooltip}
-      onPress={onPress}
-      disabled={disabled}
-    />
+    <Tooltip title={tooltip}>
+      <Appbar.Action
+        icon={icon}
+        color={theme.colors.onPrimary}
+        accessibilityLabel={tooltip}
+        onPress={onPress}
+        disabled={disabled}
+      />
+    </Tooltip>
   );
 }

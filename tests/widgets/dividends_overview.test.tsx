@@ -54,7 +54,7 @@ test.each([
   expect(await screen.findByText(line)).toBeTruthy();
   // The value box above keeps the price-only figures: 2,500 on 2,000 (and the holding row 2,500).
   expect(screen.getAllByText('K2,500.00')).toHaveLength(2);
-  expect(screen.getByText('(+25.00%)')).toHaveStyle({ color: palette.green });
+  expect(screen.getByText('(+25.00%)')).toHaveStyle({ color: palette.greenText });
 });
 
 test('a portfolio without dividends has no dividend line, whatever the others hold', async () => {
