@@ -108,8 +108,8 @@ function Frame({ initialRoutes }: { initialRoutes?: ReadonlyArray<RouteName> }) 
             screenOptions={{ headerShown: false, animation: 'default' }}
             // Each screen is the page's main landmark, where a screen reader's jump to it lands.
             screenLayout={({ children }) => (
-              <View role="main" style={styles.fill}>
-                {children}
+              <View role="main" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+                <View style={styles.column}>{children}</View>
               </View>
             )}
           >
@@ -151,4 +151,8 @@ export function App({ state, initialRoutes }: AppProps) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // In a window wider than a phone the screens stand in a centred column, so lines stay short.
+  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+});

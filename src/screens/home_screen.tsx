@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Card, List, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useOpenRoute } from '../navigation';
@@ -59,6 +59,8 @@ export function HomeScreen() {
   // A phone shows the last row of tools and the lessons only after scrolling.
   const showsAll = useAfterFirstFrame();
   const tools = showsAll ? TOOLS : TOOLS.slice(0, FIRST_FRAME_TOOLS);
+  // In a wide window three compact cards a row, instead of squares half the column wide.
+  const isWide = useWindowDimensions().width > 840;
 
   // A layout effect, so that this screen's call is queued before the overview
   // card's own fallback and the card starts no second load.
@@ -95,7 +97,7 @@ export function HomeScreen() {
         </Text>
         <View style={styles.grid}>
           {tools.map((tool) => (
-            <View key={tool.route} style={styles.cell}>
+            <View key={tool.route} style={[styles.cell, isWide ? styles.compactCell : null]}>
               <FeatureCard
                 title={tool.title}
                 icon={tool.icon}
@@ -200,6 +202,7 @@ const styles = StyleSheet.create({
   heading: { marginTop: 8, marginBottom: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6, marginBottom: 16 },
   cell: { width: '50%', aspectRatio: 1, padding: 6 },
+  compactCell: { width: '33.333%', aspectRatio: undefined, height: 128 },
   educationCard: { marginBottom: 12 },
   badge: {
     width: 48,

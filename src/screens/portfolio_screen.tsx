@@ -24,6 +24,7 @@ import { dividendColor } from '../theme/dividend_color';
 import { palette, withOpacity } from '../theme/palette';
 import { namedByContent } from '../widgets/accessible_name';
 import { Text } from '../widgets/app_text';
+import { FigureText } from '../widgets/figure_text';
 import { TooltipIconButton } from '../widgets/tooltip';
 import { spokenGain, spokenPercent } from '../widgets/spoken';
 import { RaisedButton, TextButton } from '../widgets/buttons';
@@ -537,37 +538,39 @@ function HoldingRow({
         </Text>
       </View>
       <View style={styles.holdingValue}>
-        <Text variant="bodyMedium" style={[styles.medium, styles.endText]}>
+        <FigureText variant="bodyMedium" style={[styles.medium, styles.endText]}>
           {formatCurrency(holding.shares * holding.currentPrice)}
-        </Text>
+        </FigureText>
         <Text style={[styles.holdingReturn, { color: gainColor(holding.gains, theme) }]}>
           {formatSignedPercent(holding.gainsPercentage, 1)}
         </Text>
       </View>
-      <TooltipIconButton
-        icon="cash-plus"
-        size={18}
-        iconColor={dividendColor(theme)}
-        tooltip="Record Dividend"
-        style={styles.smallIcon}
-        onPress={onRecordDividend}
-      />
-      <TooltipIconButton
-        icon="pencil"
-        size={18}
-        iconColor={theme.colors.primary}
-        tooltip="Edit Holding"
-        style={styles.smallIcon}
-        onPress={onEdit}
-      />
-      <TooltipIconButton
-        icon="delete-outline"
-        size={18}
-        iconColor={theme.colors.error}
-        tooltip="Sell Shares"
-        style={styles.smallIcon}
-        onPress={onSell}
-      />
+      <View style={styles.holdingActions}>
+        <TooltipIconButton
+          icon="cash-plus"
+          size={18}
+          iconColor={dividendColor(theme)}
+          tooltip="Record Dividend"
+          style={styles.smallIcon}
+          onPress={onRecordDividend}
+        />
+        <TooltipIconButton
+          icon="pencil"
+          size={18}
+          iconColor={theme.colors.primary}
+          tooltip="Edit Holding"
+          style={styles.smallIcon}
+          onPress={onEdit}
+        />
+        <TooltipIconButton
+          icon="delete-outline"
+          size={18}
+          iconColor={theme.colors.error}
+          tooltip="Sell Shares"
+          style={styles.smallIcon}
+          onPress={onSell}
+        />
+      </View>
     </View>
   );
 }
@@ -851,9 +854,17 @@ const styles = StyleSheet.create({
   returnFigure: { fontFamily: fontFamilies.regular, fontSize: 14, lineHeight: 20 },
   holdings: { gap: 4 },
   noHoldings: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 8, padding: 12 },
-  holdingRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  holdingName: { flex: 2, paddingRight: 8 },
-  holdingValue: { flex: 1, alignItems: 'flex-end' },
+  holdingRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingVertical: 4,
+  },
+  // On a 320-point phone the buttons move under the name and the figure, which keep their width.
+  holdingName: { flexGrow: 2, flexBasis: 0, paddingRight: 8, minWidth: 96 },
+  holdingValue: { flexGrow: 1, flexBasis: 0, alignItems: 'flex-end', minWidth: 96 },
+  holdingActions: { flexDirection: 'row', alignItems: 'center' },
   endText: { textAlign: 'right' },
   holdingReturn: { fontFamily: fontFamilies.regular, fontSize: 12, lineHeight: 17 },
   smallIcon: { margin: 0 },

@@ -10,6 +10,7 @@ import { dividendColor } from '../theme/dividend_color';
 import { withOpacity } from '../theme/palette';
 import { namedByContent } from '../widgets/accessible_name';
 import { Text } from '../widgets/app_text';
+import { FigureText } from '../widgets/figure_text';
 import { TooltipIconButton } from '../widgets/tooltip';
 import { DropDown } from '../widgets/drop_down';
 import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
@@ -279,7 +280,7 @@ function FilterDropDown<T extends string>({
           >
             {label}
           </Text>
-          <Text variant="bodyMedium" numberOfLines={1} style={styles.fill}>
+          <Text variant="bodyMedium" numberOfLines={2} style={styles.fill}>
             {shown}
           </Text>
           <Icon name="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
@@ -422,9 +423,9 @@ function Figure({ label, value }: { label: string; value: string }) {
       <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
         {label}
       </Text>
-      <Text variant="bodyLarge" style={styles.semiBold}>
+      <FigureText variant="bodyLarge" style={styles.semiBold}>
         {value}
-      </Text>
+      </FigureText>
     </View>
   );
 }
@@ -443,7 +444,7 @@ const styles = StyleSheet.create({
   dropDown: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 56,
+    minHeight: 56,
     paddingHorizontal: 12,
     borderWidth: 1,
     borderRadius: 4,

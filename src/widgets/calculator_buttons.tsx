@@ -18,6 +18,7 @@ export function CalculatorButtons({ onCalculate, onReset }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12, marginTop: 4 },
-  fill: { flex: 1 },
+  // On a narrow phone Reset moves under Calculate rather than cutting its label.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 4 },
+  fill: { flexGrow: 1, minWidth: 160 },
 });

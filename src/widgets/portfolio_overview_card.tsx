@@ -12,6 +12,7 @@ import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
 import { dividendColor } from '../theme/dividend_color';
 import { withOpacity } from '../theme/palette';
 import { Text } from './app_text';
+import { FigureText } from './figure_text';
 import { TooltipIconButton } from './tooltip';
 import { spokenGain, spokenPercent } from './spoken';
 import { OutlinedButton, RaisedButton, TextButton } from './buttons';
@@ -259,7 +260,7 @@ function Content({ portfolio }: { portfolio: Portfolio }) {
       <View style={styles.actions}>
         <OutlinedButton
           icon="eye"
-          style={styles.fill}
+          style={styles.action}
           labelStyle={styles.actionLabel}
           onPress={() => open('/portfolio')}
         >
@@ -267,7 +268,7 @@ function Content({ portfolio }: { portfolio: Portfolio }) {
         </OutlinedButton>
         <RaisedButton
           icon="plus"
-          style={styles.fill}
+          style={styles.action}
           labelStyle={styles.actionLabel}
           onPress={() => open('/add-stock')}
         >
@@ -302,9 +303,9 @@ function MetricBox({ icon, label, value, theme }: MetricProps) {
           {label}
         </Text>
       </View>
-      <Text variant="titleMedium" style={styles.semiBold} numberOfLines={1} adjustsFontSizeToFit>
+      <FigureText variant="titleMedium" style={styles.semiBold}>
         {value}
-      </Text>
+      </FigureText>
     </View>
   );
 }
@@ -334,9 +335,9 @@ function HoldingRow({ holding, theme }: { holding: Holding; theme: ThemeData }) 
         </Text>
       </View>
       <View style={styles.holdingValue}>
-        <Text variant="bodyMedium" style={styles.semiBold} numberOfLines={1} adjustsFontSizeToFit>
+        <FigureText variant="bodyMedium" style={[styles.semiBold, styles.endText]}>
           {formatCurrency(value)}
-        </Text>
+        </FigureText>
         <Text variant="bodySmall" style={{ color, fontFamily: fontFamilies.medium }}>
           {gain >= 0 ? '+' : ''}
           {formatPercent(percent, 1)}
@@ -373,8 +374,11 @@ const styles = StyleSheet.create({
   holdingsHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   holdingRow: { flexDirection: 'row', borderWidth: 1, borderRadius: 8, padding: 12, gap: 8 },
   holdingName: { flex: 2 },
-  holdingValue: { flex: 1, alignItems: 'flex-end' },
+  holdingValue: { flex: 1, alignItems: 'flex-end', minWidth: 0 },
+  endText: { textAlign: 'right' },
   noHoldings: { borderWidth: 1, borderRadius: 8, padding: 16, alignItems: 'center', gap: 4 },
-  actions: { flexDirection: 'row', gap: 12 },
+  // On a narrow phone the two buttons stack rather than cut their labels.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  action: { flexGrow: 1, flexBasis: 0, minWidth: 128 },
   actionLabel: { fontSize: 14 },
 });

@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Appbar } from 'react-native-paper';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 import { fontStyles, useAppTheme } from '../theme/app_theme';
 import { Tooltip } from './tooltip';
 
@@ -24,15 +26,51 @@ export function ScreenAppBar({ title, children, showBack = true }: Props) {
           onPress={() => navigation.goBack()}
         />
       ) : null}
-      <Appbar.Content
-        title={title}
-        color={theme.colors.onPrimary}
-        titleStyle={{ ...fontStyles.semiBold, fontSize: 20 }}
-      />
+      <Appbar.Content title={<AppBarTitle title={title} />} color={theme.colors.onPrimary} />
       {children}
     </Appbar.Header>
   );
 }
+
+const TITLE_SIZE = 20;
+const SMALLEST_TITLE = 14;
+// Poppins semi-bold letters are about 0.6 of the font size wide.
+const LETTER_WIDTH = 0.6;
+
+/**
+ * The title in two lines at most, never cut inside a word: on a narrow phone with several
+ * actions it shrinks (to 14 at the least) until its longest word fits, and wraps between words.
+ */
+function AppBarTitle({ title }: { title: string }) {
+  const theme = useAppTheme();
+  const [width, setWidth] = useState(0);
+  const longest = Math.max(...title.split(/\s+/).map((word) => word.length), 1);
+  // Its longest word on one line, and the whole title on two (with room for the breaks).
+  const fitting = Math.min(
+    width / (longest * LETTER_WIDTH),
+    (2 * width) / (title.length * LETTER_WIDTH * 1.15),
+  );
+  const fontSize = width > 0 ? Math.max(SMALLEST_TITLE, Math.min(TITLE_SIZE, fitting)) : TITLE_SIZE;
+  return (
+    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <Text
+        accessibilityRole="header"
+        numberOfLines={2}
+        maxFontSizeMultiplier={1.5}
+        style={[
+          styles.title,
+          { color: theme.colors.onPrimary, fontSize, lineHeight: Math.round(fontSize * 1.2) },
+        ]}
+      >
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { ...fontStyles.semiBold, textAlign: 'center' },
+});
 
 type ActionProps = { icon: string; tooltip: string; onPress: () => void; disabled?: boolean };
 
