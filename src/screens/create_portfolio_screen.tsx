@@ -183,5 +183,5 @@ const styles = StyleSheet.create({
   label: { ...fontStyles.semiBold, marginBottom: 8 },
   field: { fontFamily: fontFamilies.regular, fontSize: 14 },
   button: { marginTop: 16 },
-  buttonContent: { height: 48 },
+  buttonContent: { minHeight: 48 },
 });

@@ -214,7 +214,14 @@ const styles = StyleSheet.create({
   },
   chevron: { alignSelf: 'center' },
   navigationBar: { elevation: 8, shadowColor: '#000', shadowOpacity: 0.15, shadowRadius: 8 },
-  navigationRow: { flexDirection: 'row', height: 64 },
+  // Grows with the labels at the largest text sizes instead of clipping them.
+  navigationRow: { flexDirection: 'row', minHeight: 64 },
   navigationItem: { flex: 1 },
-  navigationContent: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  navigationContent: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+    paddingVertical: 6,
+  },
 });

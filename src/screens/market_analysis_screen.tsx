@@ -586,6 +586,6 @@ const styles = StyleSheet.create({
   rowValue: { textAlign: 'right', flexShrink: 1 },
   growthValue: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   source: { marginTop: 8 },
-  menuRow: { height: 48, justifyContent: 'center', paddingHorizontal: 16, minWidth: 112 },
+  menuRow: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, minWidth: 112 },
   menuRowContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -110,7 +110,7 @@ export function TooltipIconButton({ tooltip, ...rest }: IconButtonProps) {
 const styles = StyleSheet.create({
   tip: {
     position: 'absolute',
-    height: 32,
+    minHeight: 32,
     justifyContent: 'center',
     paddingHorizontal: 12,
     borderRadius: 4,

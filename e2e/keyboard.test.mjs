@@ -1,0 +1,171 @@
+// The app with the keyboard alone, in the browser: dialogs, menus, forms, moving
+// between screens, tooltips and the focus ring.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { PORTFOLIO_KEY, launch, openPage } from './helpers.mjs';
+import { RECORD, visible } from './scenes.mjs';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** The name of the element that has the focus, or its text. */
+function focused(page) {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return null;
+    return element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '';
+  });
+}
+
+/** Presses Tab until the focus is on a control whose name matches, at most `limit` times. */
+async function tabTo(page, pattern, limit = 40) {
+  for (let i = 0; i < limit; i += 1) {
+    await page.keyboard.press('Tab');
+    const name = await focused(page);
+    if (name !== null && pattern.test(name)) return name;
+  }
+  throw new Error(`Tab never reached ${pattern}`);
+}
+
+async function waitForFocus(page, pattern) {
+  const deadline = Date.now() + 5000;
+  let name = null;
+  while (Date.now() < deadline) {
+    name = await focused(page);
+    if (name !== null && pattern.test(name)) return name;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`the focus is on ${JSON.stringify(name)}, not ${pattern}`);
+}
+
+test('a dialog takes the focus, keeps Tab inside, closes on Escape and gives the focus back', async () => {
+  const page = await openPage(browser, { storage: { [PORTFOLIO_KEY]: RECORD } });
+  await page.getByText('Holdings (3)').waitFor();
+  await page.keyboard.press('Tab');
+  await tabTo(page, /^Portfolio Tracker$/);
+  await page.keyboard.press('Enter');
+  // The new screen's title has the focus.
+  await visible(page.getByText('2 total', { exact: true })).waitFor();
+  await waitForFocus(page, /^Portfolio$/);
+
+  await tabTo(page, /^Delete Portfolio$/);
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Delete Portfolio' });
+  await dialog.waitFor();
+  await waitForFocus(page, /^Cancel$/);
+  const stops = [];
+  for (let i = 0; i < 4; i += 1) {
+    await page.keyboard.press('Tab');
+    stops.push(await focused(page));
+  }
+  assert.deepEqual(stops, ['Delete', 'Cancel', 'Delete', 'Cancel']);
+  await page.keyboard.press('Shift+Tab');
+  assert.equal(await focused(page), 'Delete');
+
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  await waitForFocus(page, /^Delete Portfolio$/);
+  // Nothing was deleted.
+  assert.equal(
+    JSON.parse(await page.evaluate((key) => localStorage.getItem(key), PORTFOLIO_KEY)).portfolios
+      .length,
+    2,
+  );
+  page.assertNoErrors();
+  await page.context().close();
+});
+
+test('a form is filled and sent from the keyboard: Enter in its last field presses its button', async () => {
+  const page = await openPage(browser, { storage: { [PORTFOLIO_KEY]: RECORD } });
+  await page.getByText('Holdings (3)').waitFor();
+  await tabTo(page, /^Portfolio Tracker$/);
+  await page.keyboard.press('Enter');
+  await visible(page.getByText('2 total', { exact: true })).waitFor();
+  await tabTo(page, /^Edit Portfolio$/);
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog', { name: 'Edit Portfolio' }).waitFor();
+  // The dialog's one field has the focus: Enter in it saves.
+  await waitForFocus(page, /^Portfolio Name$/);
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog', { name: 'Edit Portfolio' }).waitFor({ state: 'detached' });
+
+  await page.goto(page.url().replace(/\/portfolio$/, '/stock-calculator'));
+  await page.getByText('Calculation Mode').waitFor();
+  await page.getByLabel('Investment Amount', { exact: true }).focus();
+  await page.keyboard.type('1000');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('10.50');
+  await page.keyboard.press('Enter');
+  await page.getByText('Calculation Results', { exact: true }).waitFor();
+  await page.getByText('93', { exact: true }).waitFor();
+  page.assertNoErrors();
+  await page.context().close();
+});
+
+test('a menu opens on its chosen item, follows the arrow keys and closes on Escape', async () => {
+  const page = await openPage(browser, { path: '/market-analysis', ready: null });
+  await page.getByText(/ Market Summary$/).waitFor();
+  const summary = await page.getByText(/ Market Summary$/).textContent();
+  const latest = summary.split(' ')[0];
+  await tabTo(page, /^Select Year$/);
+  await page.keyboard.press('Enter');
+  await page.getByRole('menu').waitFor();
+  await waitForFocus(page, new RegExp(`^${latest}$`));
+  await page.keyboard.press('Home');
+  const first = await focused(page);
+  await page.keyboard.press('ArrowDown');
+  const second = await focused(page);
+  assert.equal(Number(second), Number(first) + 1);
+  await page.keyboard.press('End');
+  assert.equal(await focused(page), latest);
+  await page.keyboard.press('ArrowDown');
+  assert.equal(await focused(page), first, 'the arrow keys go round');
+  await page.keyboard.press('Escape');
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+  await waitForFocus(page, /^Select Year$/);
+  assert.equal(await page.getByText(/ Market Summary$/).textContent(), summary);
+
+  // Enter on an item chooses it.
+  await page.keyboard.press('Enter');
+  await page.getByRole('menu').waitFor();
+  await waitForFocus(page, new RegExp(`^${latest}$`));
+  await page.keyboard.press('Home');
+  await page.keyboard.press('Enter');
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+  await page.getByText(`${first} Market Summary`, { exact: true }).waitFor();
+  page.assertNoErrors();
+  await page.context().close();
+});
+
+test('an icon button shows its tooltip on keyboard focus and on hover', async () => {
+  const page = await openPage(browser);
+  const tip = () => page.getByText('Toggle Theme', { exact: true });
+  assert.equal(await tip().count(), 0);
+  await tabTo(page, /^Toggle Theme$/);
+  await tip().waitFor();
+  await page.keyboard.press('Tab');
+  await tip().waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Refresh Portfolio' }).hover();
+  await page.getByText('Refresh Portfolio', { exact: true }).waitFor();
+  page.assertNoErrors();
+  await page.context().close();
+});
+
+test('the focus ring shows on the green app bar: white inside a near-black ring', async () => {
+  const page = await openPage(browser);
+  await tabTo(page, /^Toggle Theme$/);
+  const ring = await page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement);
+    return { outline: style.outlineColor, width: style.outlineWidth, shadow: style.boxShadow };
+  });
+  assert.equal(ring.outline, 'rgb(255, 255, 255)');
+  assert.equal(ring.width, '2px');
+  assert.match(ring.shadow, /rgb\(27, 27, 27\) 0px 0px 0px 4px/);
+  page.assertNoErrors();
+  await page.context().close();
+});
