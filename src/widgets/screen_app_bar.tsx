@@ -33,13 +33,13 @@ export function ScreenAppBar({ title, children, showBack = true }: Props) {
 }
 
 const TITLE_SIZE = 20;
-const SMALLEST_TITLE = 14;
+const SMALLEST_TITLE = 12;
 // Poppins semi-bold letters are about 0.6 of the font size wide.
 const LETTER_WIDTH = 0.6;
 
 /**
  * The title in two lines at most, never cut inside a word: on a narrow phone with several
- * actions it shrinks (to 14 at the least) until its longest word fits, and wraps between words.
+ * actions it shrinks (to 12 at the least) until its longest word fits, and wraps between words.
  */
 function AppBarTitle({ title }: { title: string }) {
   const theme = useAppTheme();
@@ -52,7 +52,8 @@ function AppBarTitle({ title }: { title: string }) {
   );
   const fontSize = width > 0 ? Math.max(SMALLEST_TITLE, Math.min(TITLE_SIZE, fitting)) : TITLE_SIZE;
   return (
-    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+    // The whole width the bar leaves for the title, not the text's own: the size is fitted to it.
+    <View style={styles.titleBox} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <Text
         accessibilityRole="header"
         numberOfLines={2}
@@ -69,6 +70,7 @@ function AppBarTitle({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
+  titleBox: { alignSelf: 'stretch' },
   title: { ...fontStyles.semiBold, textAlign: 'center' },
 });
 
