@@ -324,12 +324,12 @@ export function AddStockScreen() {
         ) : null}
 
         <View style={styles.buttons}>
-          <OutlinedButton style={styles.fill} disabled={isSaving} onPress={close}>
+          <OutlinedButton style={styles.button} disabled={isSaving} onPress={close}>
             Cancel
           </OutlinedButton>
           <RaisedButton
             // Keeps the primary fill while saving, so the white spinner shows.
-            style={[styles.fill, isSaving ? { backgroundColor: theme.colors.primaryFill } : null]}
+            style={[styles.button, isSaving ? { backgroundColor: theme.colors.primaryFill } : null]}
             disabled={isSaving}
             accessibilityLabel="Add Holding"
             onPress={() => void addHolding()}
@@ -520,5 +520,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     marginBottom: 16,
   },
-  buttons: { flexDirection: 'row', gap: 16, marginTop: 8 },
+  // On a narrow phone the two buttons stack rather than cut their labels.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, marginTop: 8 },
+  button: { flexGrow: 1, flexBasis: 0, minWidth: 150 },
 });
