@@ -37,7 +37,7 @@ async function backgroundOf(locator) {
   });
 }
 
-// Messages sit on the shades of green and orange that white text reads on.
+// Messages sit on the shade of green that white text reads on.
 const GREEN = 'rgb(58, 134, 61)';
 
 function refusedWrite(page) {

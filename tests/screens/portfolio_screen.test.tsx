@@ -461,15 +461,17 @@ describe('sale', () => {
     await openSale();
     // 150 × 2.25 = 337.50; against 150 × 2.00 a gain of 37.50.
     expect(screen.getByText('Proceeds: K337.50')).toBeTruthy();
-    expect(screen.getByText('Gain on this sale: +K37.50')).toHaveStyle({ color: palette.green });
+    expect(screen.getByText('Gain on this sale: +K37.50')).toHaveStyle({
+      color: palette.greenText,
+    });
     fireEvent.changeText(screen.getByLabelText('Shares to Sell'), '40');
     expect(screen.getByText('Proceeds: K90.00')).toBeTruthy();
     expect(screen.getByText('Gain on this sale: +K10.00')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Selling Price (ZMW)'), '1.5');
     expect(screen.getByText('Proceeds: K60.00')).toBeTruthy();
-    expect(screen.getByText('Gain on this sale: -K20.00')).toHaveStyle({ color: palette.red });
+    expect(screen.getByText('Gain on this sale: -K20.00')).toHaveStyle({ color: palette.redText });
     fireEvent.changeText(screen.getByLabelText('Selling Price (ZMW)'), '2');
-    expect(screen.getByText('Gain on this sale: +K0.00')).toHaveStyle({ color: palette.green });
+    expect(screen.getByText('Gain on this sale: +K0.00')).toHaveStyle({ color: palette.greenText });
   });
 
   test.each([

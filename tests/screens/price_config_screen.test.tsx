@@ -155,7 +155,7 @@ describe('PriceConfigScreen', () => {
     const app = await openScreen(stored);
     expect(card('Zambeef').getByText('K1.00')).toBeTruthy();
     expect(card('Zambeef').getByLabelText('Current Price').props.value).toBe('1.00');
-    expect(card('Zambeef').getByText('+0.00%')).toHaveStyle({ color: palette.green });
+    expect(card('Zambeef').getByText('+0.00%')).toHaveStyle({ color: palette.greenText });
     expect(card('Zanaco').getByText('K2.68')).toBeTruthy();
     expect(card('Zanaco').getByLabelText('Current Price').props.value).toBe('2.68');
     expect(card('Zanaco').getByText('+0.00%')).toBeTruthy();
@@ -165,7 +165,7 @@ describe('PriceConfigScreen', () => {
 
     // A typed price is taken as typed, even when it reads like the start.
     typePrice('Zambeef', '1.0');
-    expect(card('Zambeef').getByText('-0.50%')).toHaveStyle({ color: palette.red });
+    expect(card('Zambeef').getByText('-0.50%')).toHaveStyle({ color: palette.redText });
     fireEvent.press(card('Zambeef').getByLabelText('Update Price'));
     await waitFor(() => expect(messages(app)).toHaveLength(2));
     expect(messages(app)[1]).toEqual(['Updated Zambeef price to K1.00', palette.green]);

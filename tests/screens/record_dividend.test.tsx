@@ -110,9 +110,9 @@ describe('recording', () => {
 
     // (7.50 + 63.75) ÷ 450 = +15.83 %
     expect(await screen.findByText('Dividends')).toBeTruthy();
-    expect(screen.getByText('K63.75')).toHaveStyle({ color: palette.green });
+    expect(screen.getByText('K63.75')).toHaveStyle({ color: palette.greenText });
     expect(screen.getByText('Total return incl. dividends')).toBeTruthy();
-    expect(screen.getByText('+15.83%')).toHaveStyle({ color: palette.green });
+    expect(screen.getByText('+15.83%')).toHaveStyle({ color: palette.greenText });
     // The price-only figures stay as they were.
     expect(screen.getByText('K7.50')).toBeTruthy();
     expect(screen.getAllByText('+1.67%')).toHaveLength(1);

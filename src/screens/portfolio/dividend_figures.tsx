@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { formatCurrency, formatSignedPercent } from '../../format';
 import type { PortfolioSummary } from '../../models/portfolio';
+import type { ThemeData } from '../../theme/app_theme';
 import { fontFamilies, fontStyles, useAppTheme } from '../../theme/app_theme';
-import { palette, withOpacity } from '../../theme/palette';
+import { withOpacity } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';
 
-function gainColor(value: number): string {
-  return value >= 0 ? palette.green : palette.red;
+function gainColor(value: number, theme: ThemeData): string {
+  return value >= 0 ? theme.colors.green : theme.colors.red;
 }
 
 /** The active card's dividend line, under its Gain/Loss and Return % columns. */
@@ -19,7 +20,7 @@ export function DividendFigures({ summary }: { summary: PortfolioSummary }) {
         <Text variant="bodySmall" style={faded}>
           Dividends
         </Text>
-        <Text style={[styles.income, { color: gainColor(summary.dividendIncome) }]}>
+        <Text style={[styles.income, { color: gainColor(summary.dividendIncome, theme) }]}>
           {formatCurrency(summary.dividendIncome)}
         </Text>
       </View>
@@ -27,7 +28,9 @@ export function DividendFigures({ summary }: { summary: PortfolioSummary }) {
         <Text variant="bodySmall" style={faded}>
           Total return incl. dividends
         </Text>
-        <Text style={[styles.percent, { color: gainColor(summary.totalReturnWithDividends) }]}>
+        <Text
+          style={[styles.percent, { color: gainColor(summary.totalReturnWithDividends, theme) }]}
+        >
           {formatSignedPercent(summary.totalReturnWithDividends, 2)}
         </Text>
       </View>

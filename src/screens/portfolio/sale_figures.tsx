@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { formatCurrency, priceFromField } from '../../format';
 import type { Holding } from '../../models/portfolio';
 import { useAppTheme, fontStyles } from '../../theme/app_theme';
-import { palette, withOpacity } from '../../theme/palette';
+import { withOpacity } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';
 import { readDecimal, readShares } from './holding_rules';
 
@@ -18,7 +18,7 @@ export function SaleFigures({ holding, maxShares, sharesText, priceText }: Props
   }
   const proceeds = shares * price;
   const gain = proceeds - shares * holding.averagePrice;
-  const gainColor = gain >= 0 ? palette.green : palette.red;
+  const gainColor = gain >= 0 ? theme.colors.green : theme.colors.red;
   return (
     <View
       style={[styles.box, { backgroundColor: withOpacity(theme.colors.primary, 0.06) }]}
