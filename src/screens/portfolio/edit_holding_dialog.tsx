@@ -118,6 +118,7 @@ export function EditHoldingDialog({ holding, onSave, onClose }: Props) {
             left={<TextInput.Affix text="K" />}
             helper="The latest price per share"
             error={errors.current}
+            onSubmitEditing={() => void save()}
           />
         </ScrollView>
       </Dialog.ScrollArea>
