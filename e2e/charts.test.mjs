@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
-import { PORTFOLIO_KEY, launch, openPage } from './helpers.mjs';
+import { PORTFOLIO_KEY, launch, openPage, named } from './helpers.mjs';
 
 // The pictures beside the figures: the portfolio's allocation, a company's
 // years and a bond's payments. Shares are worked out here by hand.
@@ -92,7 +92,8 @@ const legend = [
 ];
 
 function legendRow(page, [name, share, value]) {
-  return page.getByRole('button', { name: `${name} ${share}, ${value}`, exact: true });
+  // Named by its texts: the holding, its share and its value.
+  return page.getByRole('button', { name: `${name} ${share} ${value}`, exact: true });
 }
 
 async function selectedRows(page) {
@@ -193,7 +194,8 @@ test("a company's years: every year from the first to the last, and a tap select
   // As the year menu does: its check mark follows.
   await page.getByRole('button', { name: 'Select Year' }).click();
   assert.equal(
-    await page.getByRole('menuitem', { name: String(last) }).getAttribute('aria-selected'),
+    // A menu item may not carry aria-selected; the chosen one is the current one.
+    await page.getByRole('menuitem', { name: String(last) }).getAttribute('aria-current'),
     'true',
   );
   page.assertNoErrors();
@@ -225,7 +227,7 @@ test("a bond's payments and a T-bill's two bars, with a tap writing out a bar", 
     )
     .waitFor();
 
-  await page.getByRole('button', { name: 'Investment Type', exact: true }).click();
+  await page.getByRole('button', { name: named('Investment Type') }).click();
   await page.getByRole('menuitem', { name: 'Treasury Bill' }).click();
   await page.getByLabel('T-Bill Yield (%)').fill('10');
   await page.getByRole('button', { name: 'Calculate' }).click();

@@ -86,7 +86,7 @@ test('record two dividends, see the income everywhere, filter and delete one', a
     const now = new Date();
     return { year: now.getFullYear(), month: now.getMonth(), day: now.getDate() };
   });
-  await page.getByLabel('Payment Date', { exact: true }).click();
+  await page.getByRole('button', { name: named('Payment Date') }).click();
   const dayButton = (y, m, d) => page.getByTestId(`react-native-paper-dates-day-${y}-${m}-${d}`);
   const tomorrow = new Date(year, month, day + 1);
   if (tomorrow.getMonth() === month) {

@@ -168,6 +168,16 @@ export const SCENES = [
     },
   },
   {
+    name: 'record dividend dialog',
+    path: '/portfolio',
+    storage: withRecord,
+    ready: '2 total',
+    steps: async (page) => {
+      await button(page, 'Record Dividend').click();
+      await page.getByText('Record Zanaco Dividend', { exact: true }).waitFor();
+    },
+  },
+  {
     name: 'edit holding dialog',
     path: '/portfolio',
     storage: withRecord,

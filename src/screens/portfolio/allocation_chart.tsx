@@ -5,6 +5,7 @@ import { formatCurrency } from '../../format';
 import { useAppTheme, fontStyles } from '../../theme/app_theme';
 import { chartColors } from '../../theme/chart_palette';
 import { withOpacity } from '../../theme/palette';
+import { namedByContent } from '../../widgets/accessible_name';
 import { Text } from '../../widgets/app_text';
 import { CHART_FONT_BOLD } from '../../widgets/charts/chart_frame';
 import type { AllocationSlice, HoldingValue } from './allocation_slices';
@@ -130,7 +131,9 @@ export function AllocationChart({ holdings }: { holdings: readonly HoldingValue[
               <Pressable
                 key={index}
                 accessibilityRole="button"
-                accessibilityLabel={`${slice.name} ${shareText(slice)}, ${formatCurrency(slice.value)}`}
+                {...namedByContent(slice.name, {
+                  value: `${shareText(slice)}, ${formatCurrency(slice.value)}`,
+                })}
                 accessibilityState={{ selected: isSelected }}
                 // A browser reads a marked row as a pressed toggle; React Native's types lack it.
                 {...{ 'aria-pressed': isSelected }}

@@ -7,6 +7,7 @@ import { clock } from '../../platform/clock';
 import { fontStyles, useAppTheme } from '../../theme/app_theme';
 import { dividendColor } from '../../theme/dividend_color';
 import { withOpacity } from '../../theme/palette';
+import { namedByContent } from '../../widgets/accessible_name';
 import { Text } from '../../widgets/app_text';
 import { RaisedButton, TextButton } from '../../widgets/buttons';
 import { DatePicker, preloadDatePicker } from '../../widgets/date_picker';
@@ -216,8 +217,7 @@ export function RecordDividendDialog({ holding, onRecord, onClose }: Props) {
             <View>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Payment Date"
-                accessibilityValue={{ text: formatDealDate(date) }}
+                {...namedByContent('Payment Date', { value: formatDealDate(date) })}
                 onPress={() => setPicking(true)}
                 style={[
                   styles.dateBox,

@@ -13,6 +13,7 @@ import { isBackupDue, noteBackup, readLastBackupAt } from '../../services/last_b
 import type { RestoreResult } from '../../services/portfolio_service';
 import { useAppTheme, fontStyles } from '../../theme/app_theme';
 import { palette, withOpacity } from '../../theme/palette';
+import { namedByContent } from '../../widgets/accessible_name';
 import { Text } from '../../widgets/app_text';
 import { Icon, type IconName } from '../../widgets/icon';
 import { formatLastUpdated } from '../../widgets/portfolio_overview_card';
@@ -209,7 +210,7 @@ function DataRow({ row, onPress }: { row: Row; onPress: () => void }) {
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={row.title}
+      {...namedByContent(row.title, { hint: row.subtitle })}
       accessibilityHint={row.hasDot ? 'No backup in the last 30 days' : undefined}
     >
       <View style={styles.row}>
