@@ -131,9 +131,10 @@ export function AllocationChart({ holdings }: { holdings: readonly HoldingValue[
               <Pressable
                 key={index}
                 accessibilityRole="button"
-                {...namedByContent(slice.name, {
-                  value: `${shareText(slice)}, ${formatCurrency(slice.value)}`,
-                })}
+                {...namedByContent(
+                  `${slice.name} ${shareText(slice)}, ${formatCurrency(slice.value)}`,
+                  {},
+                )}
                 accessibilityState={{ selected: isSelected }}
                 // A browser reads a marked row as a pressed toggle; React Native's types lack it.
                 {...{ 'aria-pressed': isSelected }}
