@@ -118,7 +118,6 @@ export function EditHoldingDialog({ holding, onSave, onClose }: Props) {
             left={<TextInput.Affix text="K" />}
             helper="The latest price per share"
             error={errors.current}
-            onSubmitEditing={() => void save()}
           />
         </ScrollView>
       </Dialog.ScrollArea>

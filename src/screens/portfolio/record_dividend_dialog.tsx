@@ -251,7 +251,6 @@ export function RecordDividendDialog({ holding, onRecord, onClose }: Props) {
               left={<TextInput.Affix text="K" />}
               helper="0 for LuSE-listed shares held by individuals"
               error={errors.tax}
-              onSubmitEditing={() => void record()}
             />
             <View style={[styles.box, { backgroundColor: withOpacity(blue, 0.12) }]}>
               <Icon name="cash-plus" size={20} color={blue} />
