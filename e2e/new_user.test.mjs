@@ -2,7 +2,7 @@
 // ngwee, a history whose portfolio goes away, the calculators' buttons.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { PORTFOLIO_KEY, launch, openPage, readStore } from './helpers.mjs';
+import { PORTFOLIO_KEY, launch, openPage, readStore, named } from './helpers.mjs';
 
 let browser;
 before(async () => {
@@ -53,7 +53,7 @@ test('with no portfolio, the add-stock screen leads to creating one; 2 shares fo
   await page.getByRole('button', { name: 'Add Stock', exact: true }).click();
   await shown(page, 'Add Holding to Portfolio').waitFor();
   assert.equal(await shown(page, 'Create a portfolio first to add stocks to it').count(), 0);
-  await page.getByLabel('Select Company', { exact: true }).click();
+  await page.getByRole('button', { name: named('Select Company') }).click();
   await page.getByRole('menuitem', { name: 'ZMBF - Zambeef Products', exact: true }).click();
   await page.getByLabel('Number of Shares', { exact: true }).fill('2');
   await page.getByLabel('Total Cost (ZMW)', { exact: true }).fill('2.01');
@@ -118,7 +118,7 @@ test('the history filter falls back to all portfolios when its portfolio is dele
     ready: 'Transaction Type',
   });
   await page.getByLabel('Purchase of Zanaco').waitFor();
-  await page.getByRole('button', { name: 'Portfolio', exact: true }).click();
+  await page.getByRole('button', { name: named('Portfolio') }).click();
   await page.getByRole('menuitem', { name: 'Income', exact: true }).click();
   await page.getByLabel('Purchase of Zanaco').waitFor({ state: 'detached' });
 
@@ -154,7 +154,8 @@ test('the selected calculator mode stays; bond results come into view after Calc
   await page.getByRole('button', { name: 'Calculate' }).click();
   await heading.waitFor();
   await page.waitForFunction(() => {
-    const found = [...document.querySelectorAll('div')].find(
+    // The heading is a heading element, not a div.
+    const found = [...document.querySelectorAll('div, [role="heading"]')].find(
       (node) => node.textContent === 'Investment Projection',
     );
     if (!found) return false;
