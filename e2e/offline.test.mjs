@@ -11,7 +11,7 @@ import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { makeServiceWorker } from '../scripts/make_service_worker.mjs';
 import { chromium } from 'playwright-core';
-import { PORTFOLIO_KEY, chromiumPath, launch, readStore } from './helpers.mjs';
+import { PORTFOLIO_KEY, chromiumPath, launch, readStore, named } from './helpers.mjs';
 import { startStaticServer } from '../scripts/serve.mjs';
 
 const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
@@ -230,7 +230,7 @@ test('offline, a reload starts the app and every screen opens, with its data', L
     }
     // The company detail screen, with the company data read offline.
     await tap(page, 'Market Analysis');
-    await page.getByRole('button', { name: shownCompany, exact: true }).click();
+    await page.getByRole('button', { name: named(shownCompany) }).click();
     await page.getByText(`Financial Summary (${latestYear})`, { exact: true }).waitFor();
     // The lessons' and the glossary's own texts from their data files.
     await page.goBack();
@@ -279,7 +279,7 @@ test(
       await reload(page);
       await page.getByRole('button', { name: 'Add Stock', exact: true }).click();
       await page.getByText('Add Holding to Portfolio').waitFor();
-      await page.getByLabel('Select Company', { exact: true }).click();
+      await page.getByRole('button', { name: named('Select Company') }).click();
       await page.getByRole('menuitem', { name: 'ZMBF - Zambeef Products', exact: true }).click();
       await page.getByLabel('Number of Shares', { exact: true }).fill('300');
       await page.getByLabel('Total Cost (ZMW)', { exact: true }).fill('750');
@@ -300,7 +300,7 @@ test(
       // The settings dialog says whether the browser keeps that storage, as it answers itself.
       const kept = await page.evaluate(() => navigator.storage.persisted());
       await page.getByText('Profile', { exact: true }).click();
-      await page.getByRole('button', { name: 'App Settings', exact: true }).click();
+      await page.getByRole('button', { name: named('App Settings') }).click();
       await page
         .getByText(
           kept
