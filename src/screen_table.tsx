@@ -7,7 +7,7 @@ import { HomeScreen } from './screens/home_screen';
 import { InvestmentBasicsScreen } from './screens/investment_basics_screen';
 import { InvestmentGlossaryScreen } from './screens/investment_glossary_screen';
 import { CompanyDetailScreen, MarketAnalysisScreen } from './screens/market_analysis_screen';
-import { PortfolioScreen } from './screens/portfolio_screen';
+import { PortfolioScreen } from './screens/portfolio/portfolio_screen';
 import { PriceConfigScreen } from './screens/price_config_screen';
 import { ProfileScreen } from './screens/profile_screen';
 import { StockCalculatorScreen } from './screens/stock_calculator_screen';

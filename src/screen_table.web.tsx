@@ -24,7 +24,7 @@ export const screens: Partial<Record<RouteName, ComponentType>> = {
     import('./screens/stock_calculator_screen').then((m) => m.StockCalculatorScreen),
   ),
   '/portfolio': onFirstUse(() =>
-    import('./screens/portfolio_screen').then((m) => m.PortfolioScreen),
+    import('./screens/portfolio/portfolio_screen').then((m) => m.PortfolioScreen),
   ),
   '/create-portfolio': onFirstUse(() =>
     import('./screens/create_portfolio_screen').then((m) => m.CreatePortfolioScreen),

@@ -1,0 +1,138 @@
+import { StyleSheet, View } from 'react-native';
+import { Card } from 'react-native-paper';
+import { formatCurrency, formatPercent } from '../../format';
+import type { Portfolio } from '../../models/portfolio';
+import { fontFamilies, fontStyles, useAppTheme } from '../../theme/app_theme';
+import { withOpacity } from '../../theme/palette';
+import { Text } from '../../widgets/app_text';
+import { spokenGain, spokenPercent } from '../../widgets/spoken';
+import { Icon } from '../../widgets/icon';
+import { DividendFigures } from './dividend_figures';
+import { AllocationChart } from './lazy_allocation_chart';
+import { faded, gainColor } from './figure_colors';
+import { HoldingRow } from './holding_row';
+import type { PortfolioActions } from './portfolio_card';
+
+export function ActivePortfolioCard({
+  portfolio,
+  actions,
+}: {
+  portfolio: Portfolio | null;
+  actions: PortfolioActions;
+}) {
+  const theme = useAppTheme();
+  if (portfolio === null) return null;
+  const summary = portfolio.summary;
+  const gainSign = summary.totalGains >= 0 ? '+' : '';
+  const returnSign = summary.totalGainsPercentage >= 0 ? '+' : '';
+  return (
+    <Card mode="elevated" elevation={4} style={styles.card}>
+      <View style={styles.cardBody}>
+        <View style={styles.row}>
+          <View style={[styles.badge, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
+            <Icon name="star" size={24} color={theme.colors.primary} />
+          </View>
+          <Text variant="titleLarge" style={[styles.bold, styles.fill]} numberOfLines={2}>
+            {portfolio.name}
+          </Text>
+        </View>
+
+        <View>
+          <Text variant="bodySmall" style={faded(theme)}>
+            Total Value
+          </Text>
+          <Text variant="headlineLarge" style={styles.bold}>
+            {formatCurrency(summary.totalValue)}
+          </Text>
+        </View>
+
+        <View style={styles.row}>
+          <View
+            style={styles.fill}
+            accessible
+            accessibilityLabel={`Gain/Loss, ${spokenGain(summary.totalGains)}`}
+          >
+            <Text variant="bodySmall" style={faded(theme)}>
+              Gain/Loss
+            </Text>
+            <Text style={[styles.gainFigure, { color: gainColor(summary.totalGains, theme) }]}>
+              {gainSign}
+            </Text>
+            <Text style={[styles.gainFigure, { color: gainColor(summary.totalGains, theme) }]}>
+              {formatCurrency(Math.abs(summary.totalGains))}
+            </Text>
+          </View>
+          <View
+            style={styles.fill}
+            accessible
+            accessibilityLabel={`Return %, ${spokenPercent(summary.totalGainsPercentage, 2)}`}
+          >
+            <Text variant="bodySmall" style={faded(theme)}>
+              Return %
+            </Text>
+            <Text
+              style={[
+                styles.returnFigure,
+                { color: gainColor(summary.totalGainsPercentage, theme) },
+              ]}
+            >
+              {returnSign}
+            </Text>
+            <Text
+              style={[
+                styles.returnFigure,
+                { color: gainColor(summary.totalGainsPercentage, theme) },
+              ]}
+            >
+              {formatPercent(summary.totalGainsPercentage, 2)}
+            </Text>
+          </View>
+        </View>
+        {portfolio.hasDividends ? <DividendFigures summary={summary} /> : null}
+
+        <AllocationChart holdings={portfolio.holdings} />
+
+        {portfolio.holdings.length > 0 ? (
+          <View style={styles.holdings}>
+            <Text variant="titleMedium" style={styles.semiBold}>
+              Holdings ({portfolio.holdings.length})
+            </Text>
+            {portfolio.holdings.map((holding, index) => (
+              <HoldingRow
+                key={`${index}:${holding.companyName}`}
+                holding={holding}
+                onEdit={() => actions.editHolding(holding)}
+                onSell={() => actions.sellShares(holding)}
+                onRecordDividend={() => actions.recordDividend(holding)}
+              />
+            ))}
+          </View>
+        ) : (
+          <View
+            style={[styles.noHoldings, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}
+          >
+            <Icon name="information" size={20} color={theme.colors.primary} />
+            <Text variant="bodyMedium" style={styles.fill}>
+              No holdings yet. Add some stocks!
+            </Text>
+          </View>
+        )}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Without minWidth a long unbroken name keeps its whole width in a row and overflows it.
+  fill: { flex: 1, minWidth: 0 },
+  bold: { ...fontStyles.bold },
+  semiBold: { ...fontStyles.semiBold },
+  card: { borderRadius: 12 },
+  cardBody: { padding: 16, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  badge: { borderRadius: 8, padding: 8 },
+  gainFigure: { ...fontStyles.bold, fontSize: 16, lineHeight: 22 },
+  returnFigure: { fontFamily: fontFamilies.regular, fontSize: 14, lineHeight: 20 },
+  holdings: { gap: 4 },
+  noHoldings: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 8, padding: 12 },
+});

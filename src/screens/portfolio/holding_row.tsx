@@ -1,0 +1,87 @@
+import { StyleSheet, View } from 'react-native';
+import { formatCurrency, formatSignedPercent } from '../../format';
+import type { Holding } from '../../models/portfolio';
+import { fontFamilies, fontStyles, useAppTheme } from '../../theme/app_theme';
+import { dividendColor } from '../../theme/dividend_color';
+import { Text } from '../../widgets/app_text';
+import { FigureText } from '../../widgets/figure_text';
+import { TooltipIconButton } from '../../widgets/tooltip';
+import { faded, gainColor } from './figure_colors';
+
+export function HoldingRow({
+  holding,
+  onEdit,
+  onSell,
+  onRecordDividend,
+}: {
+  holding: Holding;
+  onEdit: () => void;
+  onSell: () => void;
+  onRecordDividend: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.holdingRow}>
+      <View style={styles.holdingName}>
+        <Text variant="bodyLarge" style={styles.medium} numberOfLines={2}>
+          {holding.companyName}
+        </Text>
+        <Text variant="bodySmall" style={faded(theme)}>
+          {holding.shares} shares
+        </Text>
+      </View>
+      <View style={styles.holdingValue}>
+        <FigureText variant="bodyMedium" style={[styles.medium, styles.endText]}>
+          {formatCurrency(holding.shares * holding.currentPrice)}
+        </FigureText>
+        <Text style={[styles.holdingReturn, { color: gainColor(holding.gains, theme) }]}>
+          {formatSignedPercent(holding.gainsPercentage, 1)}
+        </Text>
+      </View>
+      <View style={styles.holdingActions}>
+        <TooltipIconButton
+          icon="cash-plus"
+          size={18}
+          iconColor={dividendColor(theme)}
+          tooltip="Record Dividend"
+          style={styles.smallIcon}
+          onPress={onRecordDividend}
+        />
+        <TooltipIconButton
+          icon="pencil"
+          size={18}
+          iconColor={theme.colors.primary}
+          tooltip="Edit Holding"
+          style={styles.smallIcon}
+          onPress={onEdit}
+        />
+        <TooltipIconButton
+          icon="delete-outline"
+          size={18}
+          iconColor={theme.colors.error}
+          tooltip="Sell Shares"
+          style={styles.smallIcon}
+          onPress={onSell}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  medium: { ...fontStyles.medium },
+  holdingRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingVertical: 4,
+  },
+  // On a 320-point phone the buttons move under the name and the figure, which keep their width.
+  holdingName: { flexGrow: 2, flexBasis: 0, paddingRight: 8, minWidth: 96 },
+  holdingValue: { flexGrow: 1, flexBasis: 0, alignItems: 'flex-end', minWidth: 96 },
+  holdingActions: { flexDirection: 'row', alignItems: 'center' },
+  endText: { textAlign: 'right' },
+  holdingReturn: { fontFamily: fontFamilies.regular, fontSize: 12, lineHeight: 17 },
+  smallIcon: { margin: 0 },
+});

@@ -1,0 +1,318 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FAB, Portal } from 'react-native-paper';
+import { errorText, formatCurrency } from '../../format';
+import type { Holding, Portfolio } from '../../models/portfolio';
+import { useOpenRoute } from '../../navigation';
+import {
+  usePortfolioProvider,
+  useReadPortfolioProvider,
+  useSnackBar,
+} from '../../providers/app_state';
+import { fontStyles, useAppTheme } from '../../theme/app_theme';
+import { palette, withOpacity } from '../../theme/palette';
+import { Text } from '../../widgets/app_text';
+import { RaisedButton } from '../../widgets/buttons';
+import { AppBarAction, ScreenAppBar } from '../../widgets/screen_app_bar';
+import { useMountedRef } from '../../widgets/use_mounted_ref';
+import { Icon } from '../../widgets/icon';
+import type { ValidDividend } from './record_dividend_dialog';
+import { RecordDividendDialog } from './record_dividend_dialog';
+import type { HoldingFigures } from './edit_holding_dialog';
+import { EditHoldingDialog } from './edit_holding_dialog';
+import { EditPortfolioDialog } from './edit_portfolio_dialog';
+import { useSafeScrollEnd } from '../../widgets/use_safe_scroll_end';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivePortfolioCard } from './active_portfolio_card';
+import { DeletePortfolioDialog } from './delete_portfolio_dialog';
+import { faded } from './figure_colors';
+import type { PortfolioActions } from './portfolio_card';
+import { PortfolioCard } from './portfolio_card';
+import { SellSharesDialog } from './sell_shares_dialog';
+
+type OpenDialog =
+  | { kind: 'sell'; holding: Holding }
+  | { kind: 'editHolding'; holding: Holding; portfolioId: string }
+  | { kind: 'editPortfolio'; portfolio: Portfolio }
+  | { kind: 'delete'; portfolio: Portfolio }
+  | { kind: 'dividend'; holding: Holding };
+
+export function PortfolioScreen() {
+  const provider = usePortfolioProvider();
+  const readProvider = useReadPortfolioProvider();
+  const snackBar = useSnackBar();
+  const theme = useAppTheme();
+  const open = useOpenRoute();
+  const mounted = useMountedRef();
+  const [dialog, setDialog] = useState<OpenDialog | null>(null);
+
+  useEffect(() => {
+    // After the first frame, and only when nobody has loaded or is loading.
+    const frame = requestAnimationFrame(() => {
+      if (readProvider.userPortfolios === null && !readProvider.isLoading) {
+        void readProvider.initialize();
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [readProvider]);
+
+  const closeDialog = () => setDialog(null);
+
+  async function setActivePortfolio(portfolioId: string) {
+    try {
+      const done = await readProvider.setActivePortfolio(portfolioId);
+      if (done && mounted.current) snackBar.show('Portfolio activated', palette.green);
+    } catch (error) {
+      if (mounted.current) snackBar.show(`Error: ${errorText(error)}`, palette.red);
+    }
+  }
+
+  async function deletePortfolio(portfolio: Portfolio) {
+    try {
+      const done = await readProvider.deletePortfolio(portfolio.id);
+      if (done && mounted.current) snackBar.show('Portfolio deleted', palette.green);
+    } catch (error) {
+      if (mounted.current) {
+        snackBar.show(`Error deleting portfolio: ${errorText(error)}`, palette.red);
+      }
+    }
+  }
+
+  async function sellShares(holding: Holding, shares: number, price: number, date: Date) {
+    try {
+      const done = await readProvider.sellShares(holding.companyName, date, shares, price);
+      if (done && mounted.current) snackBar.show('Shares sold successfully', palette.green);
+    } catch (error) {
+      if (mounted.current) {
+        snackBar.show(`Error selling shares: ${errorText(error)}`, palette.red);
+      }
+    }
+  }
+
+  async function recordDividend(holding: Holding, dividend: ValidDividend): Promise<boolean> {
+    const done = await readProvider.recordDividend(
+      holding.companyName,
+      dividend.date,
+      dividend.shares,
+      dividend.dividendPerShare,
+      dividend.taxWithheld,
+    );
+    if (done && mounted.current) {
+      const net = dividend.shares * dividend.dividendPerShare - dividend.taxWithheld;
+      snackBar.show(
+        `Recorded ${formatCurrency(net)} dividend from ${holding.companyName}`,
+        palette.green,
+      );
+    }
+    return done;
+  }
+
+  async function renamePortfolio(portfolio: Portfolio, name: string): Promise<boolean> {
+    try {
+      const done = await readProvider.renamePortfolio(portfolio.id, name);
+      if (done && mounted.current) {
+        snackBar.show(`Portfolio renamed to "${name}"`, palette.green);
+      }
+      return done;
+    } catch {
+      return false;
+    }
+  }
+
+  async function editHolding(
+    portfolioId: string,
+    holding: Holding,
+    figures: HoldingFigures,
+  ): Promise<boolean> {
+    try {
+      const done = await readProvider.editHolding(
+        portfolioId,
+        holding.companyName,
+        figures.shares,
+        figures.averagePrice,
+        figures.currentPrice,
+      );
+      if (done && mounted.current) snackBar.show(`Updated ${holding.companyName}`, palette.green);
+      return done;
+    } catch {
+      return false;
+    }
+  }
+
+  const actions: PortfolioActions = {
+    activate: (portfolio) => void setActivePortfolio(portfolio.id),
+    editPortfolio: (portfolio) => setDialog({ kind: 'editPortfolio', portfolio }),
+    deletePortfolio: (portfolio) => setDialog({ kind: 'delete', portfolio }),
+    // The portfolio shown now, even if another tab activates another before Save.
+    editHolding: (holding) =>
+      setDialog({ kind: 'editHolding', holding, portfolioId: provider.activePortfolio?.id ?? '' }),
+    sellShares: (holding) => setDialog({ kind: 'sell', holding }),
+    recordDividend: (holding) => setDialog({ kind: 'dividend', holding }),
+  };
+
+  const listEnd = useSafeScrollEnd(styles.list);
+  const { bottom } = useSafeAreaInsets();
+  let body;
+  const record = provider.userPortfolios;
+  if (provider.isLoading) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator color={theme.colors.primary} size="large" />
+      </View>
+    );
+  } else if (provider.error !== null) {
+    body = <ErrorView error={provider.error} onRetry={() => void provider.initialize()} />;
+  } else if (record !== null && record.portfolios.length > 0) {
+    body = (
+      <ScrollView contentContainerStyle={listEnd}>
+        {record.activePortfolioId !== null ? (
+          <>
+            <Text variant="titleLarge" style={styles.bold}>
+              Active Portfolio
+            </Text>
+            <ActivePortfolioCard portfolio={record.activePortfolio} actions={actions} />
+          </>
+        ) : null}
+        <View style={styles.allHeader}>
+          <Text variant="titleLarge" style={[styles.bold, styles.fill]}>
+            All Portfolios
+          </Text>
+          <Text variant="bodyMedium" style={faded(theme)}>
+            {record.portfolios.length} total
+          </Text>
+        </View>
+        {record.portfolios.map((portfolio) => (
+          <PortfolioCard
+            key={portfolio.id}
+            portfolio={portfolio}
+            isActive={portfolio.id === record.activePortfolioId}
+            actions={actions}
+          />
+        ))}
+      </ScrollView>
+    );
+  } else {
+    body = <EmptyState onCreate={() => open('/create-portfolio')} />;
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <ScreenAppBar title="Portfolio">
+        <AppBarAction
+          icon="trending-up"
+          tooltip="Update Prices"
+          onPress={() => open('/price-config')}
+        />
+        <AppBarAction
+          icon="history"
+          tooltip="Transaction History"
+          onPress={() => open('/transaction-history')}
+        />
+        <AppBarAction icon="refresh" tooltip="Refresh" onPress={() => void provider.initialize()} />
+        <AppBarAction icon="plus" tooltip="Add Stock" onPress={() => open('/add-stock')} />
+      </ScreenAppBar>
+      {body}
+      <FAB
+        icon="plus"
+        style={[
+          styles.fab,
+          { backgroundColor: theme.colors.primaryFill },
+          bottom > 0 && { bottom: 16 + bottom },
+        ]}
+        color={theme.colors.onPrimary}
+        accessibilityLabel="Create Portfolio"
+        onPress={() => open('/create-portfolio')}
+      />
+      <Portal>
+        {dialog?.kind === 'sell' ? (
+          <SellSharesDialog
+            holding={dialog.holding}
+            maxShares={dialog.holding.shares}
+            onSell={(shares, price, date) => void sellShares(dialog.holding, shares, price, date)}
+            onClose={closeDialog}
+          />
+        ) : null}
+        {dialog?.kind === 'editHolding' ? (
+          <EditHoldingDialog
+            holding={dialog.holding}
+            onSave={(figures) => editHolding(dialog.portfolioId, dialog.holding, figures)}
+            onClose={closeDialog}
+          />
+        ) : null}
+        {dialog?.kind === 'editPortfolio' ? (
+          <EditPortfolioDialog
+            portfolio={dialog.portfolio}
+            otherNames={(record?.portfolios ?? [])
+              .filter((p) => p.id !== dialog.portfolio.id)
+              .map((p) => p.name)}
+            onSave={(name) => renamePortfolio(dialog.portfolio, name)}
+            onClose={closeDialog}
+          />
+        ) : null}
+        {dialog?.kind === 'delete' ? (
+          <DeletePortfolioDialog
+            portfolio={dialog.portfolio}
+            onDelete={() => {
+              closeDialog();
+              void deletePortfolio(dialog.portfolio);
+            }}
+            onClose={closeDialog}
+          />
+        ) : null}
+        {dialog?.kind === 'dividend' ? (
+          <RecordDividendDialog
+            holding={dialog.holding}
+            onRecord={(dividend) => recordDividend(dialog.holding, dividend)}
+            onClose={closeDialog}
+          />
+        ) : null}
+      </Portal>
+    </View>
+  );
+}
+
+function ErrorView({ error, onRetry }: { error: string; onRetry: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.centred}>
+      <Icon name="alert-circle" size={64} color={theme.colors.error} />
+      <Text variant="titleLarge" style={[styles.bold, styles.centreText]}>
+        Error loading portfolios
+      </Text>
+      <Text variant="bodyMedium" style={styles.centreText}>
+        {error}
+      </Text>
+      <RaisedButton onPress={onRetry}>Retry</RaisedButton>
+    </View>
+  );
+}
+
+function EmptyState({ onCreate }: { onCreate: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.centred}>
+      <Icon name="wallet" size={80} color={withOpacity(theme.colors.onSurface, 0.5)} />
+      <Text variant="headlineMedium" style={[styles.bold, styles.centreText]}>
+        No Portfolios Yet
+      </Text>
+      <Text variant="bodyMedium" style={[styles.centreText, faded(theme)]}>
+        Create your first portfolio to start tracking your investments
+      </Text>
+      <RaisedButton icon="plus" onPress={onCreate}>
+        Create Portfolio
+      </RaisedButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  // Without minWidth a long unbroken name keeps its whole width in a row and overflows it.
+  fill: { flex: 1, minWidth: 0 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centreText: { textAlign: 'center' },
+  bold: { ...fontStyles.bold },
+  list: { padding: 16, paddingBottom: 96, gap: 12 },
+  allHeader: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});
