@@ -39,7 +39,7 @@ export const screens: Partial<Record<RouteName, ComponentType>> = {
     import('./screens/market_analysis_screen').then((m) => m.MarketAnalysisScreen),
   ),
   '/bond-projector': onFirstUse(() =>
-    import('./screens/bond_projector_screen').then((m) => m.BondProjectorScreen),
+    import('./screens/bond_projector/bond_projector_screen').then((m) => m.BondProjectorScreen),
   ),
   '/transaction-history': onFirstUse(() =>
     import('./screens/transaction_history_screen').then((m) => m.TransactionHistoryScreen),

@@ -1,0 +1,287 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { formatDate } from '../../format';
+import type { BondType, TBillTenure } from '../../models/bond_projector_model';
+import {
+  BondProjection,
+  bondTypeLabel,
+  bondTypes,
+  tBillTenureDays,
+  tBillTenureLabel,
+  tBillTenures,
+} from '../../models/bond_projector_model';
+import { clock } from '../../platform/clock';
+import { useAppTheme } from '../../theme/app_theme';
+import { CalculatorButtons } from '../../widgets/calculator_buttons';
+import { parseDecimal } from '../../widgets/calculator_input_field';
+import { DatePicker } from '../../widgets/date_picker';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { TextField } from '../../widgets/text_field';
+import { TitledCard } from '../../widgets/titled_card';
+import { useScrollToResults } from './use_scroll_to_results';
+import { FormScrollView, useReturnKeyChain } from '../../widgets/keyboard_area';
+import { DropdownField } from './dropdown_field';
+import { ProjectionCard } from './projection_card';
+import type { Tab } from './projection_card';
+import { SelectField } from './select_field';
+
+const bondYears = [2, 3, 5, 7, 10, 15] as const;
+
+const initialPriceText = '100.0';
+
+const pickerSpanMs = 365 * 24 * 60 * 60 * 1000;
+
+type Field = 'amount' | 'couponRate' | 'tBillYield' | 'purchasePrice';
+
+type Errors = Partial<Record<Field, string>>;
+
+// Figures past what a double holds would show as "n/a"; the field at fault
+// says so instead.
+const figuresTooLargeMessage = 'The amount or rate is too large to calculate';
+
+const priceTooSmallMessage = 'The price is too small to calculate';
+
+/** A finite number the text holds, or null. */
+function readNumber(text: string): number | null {
+  const value = parseDecimal(text);
+  return value !== null && Number.isFinite(value) ? value : null;
+}
+
+function validateAmount(text: string): string | null {
+  if (text.length === 0) return 'Please enter an amount';
+  const amount = readNumber(text);
+  return amount === null || amount <= 0 ? 'Please enter a valid positive amount' : null;
+}
+
+function validateRate(text: string, emptyMessage: string): string | null {
+  if (text.length === 0) return emptyMessage;
+  const rate = readNumber(text);
+  return rate === null || rate < 0 ? 'Please enter a valid rate' : null;
+}
+
+function validatePrice(text: string): string | null {
+  if (text.length === 0) return 'Please enter purchase price';
+  const price = readNumber(text);
+  return price === null || price <= 0 ? 'Please enter a valid positive price' : null;
+}
+
+function localMidnight(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** Which field, if any, to blame for figures a double cannot hold. */
+function overflowError(projection: BondProjection): Errors | null {
+  const netInterest = projection.calculateNetInterest();
+  const amounts = [
+    projection.calculateGrossInterest(),
+    projection.calculateWithholdingTax(),
+    projection.calculateHandlingFee(),
+    netInterest,
+    projection.investmentAmount + netInterest,
+    ...projection
+      .generatePaymentSchedule()
+      .flatMap((p) => [p.grossInterest, p.netInterest + p.principal, p.cumulativeNetInterest]),
+  ];
+  if (!amounts.every(Number.isFinite)) return { amount: figuresTooLargeMessage };
+  if (Number.isFinite(projection.calculateEffectiveAnnualYield())) return null;
+  // With finite amounts only a vanishing price leaves a bond's yield without
+  // a value; a T-bill's stays finite for every rate a double holds.
+  return projection.bondType === 'governmentBond'
+    ? { purchasePrice: priceTooSmallMessage }
+    : { amount: figuresTooLargeMessage };
+}
+
+export function BondProjectorScreen() {
+  const theme = useAppTheme();
+  const [amountText, setAmountText] = useState('');
+  const [couponRateText, setCouponRateText] = useState('');
+  const [tBillYieldText, setTBillYieldText] = useState('');
+  const [priceText, setPriceText] = useState(initialPriceText);
+  const [bondType, setBondType] = useState<BondType>('governmentBond');
+  const [tBillTenure, setTBillTenure] = useState<TBillTenure>('days91');
+  const [years, setYears] = useState<number>(2);
+  const [purchaseDate, setPurchaseDate] = useState(() => clock.now());
+  const [projection, setProjection] = useState<BondProjection | null>(null);
+  const [errors, setErrors] = useState<Errors>({});
+  // Kept by the screen, so a new calculation stays on the tab being read.
+  const [tab, setTab] = useState<Tab>('Summary');
+  const [pickerRange, setPickerRange] = useState<{ startDate: Date; endDate: Date } | null>(null);
+
+  const isBond = bondType === 'governmentBond';
+  const {
+    scrollRef,
+    onLayout: onResultsLayout,
+    request: scrollToResults,
+    forget: forgetResults,
+  } = useScrollToResults();
+
+  function chooseType(type: BondType) {
+    if (type === bondType) return;
+    setBondType(type);
+    // A field that disappears takes its message with it; its text stays.
+    setErrors(({ amount, purchasePrice }) => ({ amount, purchasePrice }));
+  }
+
+  function openPicker() {
+    const now = clock.now().getTime();
+    setPickerRange({
+      startDate: new Date(now - pickerSpanMs),
+      endDate: new Date(now + pickerSpanMs),
+    });
+  }
+
+  const chain = useReturnKeyChain(3, calculate);
+
+  function calculate() {
+    const found: Errors = {};
+    const checks: Array<[Field, string | null]> = [
+      ['amount', validateAmount(amountText)],
+      isBond
+        ? ['couponRate', validateRate(couponRateText, 'Please enter coupon rate')]
+        : ['tBillYield', validateRate(tBillYieldText, 'Please enter T-Bill yield')],
+      ['purchasePrice', validatePrice(priceText)],
+    ];
+    for (const [field, message] of checks) if (message) found[field] = message;
+    if (Object.keys(found).length > 0) {
+      setErrors(found);
+      return;
+    }
+    const next = new BondProjection({
+      investmentAmount: Number(amountText.trim()),
+      annualRate: Number((isBond ? couponRateText : tBillYieldText).trim()) / 100,
+      tenureYears: isBond ? years : 0,
+      tenureDays: isBond ? 0 : tBillTenureDays(tBillTenure),
+      bondType,
+      paymentFrequency: 'semiAnnually',
+      purchasePrice: Number(priceText.trim()),
+      purchaseDate,
+    });
+    const overflow = overflowError(next);
+    if (overflow) {
+      setErrors(overflow);
+      return;
+    }
+    setErrors({});
+    setProjection(next);
+    scrollToResults();
+  }
+
+  function reset() {
+    setAmountText('');
+    setCouponRateText('');
+    setTBillYieldText('');
+    setPriceText(initialPriceText);
+    setBondType('governmentBond');
+    setTBillTenure('days91');
+    setYears(2);
+    setPurchaseDate(clock.now());
+    setProjection(null);
+    setErrors({});
+    forgetResults();
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <ScreenAppBar title="Bond & T-Bill Calculator" />
+      <FormScrollView ref={scrollRef} contentContainerStyle={styles.body}>
+        <TitledCard title="Investment Details">
+          <TextField
+            {...chain(0)}
+            label="Amount to Invest (ZMW)"
+            keyboardType="decimal-pad"
+            value={amountText}
+            onChangeText={setAmountText}
+            error={errors.amount}
+          />
+          <DropdownField
+            label="Investment Type"
+            items={bondTypes.map((type) => ({ value: type, label: bondTypeLabel(type) }))}
+            selected={bondType}
+            onSelect={chooseType}
+          />
+          {isBond ? (
+            <>
+              <DropdownField
+                key="years"
+                label="Tenure (Years)"
+                items={bondYears.map((n) => ({ value: n, label: `${n} Years` }))}
+                selected={years}
+                onSelect={setYears}
+              />
+              <TextField
+                {...chain(1)}
+                key="couponRate"
+                label="Coupon Rate (%)"
+                keyboardType="decimal-pad"
+                value={couponRateText}
+                onChangeText={setCouponRateText}
+                error={errors.couponRate}
+                helper="Annual coupon rate (e.g., 10.5 for 10.5%)"
+              />
+            </>
+          ) : (
+            <>
+              <DropdownField
+                key="tenure"
+                label="Tenure"
+                items={tBillTenures.map((tenure) => ({
+                  value: tenure,
+                  label: tBillTenureLabel(tenure),
+                }))}
+                selected={tBillTenure}
+                onSelect={setTBillTenure}
+              />
+              <TextField
+                {...chain(1)}
+                key="tBillYield"
+                label="T-Bill Yield (%)"
+                keyboardType="decimal-pad"
+                value={tBillYieldText}
+                onChangeText={setTBillYieldText}
+                error={errors.tBillYield}
+                helper="Annual yield (e.g., 10.5 for 10.5%)"
+              />
+            </>
+          )}
+          <TextField
+            {...chain(2)}
+            label="Purchase Price (per 100 ZMW face value)"
+            keyboardType="decimal-pad"
+            value={priceText}
+            onChangeText={setPriceText}
+            error={errors.purchasePrice}
+            helper="100 = at par, <100 = discount, >100 = premium"
+          />
+          <SelectField
+            label="Purchase Date"
+            value={formatDate(purchaseDate)}
+            icon="calendar"
+            onPress={openPicker}
+          />
+          <CalculatorButtons onCalculate={calculate} onReset={reset} />
+        </TitledCard>
+
+        {projection ? (
+          <View testID="projection-results" onLayout={onResultsLayout}>
+            <ProjectionCard projection={projection} tab={tab} onTabChange={setTab} />
+          </View>
+        ) : null}
+      </FormScrollView>
+      <DatePicker
+        visible={pickerRange !== null}
+        date={purchaseDate}
+        validRange={pickerRange ?? undefined}
+        onDismiss={() => setPickerRange(null)}
+        onConfirm={({ date }) => {
+          setPickerRange(null);
+          if (date) setPurchaseDate(localMidnight(date));
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { padding: 16, gap: 16 },
+});
