@@ -6,7 +6,10 @@ import { CreatePortfolioScreen } from './screens/create_portfolio_screen';
 import { HomeScreen } from './screens/home_screen';
 import { InvestmentBasicsScreen } from './screens/investment_basics_screen';
 import { InvestmentGlossaryScreen } from './screens/investment_glossary_screen';
-import { CompanyDetailScreen, MarketAnalysisScreen } from './screens/market_analysis_screen';
+import {
+  CompanyDetailScreen,
+  MarketAnalysisScreen,
+} from './screens/market_analysis/market_analysis_screen';
 import { PortfolioScreen } from './screens/portfolio/portfolio_screen';
 import { PriceConfigScreen } from './screens/price_config_screen';
 import { ProfileScreen } from './screens/profile_screen';

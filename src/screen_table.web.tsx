@@ -36,7 +36,7 @@ export const screens: Partial<Record<RouteName, ComponentType>> = {
     import('./screens/price_config_screen').then((m) => m.PriceConfigScreen),
   ),
   '/market-analysis': onFirstUse(() =>
-    import('./screens/market_analysis_screen').then((m) => m.MarketAnalysisScreen),
+    import('./screens/market_analysis/market_analysis_screen').then((m) => m.MarketAnalysisScreen),
   ),
   '/bond-projector': onFirstUse(() =>
     import('./screens/bond_projector/bond_projector_screen').then((m) => m.BondProjectorScreen),
@@ -54,5 +54,5 @@ export const screens: Partial<Record<RouteName, ComponentType>> = {
 };
 
 export const CompanyDetailScreen = onFirstUse(() =>
-  import('./screens/market_analysis_screen').then((m) => m.CompanyDetailScreen),
+  import('./screens/market_analysis/market_analysis_screen').then((m) => m.CompanyDetailScreen),
 );

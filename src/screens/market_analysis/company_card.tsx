@@ -1,0 +1,87 @@
+import { StyleSheet, View } from 'react-native';
+import { Card } from 'react-native-paper';
+import { formatMillions } from '../../format';
+import type { Company, CompanyData } from '../../models/company';
+import { CompanyMetrics, percentText } from '../../models/company';
+import { fontStyles, useAppTheme } from '../../theme/app_theme';
+import { withOpacity } from '../../theme/palette';
+import { badgeLetter, namedByContent } from '../../widgets/accessible_name';
+import { Text } from '../../widgets/app_text';
+import { Icon } from '../../widgets/icon';
+
+type CardProps = { company: Company; selectedYear: number | null; onPress: () => void };
+
+export function CompanyCard({ company, selectedYear, onPress }: CardProps) {
+  const theme = useAppTheme();
+  const data = selectedYear === null ? company.latestData : company.getDataForYear(selectedYear);
+  const name = company.company;
+  // Array.from keeps a character outside the basic plane whole.
+  const initial = (Array.from(name)[0] ?? '?').toUpperCase();
+  return (
+    <Card
+      mode="elevated"
+      elevation={2}
+      style={styles.companyCard}
+      onPress={onPress}
+      accessibilityRole="button"
+      {...namedByContent(name, { hint: data === null ? 'No data available' : figuresText(data) })}
+    >
+      <View style={styles.companyRow}>
+        <View style={[styles.badge, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
+          <Text style={[styles.badgeText, { color: theme.colors.primary }]} {...badgeLetter}>
+            {initial}
+          </Text>
+        </View>
+        <View style={styles.companyText}>
+          <Text variant="titleMedium" numberOfLines={2} style={styles.semiBold}>
+            {name.toUpperCase()}
+          </Text>
+          {data === null ? (
+            <Text variant="bodyMedium" style={{ color: theme.colors.muted }}>
+              No data available
+            </Text>
+          ) : (
+            <CardFigures data={data} />
+          )}
+        </View>
+        <Icon name="chevron-right" size={24} color={theme.colors.muted} />
+      </View>
+    </Card>
+  );
+}
+
+function figuresText(data: CompanyData): string {
+  const metrics = CompanyMetrics.fromCompanyData(data);
+  return `Revenue: ${formatMillions(data.revenue)}, Profit Margin: ${percentText(metrics.profitMargin)}`;
+}
+
+function CardFigures({ data }: { data: CompanyData }) {
+  const theme = useAppTheme();
+  const metrics = CompanyMetrics.fromCompanyData(data);
+  const style = { color: theme.colors.muted };
+  return (
+    <>
+      <Text variant="bodyMedium" style={style}>
+        {`Revenue: ${formatMillions(data.revenue)}`}
+      </Text>
+      <Text variant="bodyMedium" style={style}>
+        {`Profit Margin: ${percentText(metrics.profitMargin)}`}
+      </Text>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  semiBold: { ...fontStyles.semiBold },
+  companyCard: { marginVertical: 6 },
+  companyRow: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { ...fontStyles.bold, fontSize: 18 },
+  companyText: { flex: 1, minWidth: 0 },
+});

@@ -1,0 +1,186 @@
+import type { RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { errorText } from '../../format';
+import type { Company } from '../../models/company';
+import { CompanyMetrics } from '../../models/company';
+import { clock } from '../../platform/clock';
+import { CompanyRepository } from '../../repositories/company_repository';
+import type { RootStackParamList, COMPANY_DETAIL } from '../../routes';
+import { useAppTheme } from '../../theme/app_theme';
+import { Text } from '../../widgets/app_text';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { LoadingView } from '../../widgets/state_view';
+import { ObtainedNotes, figureText, withMark } from './obtained_notes';
+import { YearsChart } from './lazy_years_chart';
+import { useSafeScrollEnd } from '../../widgets/use_safe_scroll_end';
+import { CentredState, FailedState } from './centred_state';
+import { DetailCard, ValueRow } from './detail_card';
+import { GrowthCard } from './growth_card';
+import { YearMenu } from './year_menu';
+
+type DetailRoute = RouteProp<RootStackParamList, typeof COMPANY_DETAIL>;
+
+/** The year handed over; after a reload of the page it arrives as text from the address. */
+function yearParam(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && /^-?\d{1,6}$/.test(value)) return Number(value);
+  return null;
+}
+
+type DetailState =
+  | { kind: 'loading' }
+  | { kind: 'failed'; error: string }
+  | { kind: 'missing' }
+  | { kind: 'ready'; company: Company; currentYear: number };
+
+/**
+ * One company's figures for one year. The company comes from the repository's
+ * cache, which the market analysis screen has filled; opened straight from an
+ * address, the screen loads the file itself.
+ */
+export function CompanyDetailScreen() {
+  const theme = useAppTheme();
+  const route = useRoute<DetailRoute>();
+  const params: Partial<Record<string, unknown>> = route.params ?? {};
+  const companyName = typeof params.companyName === 'string' ? params.companyName : '';
+  const initialYear = yearParam(params.year);
+  const [repository] = useState(() => CompanyRepository.instance);
+  const [state, setState] = useState<DetailState>({ kind: 'loading' });
+
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let isCurrent = true;
+    const loadCompany = async () => {
+      try {
+        const companies = await repository.loadCompanies();
+        // The exact name first, so that two names differing only in case stay apart.
+        const company =
+          companies.find((candidate) => candidate.company === companyName) ??
+          (await repository.getCompanyByName(companyName));
+        if (!isCurrent) return;
+        if (company === null) {
+          setState({ kind: 'missing' });
+          return;
+        }
+        const years = company.availableYears;
+        const currentYear =
+          initialYear ?? (years.length > 0 ? years[years.length - 1] : clock.now().getFullYear());
+        setState({ kind: 'ready', company, currentYear });
+      } catch (failure) {
+        if (isCurrent) setState({ kind: 'failed', error: errorText(failure) });
+      }
+    };
+    void loadCompany();
+    return () => {
+      isCurrent = false;
+    };
+  }, [repository, companyName, initialYear, attempt]);
+
+  const retry = () => {
+    setState({ kind: 'loading' });
+    setAttempt((count) => count + 1);
+  };
+
+  let title = companyName.toUpperCase();
+  let body;
+  let menu = null;
+  switch (state.kind) {
+    case 'loading':
+      body = <LoadingView size="large" />;
+      break;
+    case 'failed':
+      body = <FailedState error={state.error} onRetry={retry} />;
+      break;
+    case 'missing':
+      body = (
+        <CentredState
+          icon="office-building-outline"
+          title="Company not found"
+          detail={companyName === '' ? null : companyName}
+        />
+      );
+      break;
+    case 'ready': {
+      const { company, currentYear } = state;
+      title = company.company.toUpperCase();
+      menu = (
+        <YearMenu
+          years={company.availableYears}
+          selected={currentYear}
+          onSelect={(year) => setState({ kind: 'ready', company, currentYear: year })}
+        />
+      );
+      body = (
+        <CompanyYear
+          company={company}
+          year={currentYear}
+          onSelectYear={(year) => setState({ kind: 'ready', company, currentYear: year })}
+        />
+      );
+      break;
+    }
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <ScreenAppBar title={title}>{menu}</ScreenAppBar>
+      {body}
+    </View>
+  );
+}
+
+type CompanyYearProps = { company: Company; year: number; onSelectYear: (year: number) => void };
+
+function CompanyYear({ company, year, onSelectYear }: CompanyYearProps) {
+  const detailEnd = useSafeScrollEnd(styles.detailBody);
+  const data = company.getDataForYear(year);
+  if (data === null) {
+    return <CentredState icon="chart-donut" title={`No data available for ${year}`} />;
+  }
+  const metrics = CompanyMetrics.fromCompanyData(data);
+  const hosts = data.sourceHosts;
+  return (
+    <ScrollView
+      contentContainerStyle={detailEnd}
+      focusable
+      accessibilityLabel={`${company.company} ${year}`}
+    >
+      <DetailCard title="Revenue and Net Profit">
+        <YearsChart data={company.data} selectedYear={year} onSelectYear={onSelectYear} />
+      </DetailCard>
+      <DetailCard title={`Financial Summary (${year})`}>
+        <ValueRow label="Revenue" value={figureText(data, 'revenue')} />
+        <ValueRow label="Net Profit" value={figureText(data, 'net_profit')} />
+        <ValueRow label="Total Assets" value={figureText(data, 'assets')} />
+        <ValueRow label="Equity" value={figureText(data, 'equity')} />
+        <ValueRow label="Liabilities" value={figureText(data, 'liabilities')} />
+        <ValueRow label="Operating Cash" value={figureText(data, 'operating_cash')} />
+        <ObtainedNotes data={data} />
+        {hosts.length > 0 ? (
+          <Text variant="bodySmall" style={styles.source}>
+            {`Source: ${hosts.join(', ')}`}
+          </Text>
+        ) : null}
+      </DetailCard>
+      <DetailCard title="Key Ratios">
+        {metrics.formattedMetrics.map(([label, text]) => (
+          <ValueRow
+            key={label}
+            label={label}
+            value={withMark(text, metrics.markedLabels.includes(label))}
+          />
+        ))}
+      </DetailCard>
+      <GrowthCard company={company} year={year} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  detailBody: { padding: 16, paddingBottom: 32, gap: 16 },
+  source: { marginTop: 8 },
+});

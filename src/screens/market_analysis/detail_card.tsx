@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card } from 'react-native-paper';
+import { fontStyles } from '../../theme/app_theme';
+import { Text } from '../../widgets/app_text';
+
+export function DetailCard({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Card mode="elevated" elevation={2}>
+      <Card.Content>
+        <Text
+          variant="titleLarge"
+          style={[styles.bold, styles.cardTitle]}
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+        {children}
+      </Card.Content>
+    </Card>
+  );
+}
+
+export function ValueRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text variant="bodyLarge" style={styles.rowLabel}>
+        {label}
+      </Text>
+      <Text variant="bodyLarge" style={[styles.semiBold, styles.rowValue]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bold: { ...fontStyles.bold },
+  semiBold: { ...fontStyles.semiBold },
+  cardTitle: { marginBottom: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 6,
+    gap: 12,
+  },
+  rowLabel: { flexShrink: 1 },
+  rowValue: { textAlign: 'right', flexShrink: 1 },
+});

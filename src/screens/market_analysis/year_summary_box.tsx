@@ -1,0 +1,64 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { Company } from '../../models/company';
+import type { YearSummary, CompanyRepository } from '../../repositories/company_repository';
+import { fontStyles, useAppTheme } from '../../theme/app_theme';
+import { withOpacity } from '../../theme/palette';
+import { Text } from '../../widgets/app_text';
+
+type SummaryProps = { repository: CompanyRepository; year: number; companies: readonly Company[] };
+
+/** Asks for the year's summary whenever the year or the list changes; keeps the last one meanwhile. */
+export function YearSummaryBox({ repository, year, companies }: SummaryProps) {
+  const theme = useAppTheme();
+  const [shown, setShown] = useState<{ year: number; summary: YearSummary } | null>(null);
+
+  useEffect(() => {
+    let isCurrent = true;
+    repository.getYearSummary(year).then(
+      (summary) => {
+        if (isCurrent) setShown(summary === null ? null : { year, summary });
+      },
+      // Only asked after a successful load, which the cache keeps: nothing left to fail.
+      () => {},
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [repository, year, companies]);
+
+  if (shown === null) return null;
+  const container = theme.colors.primaryContainer ?? theme.colors.primary;
+  return (
+    <View
+      style={[
+        styles.summary,
+        { backgroundColor: withOpacity(container, 0.3), borderColor: container },
+      ]}
+    >
+      <Text variant="titleMedium" style={styles.bold}>
+        {`${shown.year} Market Summary`}
+      </Text>
+      <View style={styles.summaryPairs}>
+        {shown.summary.formattedSummary.map(([label, text]) => (
+          <Text key={label} variant="bodySmall" style={{ color: theme.colors.onSurface }}>
+            {`${label}: ${text}`}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bold: { ...fontStyles.bold },
+  summary: {
+    marginHorizontal: 16,
+    marginTop: 16,
+    marginBottom: 8,
+    padding: 16,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  summaryPairs: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4, marginTop: 8 },
+});
