@@ -12,7 +12,7 @@ import {
 } from './screens/market_analysis/market_analysis_screen';
 import { PortfolioScreen } from './screens/portfolio/portfolio_screen';
 import { PriceConfigScreen } from './screens/price_config_screen';
-import { ProfileScreen } from './screens/profile_screen';
+import { ProfileScreen } from './screens/profile/profile_screen';
 import { StockCalculatorScreen } from './screens/stock_calculator_screen';
 import { TransactionHistoryScreen } from './screens/transaction_history_screen';
 

@@ -50,7 +50,9 @@ export const screens: Partial<Record<RouteName, ComponentType>> = {
   '/investment-glossary': onFirstUse(() =>
     import('./screens/investment_glossary_screen').then((m) => m.InvestmentGlossaryScreen),
   ),
-  '/profile': onFirstUse(() => import('./screens/profile_screen').then((m) => m.ProfileScreen)),
+  '/profile': onFirstUse(() =>
+    import('./screens/profile/profile_screen').then((m) => m.ProfileScreen),
+  ),
 };
 
 export const CompanyDetailScreen = onFirstUse(() =>

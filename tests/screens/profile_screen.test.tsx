@@ -5,7 +5,7 @@ import type { Clipboard } from '../../src/platform/clipboard';
 import { setClipboard } from '../../src/platform/clipboard';
 import type { LinkOpener } from '../../src/platform/link_opener';
 import { setLinkOpener } from '../../src/platform/link_opener';
-import { feedbackMailLink, shareText } from '../../src/screens/profile_screen';
+import { feedbackMailLink, shareText } from '../../src/screens/profile/profile_screen';
 import { palette } from '../../src/theme/palette';
 import { renderApp } from '../test_utils';
 
