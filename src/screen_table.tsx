@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { RouteName } from './routes';
-import { AddStockScreen } from './screens/add_stock_screen';
+import { AddStockScreen } from './screens/add_stock/add_stock_screen';
 import { BondProjectorScreen } from './screens/bond_projector/bond_projector_screen';
 import { CreatePortfolioScreen } from './screens/create_portfolio_screen';
 import { HomeScreen } from './screens/home_screen';

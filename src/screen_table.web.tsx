@@ -30,7 +30,7 @@ export const screens: Partial<Record<RouteName, ComponentType>> = {
     import('./screens/create_portfolio_screen').then((m) => m.CreatePortfolioScreen),
   ),
   '/add-stock': onFirstUse(() =>
-    import('./screens/add_stock_screen').then((m) => m.AddStockScreen),
+    import('./screens/add_stock/add_stock_screen').then((m) => m.AddStockScreen),
   ),
   '/price-config': onFirstUse(() =>
     import('./screens/price_config_screen').then((m) => m.PriceConfigScreen),

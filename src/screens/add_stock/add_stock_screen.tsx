@@ -1,59 +1,27 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
-import { errorText, formatAveragePrice, formatCount, formatDealDate } from '../format';
-import type { Company } from '../models/company';
-import { clock } from '../platform/clock';
-import { useReadPortfolioProvider, useSnackBar } from '../providers/app_state';
-import { CompanyRepository } from '../repositories/company_repository';
-import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
-import { palette, withOpacity } from '../theme/palette';
-import { labelWithValue } from '../widgets/accessible_name';
-import { Text } from '../widgets/app_text';
-import { decoration } from '../widgets/icon';
-import { OutlinedButton, RaisedButton } from '../widgets/buttons';
-import { DatePicker } from '../widgets/date_picker';
-import { DropDown } from '../widgets/drop_down';
-import { ScreenAppBar } from '../widgets/screen_app_bar';
-import { LoadingView } from '../widgets/state_view';
-import { useMountedRef } from '../widgets/use_mounted_ref';
-import { Icon, type IconName } from '../widgets/icon';
-import { PortfolioNotice } from './add_stock/portfolio_notice';
-import type { ReturnKeyProps } from '../widgets/keyboard_area';
-import { FormScrollView, useReturnKeyChain } from '../widgets/keyboard_area';
-
-/** The companies offered, in drop-down order: lookup name in the data file, display label. */
-const COMPANY_TABLE: ReadonlyArray<readonly [lookupName: string, label: string]> = [
-  ['Chilanga', 'CHIL - Chilanga Cement'],
-  ['Shoprite', 'SHOP - Shoprite Holdings'],
-  ['Zambeef', 'ZMBF - Zambeef Products'],
-  ['Zambia Sugar', 'ZSUG - Zambia Sugar'],
-  ['Zanaco', 'ZNCO - Zambia National Commercial Bank'],
-  ['SCBL', 'SCBL - Standard Chartered Bank Zambia'],
-  ['ZCCM-IH', 'ZCCM-IH - Investment Holdings'],
-  ['CECA', 'CECA - CEC Africa Investments'],
-  ['CECZ', 'CECZ - Copperbelt Energy Corporation'],
-  ['ZambiaRe', 'ZMRE - Zambia Reinsurance'],
-  ['Madison', 'MFIS - Madison Financial Services'],
-  ['REIZ', 'REIZ - Real Estate Investments Zambia'],
-  ['BATZ', 'BATZ - British American Tobacco Zambia'],
-  ['Airtel', 'ATEL - Airtel Networks'],
-  ['Puma', 'PUMA - Puma Energy Zambia'],
-  ['AECI', 'AECI - Mining Explosives'],
-  ['Bata', 'BATA - Zambia Bata Shoe Company'],
-  ['Zaffico', 'ZFCO - Zambia Forestry & Forest Industries Corp'],
-  ['ZAMEFA', 'ZMFA - Metal Fabricators of Zambia'],
-  ['Zambia Breweries', 'ZABR - Zambia Breweries'],
-  ['National Breweries', 'NATB - National Breweries'],
-];
-
-const LABELS: ReadonlyMap<string, string> = new Map(COMPANY_TABLE);
-
-/** The drop-down text of a company: the table's label, else the name as the data spells it. */
-function companyLabel(company: Company): string {
-  return LABELS.get(company.company) ?? company.company;
-}
+import { ActivityIndicator } from 'react-native-paper';
+import { errorText, formatAveragePrice, formatCount, formatDealDate } from '../../format';
+import type { Company } from '../../models/company';
+import { clock } from '../../platform/clock';
+import { useReadPortfolioProvider, useSnackBar } from '../../providers/app_state';
+import { CompanyRepository } from '../../repositories/company_repository';
+import { fontFamilies, fontStyles, useAppTheme } from '../../theme/app_theme';
+import { palette, withOpacity } from '../../theme/palette';
+import { labelWithValue } from '../../widgets/accessible_name';
+import { Text } from '../../widgets/app_text';
+import { OutlinedButton, RaisedButton } from '../../widgets/buttons';
+import { DatePicker } from '../../widgets/date_picker';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { LoadingView } from '../../widgets/state_view';
+import { useMountedRef } from '../../widgets/use_mounted_ref';
+import { Icon } from '../../widgets/icon';
+import { PortfolioNotice } from './portfolio_notice';
+import { FormScrollView, useReturnKeyChain } from '../../widgets/keyboard_area';
+import { CompanyDropDown } from './company_drop_down';
+import { COMPANY_TABLE, companyLabel } from './company_labels';
+import { FieldLabel, FormField } from './form_field';
 
 const FIRST_PURCHASE_DATE = new Date(2000, 0, 1);
 
@@ -363,126 +331,6 @@ export function AddStockScreen() {
   );
 }
 
-function FieldLabel({ text }: { text: string }) {
-  return (
-    <Text variant="titleSmall" style={styles.label}>
-      {text}
-    </Text>
-  );
-}
-
-type FormFieldProps = {
-  label: string;
-  hint: string;
-  icon: IconName;
-  keyboardType: 'number-pad' | 'decimal-pad';
-  value: string;
-  error: string | null;
-  onChangeText: (text: string) => void;
-} & ReturnKeyProps;
-
-/** A field under its own label, the hint inside, the first failing rule's message below. */
-function FormField({
-  label,
-  hint,
-  icon,
-  keyboardType,
-  value,
-  error,
-  onChangeText,
-  ...returnKey
-}: FormFieldProps) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.field}>
-      <TextInput
-        {...returnKey}
-        mode="outlined"
-        accessibilityLabel={label}
-        placeholder={hint}
-        placeholderTextColor={withOpacity(theme.colors.muted, 0.7)}
-        keyboardType={keyboardType}
-        value={value}
-        onChangeText={onChangeText}
-        error={error !== null}
-        left={<TextInput.Icon icon={icon} color={theme.colors.primary} {...decoration} />}
-        outlineColor={theme.colors.fieldBorder}
-        activeOutlineColor={theme.colors.primary}
-        outlineStyle={styles.outline}
-        style={[styles.input, { backgroundColor: theme.colors.surface }]}
-      />
-      {error !== null ? (
-        <HelperText type="error" visible>
-          {error}
-        </HelperText>
-      ) : null}
-    </View>
-  );
-}
-
-type CompanyDropDownProps = {
-  companies: readonly Company[];
-  selected: Company | null;
-  error: string | null;
-  onSelect: (company: Company) => void;
-};
-
-function CompanyDropDown({ companies, selected, error, onSelect }: CompanyDropDownProps) {
-  const theme = useAppTheme();
-  const isEmpty = companies.length === 0;
-  return (
-    <View style={styles.field}>
-      <DropDown
-        items={companies.map((company) => ({ value: company, label: companyLabel(company) }))}
-        isFieldWide
-        onSelect={onSelect}
-        renderField={({ isOpen, open, onLayout }) => (
-          <Pressable
-            accessibilityRole="button"
-            {...labelWithValue(
-              'Select Company',
-              selected === null ? 'Choose a company...' : companyLabel(selected),
-            )}
-            accessibilityState={{ disabled: isEmpty, expanded: isOpen }}
-            disabled={isEmpty}
-            onPress={open}
-            onLayout={onLayout}
-            style={[
-              styles.box,
-              {
-                backgroundColor: theme.colors.surface,
-                borderColor: error !== null ? theme.colors.error : theme.colors.fieldBorder,
-              },
-            ]}
-          >
-            <Icon name="domain" size={24} color={theme.colors.primary} />
-            <Text
-              variant="bodyLarge"
-              numberOfLines={1}
-              style={[
-                styles.fill,
-                selected === null ? { color: withOpacity(theme.colors.muted, 0.7) } : null,
-              ]}
-            >
-              {selected === null ? 'Choose a company...' : companyLabel(selected)}
-            </Text>
-            <Icon
-              name="menu-down"
-              size={24}
-              color={isEmpty ? theme.colors.outline : theme.colors.onSurfaceVariant}
-            />
-          </Pressable>
-        )}
-      />
-      {error !== null ? (
-        <HelperText type="error" visible>
-          {error}
-        </HelperText>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   form: { padding: 16, paddingBottom: 32 },
@@ -498,10 +346,6 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   fill: { flex: 1 },
-  label: { marginBottom: 8, ...fontStyles.semiBold },
-  field: { marginBottom: 16 },
-  input: { fontFamily: fontFamilies.regular, fontSize: 16 },
-  outline: { borderRadius: 8 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,87 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { HelperText } from 'react-native-paper';
+import type { Company } from '../../models/company';
+import { useAppTheme } from '../../theme/app_theme';
+import { withOpacity } from '../../theme/palette';
+import { labelWithValue } from '../../widgets/accessible_name';
+import { Text } from '../../widgets/app_text';
+import { DropDown } from '../../widgets/drop_down';
+import { Icon } from '../../widgets/icon';
+import { companyLabel } from './company_labels';
+
+type CompanyDropDownProps = {
+  companies: readonly Company[];
+  selected: Company | null;
+  error: string | null;
+  onSelect: (company: Company) => void;
+};
+
+export function CompanyDropDown({ companies, selected, error, onSelect }: CompanyDropDownProps) {
+  const theme = useAppTheme();
+  const isEmpty = companies.length === 0;
+  return (
+    <View style={styles.field}>
+      <DropDown
+        items={companies.map((company) => ({ value: company, label: companyLabel(company) }))}
+        isFieldWide
+        onSelect={onSelect}
+        renderField={({ isOpen, open, onLayout }) => (
+          <Pressable
+            accessibilityRole="button"
+            {...labelWithValue(
+              'Select Company',
+              selected === null ? 'Choose a company...' : companyLabel(selected),
+            )}
+            accessibilityState={{ disabled: isEmpty, expanded: isOpen }}
+            disabled={isEmpty}
+            onPress={open}
+            onLayout={onLayout}
+            style={[
+              styles.box,
+              {
+                backgroundColor: theme.colors.surface,
+                borderColor: error !== null ? theme.colors.error : theme.colors.fieldBorder,
+              },
+            ]}
+          >
+            <Icon name="domain" size={24} color={theme.colors.primary} />
+            <Text
+              variant="bodyLarge"
+              numberOfLines={1}
+              style={[
+                styles.fill,
+                selected === null ? { color: withOpacity(theme.colors.muted, 0.7) } : null,
+              ]}
+            >
+              {selected === null ? 'Choose a company...' : companyLabel(selected)}
+            </Text>
+            <Icon
+              name="menu-down"
+              size={24}
+              color={isEmpty ? theme.colors.outline : theme.colors.onSurfaceVariant}
+            />
+          </Pressable>
+        )}
+      />
+      {error !== null ? (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  field: { marginBottom: 16 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 56,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+  },
+});
