@@ -113,6 +113,10 @@ describe('the Your Data section', () => {
     expect(within(row('Back Up Portfolios')).queryByTestId('backup-reminder-dot') !== null).toBe(
       hasDot,
     );
+    // A phone reads the subtitle after the title, and why the dot is there.
+    expect(row('Back Up Portfolios').props.accessibilityHint).toBe(
+      hasDot ? `${subtitle}. No backup in the last 30 days` : subtitle,
+    );
   });
 });
 

@@ -1,6 +1,6 @@
 import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Divider, Portal, TouchableRipple } from 'react-native-paper';
+import { Card, Divider, Portal } from 'react-native-paper';
 import { errorText } from '../../format';
 import { appConfig, appVersion, rateAppLink } from '../../platform/app_config';
 import { clipboard } from '../../platform/clipboard';
@@ -8,11 +8,11 @@ import { isAllowedLink, linkOpener, mailtoLink } from '../../platform/link_opene
 import { useSnackBar } from '../../providers/app_state';
 import { fontStyles, useAppTheme } from '../../theme/app_theme';
 import { palette, withOpacity } from '../../theme/palette';
-import { namedByContent } from '../../widgets/accessible_name';
 import { Text } from '../../widgets/app_text';
 import { useMountedRef } from '../../widgets/use_mounted_ref';
 import { YourDataSection } from './your_data_section';
 import { Icon, type IconName } from '../../widgets/icon';
+import { MenuRowItem } from './menu_row';
 import { AboutDialog } from './about_dialog';
 import { HelpDialog } from './help_dialog';
 import { PrivacyDialog } from './privacy_dialog';
@@ -230,30 +230,6 @@ export function ProfileScreen() {
   );
 }
 
-function MenuRowItem({ row, onPress }: { row: MenuRow; onPress: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <TouchableRipple
-      onPress={onPress}
-      accessibilityRole="button"
-      {...namedByContent(row.title, { hint: row.subtitle })}
-    >
-      <View style={styles.row}>
-        <View style={[styles.rowIcon, { backgroundColor: withOpacity(row.color, 0.12) }]}>
-          <Icon name={row.icon} size={24} color={row.color} />
-        </View>
-        <View style={styles.rowText}>
-          <Text variant="titleSmall" style={[styles.bold, { color: theme.colors.onSurface }]}>
-            {row.title}
-          </Text>
-          <Text variant="bodySmall">{row.subtitle}</Text>
-        </View>
-        <Icon name="chevron-right" size={24} color={palette.grey} />
-      </View>
-    </TouchableRipple>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   bold: { ...fontStyles.bold },
@@ -262,21 +238,6 @@ const styles = StyleSheet.create({
   card: { borderRadius: 12 },
   clip: { borderRadius: 12, overflow: 'hidden' },
   rowDivider: { marginLeft: 72 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-  },
-  rowIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  rowText: { flex: 1, gap: 2 },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

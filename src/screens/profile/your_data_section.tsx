@@ -1,6 +1,6 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Divider, Portal, TouchableRipple } from 'react-native-paper';
+import { Card, Divider, Portal } from 'react-native-paper';
 import { errorText } from '../../format';
 import { clock } from '../../platform/clock';
 import { debugLog } from '../../platform/debug_log';
@@ -12,13 +12,13 @@ import type { BackupService, StoredRecordSource } from '../../services/backup_se
 import { isBackupDue, noteBackup, readLastBackupAt } from '../../services/last_backup';
 import type { RestoreResult } from '../../services/portfolio_service';
 import { useAppTheme, fontStyles } from '../../theme/app_theme';
-import { palette, withOpacity } from '../../theme/palette';
-import { namedByContent } from '../../widgets/accessible_name';
+import { palette } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';
-import { Icon, type IconName } from '../../widgets/icon';
+import type { IconName } from '../../widgets/icon';
 import { formatLastUpdated } from '../../widgets/portfolio_overview_card';
 import { useMountedRef } from '../../widgets/use_mounted_ref';
 import { loadBackupModule } from './load_backup';
+import { MenuRowItem } from './menu_row';
 import { RestoreBackupDialog, counted } from './restore_backup_dialog';
 
 const RESTORE_MESSAGES: Record<RestoreResult, string> = {
@@ -43,7 +43,7 @@ type Row = {
   subtitle: string;
   icon: IconName;
   color: string;
-  hasDot?: boolean;
+  dotHint?: string | null;
   action: 'backUp' | 'restore' | 'export';
 };
 
@@ -147,7 +147,9 @@ export function YourDataSection() {
           : `Last backup: ${formatLastUpdated(lastBackupAt)}`,
       icon: 'content-save',
       color: palette.blue,
-      hasDot: isBackupDue(provider.userPortfolios, lastBackupAt, clock.now()),
+      dotHint: isBackupDue(provider.userPortfolios, lastBackupAt, clock.now())
+        ? 'No backup in the last 30 days'
+        : null,
       action: 'backUp',
     },
     {
@@ -184,7 +186,7 @@ export function YourDataSection() {
           {rows.map((row, index) => (
             <Fragment key={row.title}>
               {index > 0 ? <Divider style={styles.divider} /> : null}
-              <DataRow row={row} onPress={() => run(row.action)} />
+              <MenuRowItem row={row} onPress={() => run(row.action)} />
             </Fragment>
           ))}
         </View>
@@ -204,40 +206,6 @@ export function YourDataSection() {
   );
 }
 
-function DataRow({ row, onPress }: { row: Row; onPress: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <TouchableRipple
-      onPress={onPress}
-      accessibilityRole="button"
-      {...namedByContent(row.title, { hint: row.subtitle })}
-      accessibilityHint={row.hasDot ? 'No backup in the last 30 days' : undefined}
-    >
-      <View style={styles.row}>
-        <View style={[styles.rowIcon, { backgroundColor: withOpacity(row.color, 0.12) }]}>
-          <Icon name={row.icon} size={24} color={row.color} />
-          {row.hasDot ? (
-            <View
-              testID="backup-reminder-dot"
-              style={[
-                styles.dot,
-                { backgroundColor: theme.colors.error, borderColor: theme.colors.surface },
-              ]}
-            />
-          ) : null}
-        </View>
-        <View style={styles.rowText}>
-          <Text variant="titleSmall" style={[styles.bold, { color: theme.colors.onSurface }]}>
-            {row.title}
-          </Text>
-          <Text variant="bodySmall">{row.subtitle}</Text>
-        </View>
-        <Icon name="chevron-right" size={24} color={palette.grey} />
-      </View>
-    </TouchableRipple>
-  );
-}
-
 // The same measures as the profile's other sections and rows.
 const styles = StyleSheet.create({
   section: { marginBottom: 16 },
@@ -246,28 +214,4 @@ const styles = StyleSheet.create({
   card: { borderRadius: 12 },
   clip: { borderRadius: 12, overflow: 'hidden' },
   divider: { marginLeft: 72 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
-  },
-  rowIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: {
-    position: 'absolute',
-    top: -3,
-    right: -3,
-    width: 12,
-    height: 12,
-    borderRadius: 6,
-    borderWidth: 2,
-  },
-  rowText: { flex: 1, gap: 2 },
 });
