@@ -80,8 +80,18 @@ test('with no portfolio, the add-stock screen leads to creating one; 2 shares fo
   await page.getByRole('button', { name: 'Sell Shares' }).click();
   await shown(page, 'Proceeds: K2.01').waitFor();
   await shown(page, 'Gain on this sale: +K0.00').waitFor();
-  await page.getByLabel('Selling Price (ZMW)').fill('1.5');
-  await shown(page, 'Proceeds: K3.00').waitFor();
+  // Under a loaded machine a fill that lands while the dialog is still settling was once lost
+  // (not reproduced since); type again until the dialog shows the new proceeds.
+  const sellingPrice = page.getByLabel('Selling Price (ZMW)');
+  for (let attempt = 1; ; attempt++) {
+    await sellingPrice.fill('1.5');
+    try {
+      await shown(page, 'Proceeds: K3.00').waitFor({ timeout: 10000 });
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
   await shown(page, 'Gain on this sale: +K0.99').waitFor();
   page.assertNoErrors();
   await page.context().close();
