@@ -57,6 +57,16 @@ describe('recording a dividend', () => {
     expect(log).toEqual([]);
   });
 
+  test('records the shares typed, not the shares held', async () => {
+    const { store, service } = await withHoldings();
+    // Zanaco is held at 1,000; the dividend was paid on 600 of them.
+    expect(await service.recordDividend('Zanaco', PAID, 600, 0.429, 12.5)).toBe(true);
+    const portfolio = stored(store).portfolios[0];
+    expect(portfolio.transactionHistory[2].shares).toBe(600);
+    expect(portfolio.summary.dividendIncome).toBeCloseTo(244.9, 12);
+    expect(portfolio.holdings[0].shares).toBe(1000);
+  });
+
   test('finds the holding without regard to letter case and keeps the name as passed', async () => {
     const { store, service } = await withHoldings();
     expect(await service.recordDividend('ZANACO', PAID, 1000, 0.429, 0)).toBe(true);
