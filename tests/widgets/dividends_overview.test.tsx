@@ -49,6 +49,12 @@ test.each([
     [['Zanaco', 1000, 0.429, 0]] as Array<[string, number, number, number]>,
     'Dividends received: K429.00',
   ],
+  [
+    // The dialog allows tax up to the whole dividend: received nothing, but a dividend was paid.
+    'one dividend taxed in full',
+    [['Zanaco', 1000, 0.1, 100]] as Array<[string, number, number, number]>,
+    'Dividends received: K0.00',
+  ],
 ])('the overview card adds a line for %s', async (_, dividends, line) => {
   renderApp({ storedPortfolios: withDividends([growth], 0, dividends) });
   expect(await screen.findByText(line)).toBeTruthy();
