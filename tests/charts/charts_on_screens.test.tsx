@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Path, Rect } from 'react-native-svg';
+import { Path, Rect, Text as SvgText } from 'react-native-svg';
 import { MemoryAssets } from '../../src/platform/asset_bundle';
 import { fixedClock, setClock, systemClock } from '../../src/platform/clock';
 import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 import { COMPANIES_ASSET, CompanyRepository } from '../../src/repositories/company_repository';
-import { LOAD_KEY } from '../../src/services/portfolio_service';
+import { LOAD_KEY, PortfolioService } from '../../src/services/portfolio_service';
 import type { PortfolioSpec } from '../fakes/records';
 import { storedText } from '../fakes/records';
 import { renderApp } from '../test_utils';
@@ -41,6 +41,12 @@ describe('the allocation donut', () => {
     ],
   };
 
+  const marked = () =>
+    screen
+      .getAllByRole('button', { name: /^(Zanaco|Zambeef|CEC) / })
+      .filter((row) => row.props.accessibilityState?.selected)
+      .map((row) => row.props.accessibilityLabel);
+
   test('shows the holdings largest first, beside the figures it does not replace', async () => {
     openPortfolio([three], 'p1');
     const donut = await screen.findByRole('image', {
@@ -59,11 +65,6 @@ describe('the allocation donut', () => {
   test('a tap on a legend row or a slice marks that one; a second tap clears it', async () => {
     openPortfolio([three], 'p1');
     await screen.findByRole('image', { name: /^Allocation:/ });
-    const marked = () =>
-      screen
-        .getAllByRole('button', { name: /^(Zanaco|Zambeef|CEC) / })
-        .filter((row) => row.props.accessibilityState?.selected)
-        .map((row) => row.props.accessibilityLabel);
     expect(marked()).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: 'CEC 20.8%, K120.00' }));
@@ -74,6 +75,25 @@ describe('the allocation donut', () => {
     expect(marked()).toEqual(['Zambeef 20.8%, K120.00']);
     fireEvent.press(screen.UNSAFE_getAllByType(Path)[1]);
     expect(marked()).toEqual([]);
+  });
+
+  test("the last slice, chosen, then gone after another tab's sale: no mark stays", async () => {
+    const app = openPortfolio([three], 'p1');
+    await screen.findByRole('image', { name: /^Allocation:/ });
+    fireEvent.press(screen.getByRole('button', { name: 'CEC 20.8%, K120.00' }));
+    expect(screen.UNSAFE_getAllByType(SvgText)).toHaveLength(1);
+    // A sync redraws the chart in place, with no loading state between.
+    const otherTab = new PortfolioService({ store: app.store, debugLog: () => {} });
+    expect(await otherTab.sellShares('CEC', new Date(2025, 7, 15), 40, 3)).toBe(true);
+    await act(() => app.portfolioProvider.syncWithStore());
+    expect(
+      await screen.findByRole('image', {
+        name: 'Allocation: Zanaco 73.8 per cent, Zambeef 26.2 per cent',
+      }),
+    ).toBeTruthy();
+    expect(screen.UNSAFE_getAllByType(Path)).toHaveLength(2);
+    expect(marked()).toEqual([]);
+    expect(screen.UNSAFE_queryAllByType(SvgText)).toEqual([]);
   });
 
   test.each<[string, PortfolioSpec]>([
