@@ -129,15 +129,30 @@ describe('allocationSlices', () => {
   });
 });
 
-test('the text alternative names each slice with its share in words', () => {
-  const slices = allocationSlices(
-    holdings([
+test.each<[string, Row[], string]>([
+  [
+    'each slice with its share in words',
+    [
       ['Zanaco', 301, 1],
       ['Zambeef', 452, 1],
       ['Airtel', 247, 1],
-    ]),
-  );
-  expect(allocationSummary(slices)).toBe(
+    ],
     'Allocation: Zambeef 45.2 per cent, Zanaco 30.1 per cent, Airtel 24.7 per cent',
-  );
+  ],
+  [
+    'seven holdings: the five largest, then "Other" for the rest, as drawn',
+    [
+      ['A', 1, 10],
+      ['B', 1, 70],
+      ['C', 1, 5],
+      ['D', 1, 60],
+      ['E', 1, 50],
+      ['F', 1, 40],
+      ['G', 1, 30],
+    ],
+    'Allocation: B 26.4 per cent, D 22.6 per cent, E 18.9 per cent, F 15.1 per cent, ' +
+      'G 11.3 per cent, Other 5.7 per cent',
+  ],
+])('the text alternative names %s', (_title, rows, expected) => {
+  expect(allocationSummary(allocationSlices(holdings(rows)))).toBe(expected);
 });
