@@ -812,6 +812,19 @@ describe('editing a holding', () => {
     expect((await storedRecord(app)).portfolios[0].holdings[0].shares).toBe(9007199254740991);
   });
 
+  test.each([
+    ['Shares', '149', { shares: 149, averagePrice: 2, currentPrice: 2.25 }],
+    ['Average Price (ZMW)', '2.10', { shares: 150, averagePrice: 2.1, currentPrice: 2.25 }],
+    ['Current Price (ZMW)', '2.40', { shares: 150, averagePrice: 2, currentPrice: 2.4 }],
+  ])('only %s changed is a change: saved, and said so', async (field, text, figures) => {
+    const app = open([growth], 'p1');
+    await openEdit();
+    fireEvent.changeText(screen.getByLabelText(field), text);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Updated Zanaco')).toBeTruthy();
+    expect((await storedRecord(app)).portfolios[0].holdings[0]).toMatchObject(figures);
+  });
+
   test('nothing changed: the dialog closes without saving', async () => {
     const app = open([growth], 'p1');
     const writes = jest.spyOn(app.store, 'setString');
