@@ -63,6 +63,21 @@ class SlowStore extends MemoryKeyValueStore {
   }
 }
 
+/** A store whose reads of the portfolios wait until `release`. */
+class HeldReadStore extends MemoryKeyValueStore {
+  private pending: (() => void)[] = [];
+  override async getString(key: string): Promise<string | null> {
+    if (key === LOAD_KEY) await new Promise<void>((resolve) => this.pending.push(resolve));
+    return super.getString(key);
+  }
+  get heldReads(): number {
+    return this.pending.length;
+  }
+  release(): void {
+    for (const resolve of this.pending.splice(0)) resolve();
+  }
+}
+
 function serveCompanies(file: string | null) {
   const assets = new MemoryAssets(file === null ? {} : { [COMPANIES_ASSET]: file });
   CompanyRepository.setInstanceForTests(new CompanyRepository(assets));
@@ -343,6 +358,19 @@ describe('AddStockScreen', () => {
       await openScreen();
       await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
       expect(screen.queryByText('Select a portfolio to add stocks to it')).toBeNull();
+      expect(screen.queryByText('Create a portfolio first to add stocks to it')).toBeNull();
+    });
+
+    test('no notice while the record is still being read, then the one it calls for', async () => {
+      const store = new HeldReadStore();
+      await openScreen({ store, stored: record(null) });
+      // Frames enough for the notice to have shown, had it not waited.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(store.heldReads).toBeGreaterThan(0);
+      expect(screen.queryByText('Create a portfolio first to add stocks to it')).toBeNull();
+      expect(screen.queryByText('Select a portfolio to add stocks to it')).toBeNull();
+      await act(async () => store.release());
+      expect(await screen.findByText('Select a portfolio to add stocks to it')).toBeTruthy();
       expect(screen.queryByText('Create a portfolio first to add stocks to it')).toBeNull();
     });
 
