@@ -118,6 +118,18 @@ describe('recording', () => {
     expect(screen.getAllByText('+1.67%')).toHaveLength(1);
   });
 
+  test('a dividend on fewer shares than held is recorded on the shares typed', async () => {
+    const app = open();
+    await openDialog();
+    fill('0.5', '40', '0');
+    fireEvent.press(screen.getByRole('button', { name: 'Record' }));
+    expect(await screen.findByText('Recorded K20.00 dividend from Zanaco')).toBeTruthy();
+    const [entry] = decodeUserPortfolios(app.store.data.get(LOAD_KEY) ?? '').portfolios[0]
+      .transactionHistory;
+    expect(entry).toMatchObject({ shares: 40, price: 0.5, fees: 0 });
+    expect(screen.getByText('150 shares')).toBeTruthy();
+  });
+
   test('a second press while saving records once', async () => {
     const app = open();
     await openDialog();
