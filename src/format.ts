@@ -151,16 +151,3 @@ export function errorText(error: unknown): string {
 export function priceFieldText(price: number): string {
   return fixedPoint(price, 2);
 }
-
-/**
- * The price a field's text stands for: the stored price while the field still
- * shows the text it started with (so an untouched 1.005 is not taken as 1.00),
- * else the number read from the text by `read`.
- */
-export function priceFromField(
-  text: string,
-  stored: number,
-  read: (text: string) => number | null,
-): number | null {
-  return text.trim() === priceFieldText(stored) ? stored : read(text);
-}

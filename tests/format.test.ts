@@ -13,7 +13,6 @@ import {
   formatSignedPercent,
   formatWholeCurrency,
   priceFieldText,
-  priceFromField,
 } from '../src/format';
 
 describe('one rounding: half-even on the shortest decimal text', () => {
@@ -89,15 +88,6 @@ describe('one rounding: half-even on the shortest decimal text', () => {
       }
     },
   );
-
-  test('an untouched price field stands for the stored price, a typed one for what it says', () => {
-    const read = (text: string) => (Number.isFinite(Number(text)) ? Number(text) : null);
-    expect(priceFromField('1.00', 1.005, read)).toBe(1.005);
-    expect(priceFromField(' 1.00 ', 1.005, read)).toBe(1.005);
-    expect(priceFromField('1.0', 1.005, read)).toBe(1);
-    expect(priceFromField('1.01', 1.005, read)).toBe(1.01);
-    expect(priceFromField('x', 1.005, read)).toBeNull();
-  });
 });
 
 describe('money forms', () => {

@@ -8,8 +8,9 @@ import {
   formatDateAndTime,
   formatSignedPercent,
   priceFieldText,
-  priceFromField,
 } from '../format';
+import { checkPrice } from '../forms/holding_checks';
+import { readPriceField } from '../forms/numbers';
 import type { Holding, UserPortfolios } from '../models/portfolio';
 import { useOpenRoute } from '../navigation';
 import { clock } from '../platform/clock';
@@ -30,21 +31,6 @@ import { KeyboardArea, keyboardScrollProps } from '../widgets/keyboard_area';
 import { useSafeScrollEnd } from '../widgets/use_safe_scroll_end';
 
 type Holdings = ReadonlyMap<string, Holding>;
-
-/** A finite decimal as typed (surrounding blanks allowed), or null. */
-function readPrice(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
-
-function validatePrice(text: string): string | null {
-  if (text === '') return 'Required';
-  const price = readPrice(text);
-  if (price === null || price <= 0) return 'Invalid price';
-  return null;
-}
 
 /**
  * One holding per company name (letter case counts), in order of first
@@ -140,13 +126,9 @@ export function PriceConfigScreen() {
   /** Runs the card's form: its message shows on the card. */
   const validateCard = (name: string): number | null => {
     const text = pricesRef.current.get(name) ?? '';
-    const message = validatePrice(text);
-    setFieldError(name, message);
-    if (message !== null) return null;
-    const kept = holdingsRef.current.get(name);
-    return kept === undefined
-      ? readPrice(text)
-      : priceFromField(text, kept.currentPrice, readPrice);
+    const checked = checkPrice(text, holdingsRef.current.get(name)?.currentPrice);
+    setFieldError(name, checked.error);
+    return checked.value;
   };
 
   /** Answers whether the price was saved; a failure shows its own red message. */
@@ -323,7 +305,7 @@ function PriceCard({
 
   useEffect(() => trackCard(name), [trackCard, name]);
 
-  const price = priceFromField(text, holding.currentPrice, readPrice) ?? holding.currentPrice;
+  const price = readPriceField(text, holding.currentPrice) ?? holding.currentPrice;
   const difference = price - holding.averagePrice;
   const change = holding.averagePrice === 0 ? 0 : (difference / holding.averagePrice) * 100;
   const changeColor = difference >= 0 ? theme.colors.green : theme.colors.red;

@@ -5,6 +5,7 @@ import type { StockCalculationResult } from '../models/stock_calculator_model';
 import {
   StockCalculator,
   amountTooLargeMessage,
+  invalidNumberMessage,
   sharePriceAboveZeroMessage,
   tooManySharesMessage,
 } from '../models/stock_calculator_model';
@@ -13,11 +14,9 @@ import { palette } from '../theme/palette';
 import { Text } from '../widgets/app_text';
 import { CalculatorButtons } from '../widgets/calculator_buttons';
 import { CalculationResultCard } from '../widgets/calculation_result_card';
-import {
-  CalculatorInputField,
-  digitsOnlyFilter,
-  parseDecimal,
-} from '../widgets/calculator_input_field';
+import { checkAmount, checkForm, checkShares } from '../forms/checks';
+import { digitsOnlyFilter } from '../forms/filters';
+import { CalculatorInputField } from '../widgets/calculator_input_field';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { TitledCard } from '../widgets/titled_card';
 import { Icon, type IconName } from '../widgets/icon';
@@ -29,25 +28,28 @@ type Errors = Partial<Record<Field, string>>;
 const sharesOnlyFilters = [digitsOnlyFilter];
 const priceTooLargeMessage = 'The share price is too large to calculate';
 
-function validateAmount(text: string): string | null {
-  if (text.length === 0) return 'Please enter an investment amount';
-  const amount = parseDecimal(text);
-  if (amount === null) return 'Please enter a valid number';
-  return Number.isFinite(amount) ? null : amountTooLargeMessage;
-}
-
-function validateShares(text: string): string | null {
-  if (text.length === 0) return 'Please enter the number of shares';
-  if (!/^\s*\+?\d+\s*$/.test(text)) return 'Please enter a valid number';
-  // Every count beyond the largest exact integer turns into 2^53 or more.
-  return Number(text) > Number.MAX_SAFE_INTEGER ? tooManySharesMessage : null;
-}
-
-function validatePrice(text: string): string | null {
-  if (text.length === 0) return 'Please enter the share price';
-  const price = parseDecimal(text);
-  if (price === null) return 'Please enter a valid number';
-  return Number.isFinite(price) ? null : priceTooLargeMessage;
+function checkFields(isInvestmentMode: boolean, amount: string, shares: string, price: string) {
+  return checkForm({
+    primary: isInvestmentMode
+      ? checkAmount(amount, {
+          empty: 'Please enter an investment amount',
+          invalid: invalidNumberMessage,
+          least: 'any',
+          tooLarge: amountTooLargeMessage,
+        })
+      : checkShares(shares, {
+          empty: 'Please enter the number of shares',
+          invalid: invalidNumberMessage,
+          tooMany: tooManySharesMessage,
+          allowsZero: true,
+        }),
+    price: checkAmount(price, {
+      empty: 'Please enter the share price',
+      invalid: invalidNumberMessage,
+      least: 'any',
+      tooLarge: priceTooLargeMessage,
+    }),
+  });
 }
 
 export function StockCalculatorScreen() {
@@ -78,21 +80,24 @@ export function StockCalculatorScreen() {
 
   function calculate() {
     const primary: Field = isInvestmentMode ? 'amount' : 'shares';
-    const found: Errors = {};
-    const primaryError = isInvestmentMode ? validateAmount(amountText) : validateShares(sharesText);
-    if (primaryError) found[primary] = primaryError;
-    const priceError = validatePrice(priceText);
-    if (priceError) found.price = priceError;
-    if (Object.keys(found).length > 0) {
-      setErrors(found);
+    const { errors: found, values } = checkFields(
+      isInvestmentMode,
+      amountText,
+      sharesText,
+      priceText,
+    );
+    if (values === null) {
+      const shown: Errors = {};
+      if (found.primary !== null) shown[primary] = found.primary;
+      if (found.price !== null) shown.price = found.price;
+      setErrors(shown);
       return;
     }
-    const price = Number(priceText.trim());
     try {
       setResult(
         isInvestmentMode
-          ? StockCalculator.calculateFromInvestment(Number(amountText.trim()), price)
-          : StockCalculator.calculateFromShares(Number(sharesText.trim()), price),
+          ? StockCalculator.calculateFromInvestment(values.primary, values.price)
+          : StockCalculator.calculateFromShares(values.primary, values.price),
       );
       setErrors({});
     } catch (error) {

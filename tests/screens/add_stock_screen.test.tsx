@@ -470,7 +470,7 @@ describe('AddStockScreen', () => {
     return within(dateBox).getByText(/^\d+\/\d+\/\d{4}$/).props.children;
   }
 
-  test('a chosen day becomes the purchase date, stored as its local midnight', async () => {
+  test('a chosen day becomes the purchase date, at the time of day the screen opened', async () => {
     const app = await openScreen();
     await typeDate('03/03/2025');
     await waitFor(() => expect(shownDate()).toBe('3/3/2025'));
@@ -480,7 +480,7 @@ describe('AddStockScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add Holding' }));
     await screen.findByText('Welcome to Pelora');
     expect(storedHoldings(app.store as MemoryKeyValueStore)[0].purchaseDate).toBe(
-      '2025-03-03T00:00:00.000',
+      '2025-03-03T14:07:00.000',
     );
   });
 

@@ -558,7 +558,7 @@ describe('sale', () => {
     );
   });
 
-  test('a day picked in the calendar is stored at local midnight', async () => {
+  test('a day picked in the calendar keeps the time of day the dialog opened at', async () => {
     const app = open([growth], 'p1');
     await shown();
     await openSale();
@@ -577,7 +577,7 @@ describe('sale', () => {
     fireEvent.press(screen.getByText('Sell Shares'));
     await screen.findByText('Shares sold successfully');
     expect((await storedRecord(app)).portfolios[0].transactionHistory[0].date).toBe(
-      '2025-03-03T00:00:00.000',
+      '2025-03-03T14:30:00.000',
     );
   });
 

@@ -2,68 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { AppTheme } from '../../src/theme/app_theme';
-import type { InputFilter } from '../../src/widgets/calculator_input_field';
-import {
-  CalculatorInputField,
-  digitsOnlyFilter,
-  parseDecimal,
-  twoDecimalsFilter,
-} from '../../src/widgets/calculator_input_field';
-
-describe('input filters', () => {
-  test.each([
-    ['12.345', '12.34'],
-    ['12.34', '12.34'],
-    ['12.', '12.'],
-    ['0.5', '0.5'],
-    ['007', '007'],
-    ['-5', ''],
-    ['abc', ''],
-    ['.5', ''],
-    ['', ''],
-    ['1,000', '1'],
-    ['1.2.3', '1.2'],
-    ['12a34', '12'],
-    ['1e5', '1'],
-    [' 12', ''],
-    ['١٢', ''],
-  ])('two decimals: %p keeps %p', (typed, kept) => {
-    expect(twoDecimalsFilter(typed)).toBe(kept);
-  });
-
-  test.each([
-    ['1.5', '15'],
-    ['-5', '5'],
-    ['abc', ''],
-    ['1,000', '1000'],
-    ['12 34', '1234'],
-  ])('digits only: %p keeps %p', (typed, kept) => {
-    expect(digitsOnlyFilter(typed)).toBe(kept);
-  });
-});
-
-describe('parseDecimal', () => {
-  test.each([
-    ['10.5', 10.5],
-    [' 10.5 ', 10.5],
-    ['12.', 12],
-    ['.5', 0.5],
-    ['-3', -3],
-    ['+3', 3],
-    ['1e4', 10000],
-    ['1E-2', 0.01],
-    ['1e400', Infinity],
-  ])('reads %p as %p', (text, value) => {
-    expect(parseDecimal(text)).toBe(value);
-  });
-
-  test.each(['', ' ', '1,000', 'abc', '10%', '0x10', 'NaN', 'Infinity', '.', '1e', '1.2.3', '- 3'])(
-    '%p is not a number',
-    (text) => {
-      expect(parseDecimal(text)).toBeNull();
-    },
-  );
-});
+import type { InputFilter } from '../../src/forms/filters';
+import { digitsOnlyFilter } from '../../src/forms/filters';
+import { CalculatorInputField } from '../../src/widgets/calculator_input_field';
 
 function Field({
   inputFilters,

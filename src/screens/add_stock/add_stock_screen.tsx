@@ -1,18 +1,21 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { errorText, formatAveragePrice, formatCount, formatDealDate } from '../../format';
+import { errorText, formatAveragePrice } from '../../format';
+import { checkAmount, checkForm } from '../../forms/checks';
+import { DateField } from '../../forms/date_field';
+import { digitsOnlyFilter, pointFirstTwoDecimalsFilter } from '../../forms/filters';
+import { checkShareCount } from '../../forms/holding_checks';
+import { readDecimal, readShares } from '../../forms/numbers';
 import type { Company } from '../../models/company';
 import { clock } from '../../platform/clock';
 import { useReadPortfolioProvider, useSnackBar } from '../../providers/app_state';
 import { CompanyRepository } from '../../repositories/company_repository';
 import { fontFamilies, fontStyles, useAppTheme } from '../../theme/app_theme';
 import { palette, withOpacity } from '../../theme/palette';
-import { labelWithValue } from '../../widgets/accessible_name';
 import { Text } from '../../widgets/app_text';
 import { OutlinedButton, RaisedButton } from '../../widgets/buttons';
-import { DatePicker } from '../../widgets/date_picker';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { LoadingView } from '../../widgets/state_view';
 import { useMountedRef } from '../../widgets/use_mounted_ref';
@@ -23,64 +26,28 @@ import { CompanyDropDown } from './company_drop_down';
 import { COMPANY_TABLE, companyLabel } from './company_labels';
 import { FieldLabel, FormField } from './form_field';
 
-const FIRST_PURCHASE_DATE = new Date(2000, 0, 1);
-
-const MAX_SHARES_TEXT = formatCount(Number.MAX_SAFE_INTEGER);
-
-/** Shares field: only the digits survive typing. */
-function filterShares(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
-
-/** Total cost field: the longest beginning with at most one point and two decimals. */
-function filterTotalCost(text: string): string {
-  return /^\d*\.?\d{0,2}/.exec(text)?.[0] ?? '';
-}
-
-/** A whole number a double holds exactly, or null. */
-function readShares(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : null;
-}
-
-/** A finite decimal, or null. */
-function readCost(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
-
 function calculateAveragePrice(sharesText: string, totalCostText: string): string {
   const shares = readShares(sharesText);
-  const totalCost = readCost(totalCostText);
+  const totalCost = readDecimal(totalCostText);
   if (shares === null || totalCost === null || shares <= 0) return formatAveragePrice(0);
   return formatAveragePrice(totalCost / shares);
 }
 
-function validateShares(text: string): string | null {
-  if (text === '') return 'Please enter number of shares';
-  const trimmed = text.trim();
-  // A count beyond what a double holds exactly would be stored wrongly.
-  if (/^\+?\d+$/.test(trimmed) && !Number.isSafeInteger(Number(trimmed))) {
-    return `Please enter at most ${MAX_SHARES_TEXT} shares`;
+/** The purchase's fields checked: their messages, and the shares and the price per share. */
+function checkPurchase(sharesText: string, totalCostText: string) {
+  const shares = checkShareCount(sharesText);
+  let totalCost = checkAmount(totalCostText, {
+    empty: 'Please enter total cost',
+    invalid: 'Please enter a valid cost amount',
+  });
+  if (
+    shares.value !== null &&
+    totalCost.value !== null &&
+    !Number.isFinite(totalCost.value / shares.value)
+  ) {
+    totalCost = { value: null, error: 'Please enter a valid cost amount' };
   }
-  const shares = readShares(text);
-  if (shares === null || shares < 1) return 'Please enter a valid number of shares';
-  return null;
-}
-
-function validateTotalCost(text: string, sharesText: string): string | null {
-  if (text === '') return 'Please enter total cost';
-  const cost = readCost(text);
-  if (cost === null || cost <= 0) return 'Please enter a valid cost amount';
-  const shares = readShares(sharesText);
-  if (shares !== null && shares > 0 && !Number.isFinite(cost / shares)) {
-    return 'Please enter a valid cost amount';
-  }
-  return null;
+  return checkForm({ shares, totalCost });
 }
 
 /** The table's companies that the data contains, in table order. */
@@ -115,7 +82,6 @@ export function AddStockScreen() {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [purchaseDate, setPurchaseDate] = useState(() => clock.now());
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_ERRORS);
-  const [isPickingDate, setPickingDate] = useState(false);
 
   const mounted = useMountedRef();
   const saving = useRef(false);
@@ -144,21 +110,19 @@ export function AddStockScreen() {
   const addHolding = async () => {
     // A second press before the buttons show as disabled must not record the buy twice.
     if (saving.current) return;
+    const checked = checkPurchase(shares, totalCost);
     const errors: FieldErrors = {
       company: selected === null ? 'Please select a company' : null,
-      shares: validateShares(shares),
-      totalCost: validateTotalCost(totalCost, shares),
+      ...checked.errors,
     };
     setFieldErrors(errors);
-    if (errors.company || errors.shares || errors.totalCost || selected === null) return;
+    if (checked.values === null || selected === null) return;
+    const { shares: shareCount, totalCost: cost } = checked.values;
 
     saving.current = true;
     setSaving(true);
     setErrorMessage(null);
     try {
-      const shareCount = readShares(shares);
-      const cost = readCost(totalCost);
-      if (shareCount === null || cost === null) throw new Error('Invalid shares or total cost');
       const label = companyLabel(selected);
       const added = await provider.addTransaction(
         selected.company,
@@ -179,16 +143,6 @@ export function AddStockScreen() {
       saving.current = false;
       if (mounted.current) setSaving(false);
     }
-  };
-
-  const pickDate = ({ date }: { date: Date | undefined }) => {
-    setPickingDate(false);
-    if (date === undefined || Number.isNaN(date.getTime())) return;
-    // A picked day is stored as its local midnight.
-    const picked = new Date(date.getFullYear(), date.getMonth(), date.getDate());
-    // The picker keeps to its range; a typed date is checked here as well.
-    if (picked < FIRST_PURCHASE_DATE || picked > clock.now()) return;
-    if (picked.getTime() !== purchaseDate.getTime()) setPurchaseDate(picked);
   };
 
   const chain = useReturnKeyChain(2, () => void addHolding());
@@ -244,7 +198,7 @@ export function AddStockScreen() {
           keyboardType="number-pad"
           value={shares}
           error={fieldErrors.shares}
-          onChangeText={(text) => setShares(filterShares(text))}
+          onChangeText={(text) => setShares(digitsOnlyFilter(text))}
         />
 
         <FieldLabel text="Total Cost (ZMW)" />
@@ -256,26 +210,18 @@ export function AddStockScreen() {
           keyboardType="decimal-pad"
           value={totalCost}
           error={fieldErrors.totalCost}
-          onChangeText={(text) => setTotalCost(filterTotalCost(text))}
+          onChangeText={(text) => setTotalCost(pointFirstTwoDecimalsFilter(text))}
         />
 
         <FieldLabel text="Purchase Date" />
-        <Pressable
-          accessibilityRole="button"
-          {...labelWithValue('Purchase Date', formatDealDate(purchaseDate))}
-          onPress={() => setPickingDate(true)}
-          style={[
-            styles.box,
-            styles.dateBox,
-            { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
-          ]}
-        >
-          <Icon name="calendar" size={24} color={theme.colors.primary} />
-          <Text variant="bodyLarge" style={styles.fill}>
-            {formatDealDate(purchaseDate)}
-          </Text>
-          <Icon name="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
-        </Pressable>
+        <View style={styles.dateField}>
+          <DateField
+            label="Purchase Date"
+            look="form"
+            date={purchaseDate}
+            onChange={setPurchaseDate}
+          />
+        </View>
 
         {shares !== '' && totalCost !== '' ? (
           <View
@@ -317,16 +263,6 @@ export function AddStockScreen() {
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <ScreenAppBar title="Add Holding" />
       {body}
-      <DatePicker
-        dateMode="start"
-        visible={isPickingDate}
-        date={purchaseDate}
-        validRange={{ startDate: FIRST_PURCHASE_DATE, endDate: clock.now() }}
-        startYear={2000}
-        endYear={clock.now().getFullYear()}
-        onDismiss={() => setPickingDate(false)}
-        onConfirm={pickDate}
-      />
     </View>
   );
 }
@@ -346,16 +282,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   fill: { flex: 1 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    minHeight: 56,
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    borderWidth: 1,
-  },
-  dateBox: { marginBottom: 16 },
+  dateField: { marginBottom: 16 },
   averageBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -13,7 +13,7 @@ import {
 import { clock } from '../../platform/clock';
 import { useAppTheme } from '../../theme/app_theme';
 import { CalculatorButtons } from '../../widgets/calculator_buttons';
-import { parseDecimal } from '../../widgets/calculator_input_field';
+import { checkAmount, checkForm, checkRate } from '../../forms/checks';
 import { DatePicker } from '../../widgets/date_picker';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { TextField } from '../../widgets/text_field';
@@ -41,28 +41,21 @@ const figuresTooLargeMessage = 'The amount or rate is too large to calculate';
 
 const priceTooSmallMessage = 'The price is too small to calculate';
 
-/** A finite number the text holds, or null. */
-function readNumber(text: string): number | null {
-  const value = parseDecimal(text);
-  return value !== null && Number.isFinite(value) ? value : null;
-}
-
-function validateAmount(text: string): string | null {
-  if (text.length === 0) return 'Please enter an amount';
-  const amount = readNumber(text);
-  return amount === null || amount <= 0 ? 'Please enter a valid positive amount' : null;
-}
-
-function validateRate(text: string, emptyMessage: string): string | null {
-  if (text.length === 0) return emptyMessage;
-  const rate = readNumber(text);
-  return rate === null || rate < 0 ? 'Please enter a valid rate' : null;
-}
-
-function validatePrice(text: string): string | null {
-  if (text.length === 0) return 'Please enter purchase price';
-  const price = readNumber(text);
-  return price === null || price <= 0 ? 'Please enter a valid positive price' : null;
+function checkFields(amount: string, rate: string, isBond: boolean, price: string) {
+  return checkForm({
+    amount: checkAmount(amount, {
+      empty: 'Please enter an amount',
+      invalid: 'Please enter a valid positive amount',
+    }),
+    rate: checkRate(rate, {
+      empty: isBond ? 'Please enter coupon rate' : 'Please enter T-Bill yield',
+      invalid: 'Please enter a valid rate',
+    }),
+    purchasePrice: checkAmount(price, {
+      empty: 'Please enter purchase price',
+      invalid: 'Please enter a valid positive price',
+    }),
+  });
 }
 
 function localMidnight(date: Date): Date {
@@ -133,27 +126,30 @@ export function BondProjectorScreen() {
   const chain = useReturnKeyChain(3, calculate);
 
   function calculate() {
-    const found: Errors = {};
-    const checks: Array<[Field, string | null]> = [
-      ['amount', validateAmount(amountText)],
-      isBond
-        ? ['couponRate', validateRate(couponRateText, 'Please enter coupon rate')]
-        : ['tBillYield', validateRate(tBillYieldText, 'Please enter T-Bill yield')],
-      ['purchasePrice', validatePrice(priceText)],
-    ];
-    for (const [field, message] of checks) if (message) found[field] = message;
-    if (Object.keys(found).length > 0) {
+    const rateField: Field = isBond ? 'couponRate' : 'tBillYield';
+    const checked = checkFields(
+      amountText,
+      isBond ? couponRateText : tBillYieldText,
+      isBond,
+      priceText,
+    );
+    const { values } = checked;
+    if (values === null) {
+      const found: Errors = {};
+      if (checked.errors.amount !== null) found.amount = checked.errors.amount;
+      if (checked.errors.rate !== null) found[rateField] = checked.errors.rate;
+      if (checked.errors.purchasePrice !== null) found.purchasePrice = checked.errors.purchasePrice;
       setErrors(found);
       return;
     }
     const next = new BondProjection({
-      investmentAmount: Number(amountText.trim()),
-      annualRate: Number((isBond ? couponRateText : tBillYieldText).trim()) / 100,
+      investmentAmount: values.amount,
+      annualRate: values.rate,
       tenureYears: isBond ? years : 0,
       tenureDays: isBond ? 0 : tBillTenureDays(tBillTenure),
       bondType,
       paymentFrequency: 'semiAnnually',
-      purchasePrice: Number(priceText.trim()),
+      purchasePrice: values.purchasePrice,
       purchaseDate,
     });
     const overflow = overflowError(next);

@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import type { Portfolio } from '../../models/portfolio';
-import { fontStyles, useAppTheme } from '../../theme/app_theme';
+import { dialogStyles } from '../../forms/dialog_styles';
+import { useAppTheme } from '../../theme/app_theme';
 import { Text } from '../../widgets/app_text';
 import { TextButton } from '../../widgets/buttons';
 
@@ -16,11 +17,11 @@ export function DeletePortfolioDialog({
 }) {
   const theme = useAppTheme();
   return (
-    <Dialog visible onDismiss={onClose} style={styles.dialog}>
-      <Dialog.Title style={styles.dialogTitle}>Delete Portfolio</Dialog.Title>
+    <Dialog visible onDismiss={onClose} style={dialogStyles.dialog}>
+      <Dialog.Title style={dialogStyles.title}>Delete Portfolio</Dialog.Title>
       {/* Scrolls, so that a long name keeps the buttons on the screen. */}
-      <Dialog.ScrollArea style={styles.dialogScroll}>
-        <ScrollView contentContainerStyle={styles.dialogText}>
+      <Dialog.ScrollArea style={dialogStyles.scroll}>
+        <ScrollView contentContainerStyle={dialogStyles.fields}>
           <Text variant="bodyMedium">
             Are you sure you want to delete &quot;{portfolio.name}&quot;? This action cannot be
             undone.
@@ -36,10 +37,3 @@ export function DeletePortfolioDialog({
     </Dialog>
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { maxWidth: 480, width: '92%', maxHeight: '90%', alignSelf: 'center' },
-  dialogTitle: { ...fontStyles.semiBold },
-  dialogScroll: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
-  dialogText: { paddingHorizontal: 24, paddingVertical: 8 },
-});

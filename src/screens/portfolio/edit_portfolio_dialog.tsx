@@ -1,14 +1,8 @@
-import { useRef, useState } from 'react';
-import { ScrollView } from 'react-native';
-import { ActivityIndicator, Dialog } from 'react-native-paper';
+import { useState } from 'react';
 import type { Portfolio } from '../../models/portfolio';
-import { useAppTheme } from '../../theme/app_theme';
-import { RaisedButton, TextButton } from '../../widgets/buttons';
+import { FormDialog, useSaveSteps } from '../../forms/form_dialog';
 import { TextField } from '../../widgets/text_field';
-import { KeyboardDialog, useReturnKeyChain } from '../../widgets/keyboard_area';
-import { useMountedRef } from '../../widgets/use_mounted_ref';
-import { dialogStyles } from './dialog_styles';
-import { SaveErrorBox } from './save_error_box';
+import { useReturnKeyChain } from '../../widgets/keyboard_area';
 
 type Props = {
   portfolio: Portfolio;
@@ -31,18 +25,14 @@ function validateName(name: string, otherNames: ReadonlyArray<string>): string |
 }
 
 export function EditPortfolioDialog({ portfolio, otherNames, onSave, onClose }: Props) {
-  const theme = useAppTheme();
   const [name, setName] = useState(portfolio.name);
   const [error, setError] = useState<string | null>(null);
-  const [saveError, setSaveError] = useState<string | null>(null);
-  const [isSaving, setSaving] = useState(false);
-  const saving = useRef(false);
-  const mounted = useMountedRef();
+  const { isSaving, failure, save } = useSaveSteps(onClose);
 
-  const chain = useReturnKeyChain(1, () => void save());
+  const chain = useReturnKeyChain(1, () => void saveName());
 
-  async function save() {
-    if (saving.current) return;
+  async function saveName() {
+    if (isSaving) return;
     const trimmed = name.trim();
     const message = validateName(trimmed, otherNames);
     setError(message);
@@ -51,41 +41,25 @@ export function EditPortfolioDialog({ portfolio, otherNames, onSave, onClose }: 
       onClose();
       return;
     }
-    saving.current = true;
-    setSaving(true);
-    setSaveError(null);
-    const saved = await onSave(trimmed);
-    saving.current = false;
-    if (!mounted.current) return;
-    setSaving(false);
-    if (saved) onClose();
-    else setSaveError('Failed to rename portfolio. Please try again.');
+    await save(() => onSave(trimmed), 'Failed to rename portfolio. Please try again.');
   }
 
   return (
-    <KeyboardDialog visible onDismiss={isSaving ? undefined : onClose} style={dialogStyles.dialog}>
-      <Dialog.Title style={dialogStyles.title}>Edit Portfolio</Dialog.Title>
-      <Dialog.ScrollArea style={dialogStyles.scroll}>
-        <ScrollView contentContainerStyle={dialogStyles.fields} keyboardShouldPersistTaps="handled">
-          {saveError !== null ? <SaveErrorBox message={saveError} /> : null}
-          <TextField
-            {...chain(0)}
-            label="Portfolio Name"
-            value={name}
-            onChangeText={setName}
-            error={error}
-            autoCapitalize="words"
-          />
-        </ScrollView>
-      </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <TextButton disabled={isSaving} onPress={onClose}>
-          Cancel
-        </TextButton>
-        <RaisedButton disabled={isSaving} accessibilityLabel="Save" onPress={() => void save()}>
-          {isSaving ? <ActivityIndicator size={16} color={theme.colors.onPrimary} /> : 'Save'}
-        </RaisedButton>
-      </Dialog.Actions>
-    </KeyboardDialog>
+    <FormDialog
+      title="Edit Portfolio"
+      failure={failure}
+      isSaving={isSaving}
+      confirm={{ label: 'Save', onPress: () => void saveName() }}
+      onClose={onClose}
+    >
+      <TextField
+        {...chain(0)}
+        label="Portfolio Name"
+        value={name}
+        onChangeText={setName}
+        error={error}
+        autoCapitalize="words"
+      />
+    </FormDialog>
   );
 }

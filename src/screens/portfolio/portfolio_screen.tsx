@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, FAB, Portal } from 'react-native-paper';
 import { errorText, formatCurrency } from '../../format';
 import type { Holding, Portfolio } from '../../models/portfolio';
+import type { HoldingFigures, ValidDividend, ValidSale } from '../../models/portfolio_inputs';
 import { useOpenRoute } from '../../navigation';
 import {
   usePortfolioProvider,
@@ -16,9 +17,7 @@ import { RaisedButton } from '../../widgets/buttons';
 import { AppBarAction, ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useMountedRef } from '../../widgets/use_mounted_ref';
 import { Icon } from '../../widgets/icon';
-import type { ValidDividend } from './record_dividend_dialog';
 import { RecordDividendDialog } from './record_dividend_dialog';
-import type { HoldingFigures } from './edit_holding_dialog';
 import { EditHoldingDialog } from './edit_holding_dialog';
 import { EditPortfolioDialog } from './edit_portfolio_dialog';
 import { useSafeScrollEnd } from '../../widgets/use_safe_scroll_end';
@@ -78,9 +77,14 @@ export function PortfolioScreen() {
     }
   }
 
-  async function sellShares(holding: Holding, shares: number, price: number, date: Date) {
+  async function sellShares(holding: Holding, sale: ValidSale) {
     try {
-      const done = await readProvider.sellShares(holding.companyName, date, shares, price);
+      const done = await readProvider.sellShares(
+        holding.companyName,
+        sale.date,
+        sale.shares,
+        sale.price,
+      );
       if (done && mounted.current) snackBar.show('Shares sold successfully', palette.green);
     } catch (error) {
       if (mounted.current) {
@@ -89,55 +93,50 @@ export function PortfolioScreen() {
     }
   }
 
-  async function recordDividend(holding: Holding, dividend: ValidDividend): Promise<boolean> {
-    const done = await readProvider.recordDividend(
-      holding.companyName,
-      dividend.date,
-      dividend.shares,
-      dividend.dividendPerShare,
-      dividend.taxWithheld,
+  /** A dialog's save: the green message once stored; the dialog itself reports a failure. */
+  async function saveAndReport(save: () => Promise<boolean>, message: string): Promise<boolean> {
+    try {
+      const done = await save();
+      if (done && mounted.current) snackBar.show(message, palette.green);
+      return done;
+    } catch {
+      return false;
+    }
+  }
+
+  const recordDividend = (holding: Holding, dividend: ValidDividend) =>
+    saveAndReport(
+      () =>
+        readProvider.recordDividend(
+          holding.companyName,
+          dividend.date,
+          dividend.shares,
+          dividend.dividendPerShare,
+          dividend.taxWithheld,
+        ),
+      `Recorded ${formatCurrency(
+        dividend.shares * dividend.dividendPerShare - dividend.taxWithheld,
+      )} dividend from ${holding.companyName}`,
     );
-    if (done && mounted.current) {
-      const net = dividend.shares * dividend.dividendPerShare - dividend.taxWithheld;
-      snackBar.show(
-        `Recorded ${formatCurrency(net)} dividend from ${holding.companyName}`,
-        palette.green,
-      );
-    }
-    return done;
-  }
 
-  async function renamePortfolio(portfolio: Portfolio, name: string): Promise<boolean> {
-    try {
-      const done = await readProvider.renamePortfolio(portfolio.id, name);
-      if (done && mounted.current) {
-        snackBar.show(`Portfolio renamed to "${name}"`, palette.green);
-      }
-      return done;
-    } catch {
-      return false;
-    }
-  }
+  const renamePortfolio = (portfolio: Portfolio, name: string) =>
+    saveAndReport(
+      () => readProvider.renamePortfolio(portfolio.id, name),
+      `Portfolio renamed to "${name}"`,
+    );
 
-  async function editHolding(
-    portfolioId: string,
-    holding: Holding,
-    figures: HoldingFigures,
-  ): Promise<boolean> {
-    try {
-      const done = await readProvider.editHolding(
-        portfolioId,
-        holding.companyName,
-        figures.shares,
-        figures.averagePrice,
-        figures.currentPrice,
-      );
-      if (done && mounted.current) snackBar.show(`Updated ${holding.companyName}`, palette.green);
-      return done;
-    } catch {
-      return false;
-    }
-  }
+  const editHolding = (portfolioId: string, holding: Holding, figures: HoldingFigures) =>
+    saveAndReport(
+      () =>
+        readProvider.editHolding(
+          portfolioId,
+          holding.companyName,
+          figures.shares,
+          figures.averagePrice,
+          figures.currentPrice,
+        ),
+      `Updated ${holding.companyName}`,
+    );
 
   const actions: PortfolioActions = {
     activate: (portfolio) => void setActivePortfolio(portfolio.id),
@@ -228,7 +227,7 @@ export function PortfolioScreen() {
           <SellSharesDialog
             holding={dialog.holding}
             maxShares={dialog.holding.shares}
-            onSell={(shares, price, date) => void sellShares(dialog.holding, shares, price, date)}
+            onSell={(sale) => void sellShares(dialog.holding, sale)}
             onClose={closeDialog}
           />
         ) : null}
