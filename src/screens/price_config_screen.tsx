@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, TextInput } from 'react-native-paper';
 import {
@@ -14,8 +14,7 @@ import { readPriceField } from '../forms/numbers';
 import type { Holding, UserPortfolios } from '../models/portfolio';
 import { useOpenRoute } from '../navigation';
 import { clock } from '../platform/clock';
-import type { PortfolioProvider } from '../providers/portfolio_provider';
-import { useReadPortfolioProvider, useSnackBar } from '../providers/app_state';
+import { useSnackBar } from '../providers/app_state';
 import { fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
 import { Text } from '../widgets/app_text';
@@ -26,6 +25,7 @@ import { TextField } from '../widgets/text_field';
 import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
 import { LoadingView, StateView } from '../widgets/state_view';
 import { useMountedRef } from '../widgets/use_mounted_ref';
+import { usePortfolioRecord } from '../widgets/use_portfolio_record';
 import { Icon } from '../widgets/icon';
 import { KeyboardArea, keyboardScrollProps } from '../widgets/keyboard_area';
 import { useSafeScrollEnd } from '../widgets/use_safe_scroll_end';
@@ -49,30 +49,38 @@ function representativeHoldings(record: UserPortfolios): Map<string, Holding> {
   return holdings;
 }
 
-async function loadHoldings(provider: PortfolioProvider): Promise<Map<string, Holding>> {
-  if (provider.userPortfolios === null) await provider.initialize();
-  const record = provider.userPortfolios;
-  if (record === null) throw new Error('No portfolio data available');
-  return representativeHoldings(record);
-}
+const NO_HOLDINGS: Holdings = new Map();
 
 export function PriceConfigScreen() {
   const theme = useAppTheme();
-  const provider = useReadPortfolioProvider();
   const snackBar = useSnackBar();
   const openRoute = useOpenRoute();
+  const { provider, record, isLoading, error, retry } = usePortfolioRecord();
+  const holdings = useMemo(
+    () => (record === null ? NO_HOLDINGS : representativeHoldings(record)),
+    [record],
+  );
 
-  const [holdings, setHoldings] = useState<Holdings>(new Map());
-  const [prices, setPrices] = useState<ReadonlyMap<string, string>>(new Map());
+  /** What was typed into each card; a card not typed into shows its holding's price. */
+  const [edits, setEdits] = useState<ReadonlyMap<string, string>>(new Map());
   const [fieldErrors, setFieldErrors] = useState<ReadonlyMap<string, string | null>>(new Map());
-  const [isLoading, setLoading] = useState(true);
   const [isSaving, setSaving] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const listEnd = useSafeScrollEnd(styles.list);
 
-  // Saving reads the latest values while it waits, so they are mirrored here.
-  const holdingsRef = useRef<Holdings>(holdings);
-  const pricesRef = useRef(prices);
+  // Saving reads the latest values while it waits: the typed texts are mirrored
+  // here, and the holdings are read from the provider's record as it is then.
+  const editsRef = useRef(edits);
+  const latest = useRef<{ record: UserPortfolios | null; holdings: Holdings } | null>(null);
+  const currentHoldings = (): Holdings => {
+    const current = provider.userPortfolios;
+    if (latest.current?.record !== current) {
+      latest.current = {
+        record: current,
+        holdings: current === null ? NO_HOLDINGS : representativeHoldings(current),
+      };
+    }
+    return latest.current.holdings;
+  };
   /** The cards built at the moment; "Save All" leaves out the others. */
   const builtCards = useRef(new Set<string>());
   const trackCard = useCallback((name: string) => {
@@ -84,39 +92,19 @@ export function PriceConfigScreen() {
   const savingAll = useRef(false);
   const mounted = useMountedRef();
 
-  const showLoaded = useCallback(
-    (loaded: Map<string, Holding>) => {
-      if (!mounted.current) return;
-      const texts = new Map<string, string>();
-      for (const [name, holding] of loaded) texts.set(name, priceFieldText(holding.currentPrice));
-      holdingsRef.current = loaded;
-      pricesRef.current = texts;
-      setHoldings(loaded);
-      setPrices(texts);
-      setFieldErrors(new Map());
-      setLoading(false);
-    },
-    [mounted],
-  );
+  const priceText = (name: string): string => {
+    const typed = editsRef.current.get(name);
+    if (typed !== undefined) return typed;
+    const holding = currentHoldings().get(name);
+    return holding === undefined ? '' : priceFieldText(holding.currentPrice);
+  };
 
-  const showLoadError = useCallback(
-    (error: unknown) => {
-      if (!mounted.current) return;
-      setErrorMessage(`Failed to load portfolio data: ${errorText(error)}`);
-      setLoading(false);
-    },
-    [mounted],
-  );
-
-  useEffect(() => {
-    // The start state already shows the progress indicator.
-    loadHoldings(provider).then(showLoaded, showLoadError);
-  }, [provider, showLoaded, showLoadError]);
-
-  const loadPortfolioData = () => {
-    setLoading(true);
-    setErrorMessage(null);
-    loadHoldings(provider).then(showLoaded, showLoadError);
+  /** Drops what was typed and not saved, and shows the record as it is stored. */
+  const reload = () => {
+    editsRef.current = new Map();
+    setEdits(editsRef.current);
+    setFieldErrors(new Map());
+    void provider.refresh();
   };
 
   const setFieldError = (name: string, message: string | null) => {
@@ -125,8 +113,7 @@ export function PriceConfigScreen() {
 
   /** Runs the card's form: its message shows on the card. */
   const validateCard = (name: string): number | null => {
-    const text = pricesRef.current.get(name) ?? '';
-    const checked = checkPrice(text, holdingsRef.current.get(name)?.currentPrice);
+    const checked = checkPrice(priceText(name), currentHoldings().get(name)?.currentPrice);
     setFieldError(name, checked.error);
     return checked.value;
   };
@@ -136,11 +123,6 @@ export function PriceConfigScreen() {
     try {
       if (!(await provider.updateStockPrice(name, price))) {
         throw new Error('Failed to update price');
-      }
-      const kept = holdingsRef.current.get(name);
-      if (kept !== undefined) {
-        holdingsRef.current = new Map(holdingsRef.current).set(name, kept.withCurrentPrice(price));
-        if (mounted.current) setHoldings(holdingsRef.current);
       }
       if (mounted.current) {
         snackBar.show(`Updated ${name} price to K${fixedPoint(price, 2)}`, palette.green);
@@ -163,13 +145,13 @@ export function PriceConfigScreen() {
     if (savingAll.current) return;
     savingAll.current = true;
     setSaving(true);
-    const names = [...pricesRef.current.keys()];
+    const names = [...currentHoldings().keys()];
     let processed = 0;
     for (const name of names) {
       if (!builtCards.current.has(name)) continue;
       const price = validateCard(name);
       if (price === null) continue;
-      const stored = holdingsRef.current.get(name)?.currentPrice ?? 0;
+      const stored = currentHoldings().get(name)?.currentPrice ?? 0;
       // A price that could not be saved is not counted, so the summary never
       // reports a refused save as done.
       if (Math.abs(price - stored) > 0.001 && !(await updatePrice(name, price))) continue;
@@ -187,17 +169,17 @@ export function PriceConfigScreen() {
   let body;
   if (isLoading) {
     body = <LoadingView />;
-  } else if (errorMessage !== null) {
+  } else if (error !== null) {
     body = (
       <StateView
         icon="alert-circle"
         iconColor={palette.lightRed}
         title="Error Loading Data"
         isTitleBold
-        message={errorMessage}
+        message={`Failed to load portfolio data: ${error}`}
         messageColor={theme.colors.muted}
         messageInset={32}
-        action={{ label: 'Retry', icon: 'refresh', onPress: loadPortfolioData }}
+        action={{ label: 'Retry', icon: 'refresh', onPress: retry }}
         padding={16}
       />
     );
@@ -232,7 +214,7 @@ export function PriceConfigScreen() {
           contentContainerStyle={listEnd}
           data={[...holdings.keys()]}
           keyExtractor={(name) => name}
-          extraData={[prices, fieldErrors, holdings]}
+          extraData={[edits, fieldErrors, holdings]}
           {...keyboardScrollProps}
           renderItem={({ item: name }) => {
             const holding = holdings.get(name);
@@ -241,12 +223,12 @@ export function PriceConfigScreen() {
               <PriceCard
                 name={name}
                 holding={holding}
-                text={prices.get(name) ?? ''}
+                text={edits.get(name) ?? priceFieldText(holding.currentPrice)}
                 error={fieldErrors.get(name) ?? null}
                 trackCard={trackCard}
                 onChangeText={(text) => {
-                  pricesRef.current = new Map(pricesRef.current).set(name, text);
-                  setPrices(pricesRef.current);
+                  editsRef.current = new Map(editsRef.current).set(name, text);
+                  setEdits(editsRef.current);
                 }}
                 onUpdate={() => void updateOne(name)}
               />
@@ -274,7 +256,7 @@ export function PriceConfigScreen() {
             {isSaving ? 'Saving...' : 'Save All'}
           </TextButton>
         ) : null}
-        <AppBarAction icon="refresh" tooltip="Refresh" onPress={loadPortfolioData} />
+        <AppBarAction icon="refresh" tooltip="Refresh" onPress={reload} />
       </ScreenAppBar>
       <KeyboardArea>{body}</KeyboardArea>
     </View>

@@ -1,10 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
-import { errorText, formatCurrency, formatDate } from '../format';
-import type { PortfolioTransaction } from '../models/portfolio';
-import type { PortfolioProvider } from '../providers/portfolio_provider';
-import { usePortfolioProvider, useReadPortfolioProvider } from '../providers/app_state';
+import { formatCurrency, formatDate } from '../format';
+import type { PortfolioTransaction, UserPortfolios } from '../models/portfolio';
 import { fontStyles, useAppTheme } from '../theme/app_theme';
 import { dividendColor } from '../theme/dividend_color';
 import { withOpacity } from '../theme/palette';
@@ -16,6 +14,7 @@ import { DropDown } from '../widgets/drop_down';
 import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
 import { LoadingView, StateView } from '../widgets/state_view';
 import { useMountedRef } from '../widgets/use_mounted_ref';
+import { usePortfolioRecord } from '../widgets/use_portfolio_record';
 import { Icon } from '../widgets/icon';
 import { useSafeScrollEnd } from '../widgets/use_safe_scroll_end';
 
@@ -38,10 +37,7 @@ const KIND_CHOICES: ReadonlyArray<Choice<KindFilter>> = [
 ];
 
 /** Every entry of every portfolio, newest first. */
-async function loadEntries(provider: PortfolioProvider): Promise<TransactionWithDetails[]> {
-  if (provider.userPortfolios === null) await provider.initialize();
-  const record = provider.userPortfolios;
-  if (record === null) throw new Error('No portfolio data available');
+function historyEntries(record: UserPortfolios): TransactionWithDetails[] {
   const entries: TransactionWithDetails[] = [];
   for (const portfolio of record.portfolios) {
     portfolio.transactionHistory.forEach((transaction, index) => {
@@ -65,11 +61,8 @@ function filteredTransactions(
 
 export function TransactionHistoryScreen() {
   const theme = useAppTheme();
-  const provider = useReadPortfolioProvider();
-
-  const [isLoading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [entries, setEntries] = useState<ReadonlyArray<TransactionWithDetails>>([]);
+  const { provider, record, isLoading, error, retry } = usePortfolioRecord();
+  const entries = useMemo(() => (record === null ? [] : historyEntries(record)), [record]);
   const [kindFilter, setKindFilter] = useState<KindFilter>('all');
   const [portfolioFilter, setPortfolioFilter] = useState('all');
   const [isDeleting, setDeleting] = useState(false);
@@ -77,35 +70,6 @@ export function TransactionHistoryScreen() {
 
   const mounted = useMountedRef();
   const deleting = useRef(false);
-
-  const showEntries = useCallback(
-    (loaded: TransactionWithDetails[]) => {
-      if (!mounted.current) return;
-      setEntries(loaded);
-      setLoading(false);
-    },
-    [mounted],
-  );
-
-  const showError = useCallback(
-    (failure: unknown) => {
-      if (!mounted.current) return;
-      setError(`Failed to load transaction history: ${errorText(failure)}`);
-      setLoading(false);
-    },
-    [mounted],
-  );
-
-  useEffect(() => {
-    // The start state already shows the progress indicator.
-    loadEntries(provider).then(showEntries, showError);
-  }, [provider, showEntries, showError]);
-
-  const loadTransactions = useCallback(() => {
-    setLoading(true);
-    setError(null);
-    loadEntries(provider).then(showEntries, showError);
-  }, [provider, showEntries, showError]);
 
   const deleteEntry = async (entry: TransactionWithDetails) => {
     // Positions are those of the last load: one deletion at a time, then reload,
@@ -115,17 +79,11 @@ export function TransactionHistoryScreen() {
     setDeleting(true);
     await provider.deleteTransaction(entry.portfolioId, entry.index);
     deleting.current = false;
-    if (!mounted.current) return;
-    setDeleting(false);
-    loadTransactions();
+    if (mounted.current) setDeleting(false);
   };
 
-  // The chosen portfolio is gone (deleted in another tab, say): show all, and
-  // reload so that the gone portfolio's deals leave the list too.
-  const showAllPortfolios = useCallback(() => {
-    setPortfolioFilter('all');
-    loadTransactions();
-  }, [loadTransactions]);
+  // The chosen portfolio is gone (deleted in another tab, say): show all.
+  const showAllPortfolios = useCallback(() => setPortfolioFilter('all'), []);
 
   const shown = filteredTransactions(entries, kindFilter, portfolioFilter);
 
@@ -137,9 +95,9 @@ export function TransactionHistoryScreen() {
       <StateView
         icon="alert-circle-outline"
         iconColor={theme.colors.error}
-        message={error}
+        message={`Failed to load transaction history: ${error}`}
         messageVariant="bodyLarge"
-        action={{ label: 'Retry', onPress: loadTransactions }}
+        action={{ label: 'Retry', onPress: retry }}
       />
     );
   } else if (shown.length > 0) {
@@ -171,7 +129,7 @@ export function TransactionHistoryScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <ScreenAppBar title="Transaction History">
-        <AppBarAction icon="refresh" tooltip="Refresh" onPress={loadTransactions} />
+        <AppBarAction icon="refresh" tooltip="Refresh" onPress={() => void provider.refresh()} />
       </ScreenAppBar>
       <View style={styles.filterBar}>
         <View style={styles.fill}>
@@ -184,6 +142,7 @@ export function TransactionHistoryScreen() {
         </View>
         <View style={styles.fill}>
           <PortfolioFilter
+            record={record}
             value={portfolioFilter}
             onChange={setPortfolioFilter}
             onGone={showAllPortfolios}
@@ -195,19 +154,18 @@ export function TransactionHistoryScreen() {
   );
 }
 
-/** Follows the provider, so a renamed or new portfolio shows at once. */
 function PortfolioFilter({
+  record,
   value,
   onChange,
   onGone,
 }: {
+  record: UserPortfolios | null;
   value: string;
   onChange: (id: string) => void;
   /** Called when the chosen portfolio is no longer in the record. */
   onGone: () => void;
 }) {
-  const provider = usePortfolioProvider();
-  const record = provider.userPortfolios;
   const isGone =
     record !== null && value !== 'all' && !record.portfolios.some((p) => p.id === value);
   useEffect(() => {

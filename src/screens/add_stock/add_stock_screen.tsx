@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { errorText, formatAveragePrice } from '../../format';
@@ -19,6 +19,7 @@ import { OutlinedButton, RaisedButton } from '../../widgets/buttons';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { LoadingView } from '../../widgets/state_view';
 import { useMountedRef } from '../../widgets/use_mounted_ref';
+import { useRetryableLoad } from '../../widgets/use_retryable_load';
 import { Icon } from '../../widgets/icon';
 import { PortfolioNotice } from './portfolio_notice';
 import { FormScrollView, useReturnKeyChain } from '../../widgets/keyboard_area';
@@ -51,9 +52,8 @@ function checkPurchase(sharesText: string, totalCostText: string) {
 }
 
 /** The table's companies that the data contains, in table order. */
-async function loadCompanies(
-  repository: CompanyRepository = CompanyRepository.instance,
-): Promise<Company[]> {
+async function loadCompanies(): Promise<Company[]> {
+  const repository = CompanyRepository.instance;
   await repository.loadCompanies();
   const found: Company[] = [];
   for (const [lookupName] of COMPANY_TABLE) {
@@ -77,30 +77,16 @@ export function AddStockScreen() {
   const [totalCost, setTotalCost] = useState('');
   const [selected, setSelected] = useState<Company | null>(null);
   const [companies, setCompanies] = useState<readonly Company[]>([]);
-  const [isLoading, setLoading] = useState(true);
+  const { isLoading, error: loadError } = useRetryableLoad(loadCompanies, setCompanies);
   const [isSaving, setSaving] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [saveError, setSaveError] = useState<string | null>(null);
+  const errorMessage =
+    saveError ?? (loadError === null ? null : `Failed to load companies: ${loadError}`);
   const [purchaseDate, setPurchaseDate] = useState(() => clock.now());
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_ERRORS);
 
   const mounted = useMountedRef();
   const saving = useRef(false);
-
-  useEffect(() => {
-    // The start state already shows the progress indicator with no error.
-    loadCompanies().then(
-      (found) => {
-        if (!mounted.current) return;
-        setCompanies(found);
-        setLoading(false);
-      },
-      (error: unknown) => {
-        if (!mounted.current) return;
-        setErrorMessage(`Failed to load companies: ${errorText(error)}`);
-        setLoading(false);
-      },
-    );
-  }, [mounted]);
 
   const close = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -121,7 +107,7 @@ export function AddStockScreen() {
 
     saving.current = true;
     setSaving(true);
-    setErrorMessage(null);
+    setSaveError(null);
     try {
       const label = companyLabel(selected);
       const added = await provider.addTransaction(
@@ -136,9 +122,9 @@ export function AddStockScreen() {
         close();
         return;
       }
-      setErrorMessage('Failed to add holding. Please try again.');
+      setSaveError('Failed to add holding. Please try again.');
     } catch (error) {
-      if (mounted.current) setErrorMessage(`Error adding holding: ${errorText(error)}`);
+      if (mounted.current) setSaveError(`Error adding holding: ${errorText(error)}`);
     } finally {
       saving.current = false;
       if (mounted.current) setSaving(false);

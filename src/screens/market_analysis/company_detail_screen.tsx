@@ -1,8 +1,7 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { errorText } from '../../format';
 import type { Company } from '../../models/company';
 import { CompanyMetrics } from '../../models/company';
 import { clock } from '../../platform/clock';
@@ -15,6 +14,7 @@ import { LoadingView } from '../../widgets/state_view';
 import { ObtainedNotes, figureText, withMark } from './obtained_notes';
 import { YearsChart } from './lazy_years_chart';
 import { useSafeScrollEnd } from '../../widgets/use_safe_scroll_end';
+import { useRetryableLoad } from '../../widgets/use_retryable_load';
 import { CentredState, FailedState } from './centred_state';
 import { DetailCard, ValueRow } from './detail_card';
 import { GrowthCard } from './growth_card';
@@ -29,11 +29,8 @@ function yearParam(value: unknown): number | null {
   return null;
 }
 
-type DetailState =
-  | { kind: 'loading' }
-  | { kind: 'failed'; error: string }
-  | { kind: 'missing' }
-  | { kind: 'ready'; company: Company; currentYear: number };
+/** The company shown and its year; null when the data has no such company. */
+type Shown = { company: Company; currentYear: number } | null;
 
 /**
  * One company's figures for one year. The company comes from the repository's
@@ -47,81 +44,43 @@ export function CompanyDetailScreen() {
   const companyName = typeof params.companyName === 'string' ? params.companyName : '';
   const initialYear = yearParam(params.year);
   const [repository] = useState(() => CompanyRepository.instance);
-  const [state, setState] = useState<DetailState>({ kind: 'loading' });
+  const [shown, setShown] = useState<Shown>(null);
 
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let isCurrent = true;
-    const loadCompany = async () => {
-      try {
-        const companies = await repository.loadCompanies();
-        // The exact name first, so that two names differing only in case stay apart.
-        const company =
-          companies.find((candidate) => candidate.company === companyName) ??
-          (await repository.getCompanyByName(companyName));
-        if (!isCurrent) return;
-        if (company === null) {
-          setState({ kind: 'missing' });
-          return;
-        }
-        const years = company.availableYears;
-        const currentYear =
-          initialYear ?? (years.length > 0 ? years[years.length - 1] : clock.now().getFullYear());
-        setState({ kind: 'ready', company, currentYear });
-      } catch (failure) {
-        if (isCurrent) setState({ kind: 'failed', error: errorText(failure) });
-      }
-    };
-    void loadCompany();
-    return () => {
-      isCurrent = false;
-    };
-  }, [repository, companyName, initialYear, attempt]);
-
-  const retry = () => {
-    setState({ kind: 'loading' });
-    setAttempt((count) => count + 1);
-  };
+  const loadCompany = useCallback(async (): Promise<Shown> => {
+    const companies = await repository.loadCompanies();
+    // The exact name first, so that two names differing only in case stay apart.
+    const company =
+      companies.find((candidate) => candidate.company === companyName) ??
+      (await repository.getCompanyByName(companyName));
+    if (company === null) return null;
+    const years = company.availableYears;
+    const currentYear =
+      initialYear ?? (years.length > 0 ? years[years.length - 1] : clock.now().getFullYear());
+    return { company, currentYear };
+  }, [repository, companyName, initialYear]);
+  const { isLoading, error, retry } = useRetryableLoad(loadCompany, setShown);
 
   let title = companyName.toUpperCase();
   let body;
   let menu = null;
-  switch (state.kind) {
-    case 'loading':
-      body = <LoadingView size="large" />;
-      break;
-    case 'failed':
-      body = <FailedState error={state.error} onRetry={retry} />;
-      break;
-    case 'missing':
-      body = (
-        <CentredState
-          icon="office-building-outline"
-          title="Company not found"
-          detail={companyName === '' ? null : companyName}
-        />
-      );
-      break;
-    case 'ready': {
-      const { company, currentYear } = state;
-      title = company.company.toUpperCase();
-      menu = (
-        <YearMenu
-          years={company.availableYears}
-          selected={currentYear}
-          onSelect={(year) => setState({ kind: 'ready', company, currentYear: year })}
-        />
-      );
-      body = (
-        <CompanyYear
-          company={company}
-          year={currentYear}
-          onSelectYear={(year) => setState({ kind: 'ready', company, currentYear: year })}
-        />
-      );
-      break;
-    }
+  if (isLoading) {
+    body = <LoadingView size="large" />;
+  } else if (error !== null) {
+    body = <FailedState error={error} onRetry={retry} />;
+  } else if (shown === null) {
+    body = (
+      <CentredState
+        icon="office-building-outline"
+        title="Company not found"
+        detail={companyName === '' ? null : companyName}
+      />
+    );
+  } else {
+    const { company, currentYear } = shown;
+    const selectYear = (year: number) => setShown({ company, currentYear: year });
+    title = company.company.toUpperCase();
+    menu = <YearMenu years={company.availableYears} selected={currentYear} onSelect={selectYear} />;
+    body = <CompanyYear company={company} year={currentYear} onSelectYear={selectYear} />;
   }
 
   return (
