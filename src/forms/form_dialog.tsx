@@ -36,7 +36,10 @@ type Props = {
 /**
  * The frame of the portfolio's form dialogs: held above the keyboard, a title of
  * up to two lines (a long company name must not push the buttons off the screen),
- * a scrolling body, "Cancel" and the confirming button.
+ * a scrolling body, "Cancel" and the confirming button. A dialog of a dated
+ * amount is this frame around a `TextField` and a `DateField`, checked with
+ * `checkForm({ amount: checkAmount(text, rules) })` and saved through
+ * `useSaveSteps(onClose).save(() => onSave(values), failureText)`.
  */
 export function FormDialog({
   title,
