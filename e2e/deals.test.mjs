@@ -2,7 +2,7 @@
 // its price, a sale, and the history of deals with its filters and a deletion.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { PORTFOLIO_KEY, launch, openPage, readStore } from './helpers.mjs';
+import { PORTFOLIO_KEY, isDatedAt, launch, openPage, pageNow, readStore } from './helpers.mjs';
 
 let browser;
 before(async () => {
@@ -25,7 +25,6 @@ async function today(page) {
   });
 }
 
-const pad = (n) => String(n).padStart(2, '0');
 
 /** A drop-down field's name: its label, then the value it shows. */
 function fieldName(label) {
@@ -81,8 +80,10 @@ test('create a portfolio, buy twice, set the price, sell, and work the history',
   assert.deepEqual(portfolio.holdings, []);
 
   // 2. The first purchase, dated the 10th of last month through the date picker.
+  const opening = await pageNow(page);
   await page.getByRole('button', { name: 'Add Stock', exact: true }).click();
   await page.getByText('Add Holding to Portfolio').waitFor();
+  const opened = await pageNow(page);
   await page.getByText(`${day}/${month + 1}/${year}`, { exact: true }).waitFor();
   await page.getByRole('button', { name: /^Select Company,/ }).click();
   const offered = await page.getByRole('menuitem').allTextContents();
@@ -111,14 +112,16 @@ test('create a portfolio, buy twice, set the price, sell, and work the history',
   await page.getByRole('button', { name: 'Add Holding', exact: true }).click();
   await page.getByText('Welcome to Pelora', { exact: true }).waitFor();
   await page.getByText('Added 200 shares of ZMBF - Zambeef Products successfully').waitFor();
-  const earlierStored = `${earlier.getFullYear()}-${pad(earlier.getMonth() + 1)}-10T00:00:00.000`;
   let text;
   ({ text, record } = await stored(page));
+  // The picked day at the time of day the screen opened.
+  const purchased = /"purchaseDate":"([^"]+)"/.exec(text)?.[1] ?? '';
+  assert.ok(isDatedAt(purchased, earlier, opening, opened), `purchase dated ${purchased}`);
   assert.match(
     text,
     new RegExp(
       `"holdings":\\[\\{"companyName":"Zambeef","shares":200,"averagePrice":2\\.5,` +
-        `"currentPrice":2\\.5,"purchaseDate":"${earlierStored}"`,
+        `"currentPrice":2\\.5,"purchaseDate":"${purchased}"`,
     ),
   );
   assert.match(
@@ -140,7 +143,7 @@ test('create a portfolio, buy twice, set the price, sell, and work the history',
   // (200 × 2.50 + 100 × 4.00) ÷ 300; the price and the first date stay.
   assert.deepEqual(
     [holding.shares, holding.averagePrice, holding.currentPrice, holding.purchaseDate],
-    [300, 3, 2.5, earlierStored],
+    [300, 3, 2.5, purchased],
   );
   assert.equal(record.portfolios[0].transactionHistory.length, 2);
 

@@ -2,7 +2,15 @@
 // and the portfolio screen, the history with its filter, and a deletion.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { PORTFOLIO_KEY, launch, openPage, readStore, named } from './helpers.mjs';
+import {
+  PORTFOLIO_KEY,
+  isDatedAt,
+  launch,
+  openPage,
+  pageNow,
+  readStore,
+  named,
+} from './helpers.mjs';
 
 let browser;
 before(async () => {
@@ -31,7 +39,6 @@ const SEEDED =
   '"createdAt":"2025-03-05T10:00:00.000","lastUpdated":"2025-03-05T10:00:00.000"}],' +
   '"activePortfolioId":"portfolio_1741168800000","lastUpdated":"2025-03-05T10:00:00.000"}';
 
-const pad = (n) => String(n).padStart(2, '0');
 
 function historyCards(page) {
   return page.getByLabel(/^(Sale|Purchase) of |^Dividend from /);
@@ -74,8 +81,10 @@ test('record two dividends, see the income everywhere, filter and delete one', a
   await page.getByRole('button', { name: 'View All', exact: true }).last().click();
   await page.getByText('All Portfolios', { exact: true }).waitFor();
   assert.equal(await page.getByText('Total return incl. dividends').count(), 0);
+  const opening = await pageNow(page);
   await page.getByLabel('Record Dividend', { exact: true }).first().click();
   await page.getByText('Record Zanaco Dividend', { exact: true }).waitFor();
+  const opened = await pageNow(page);
   assert.equal(await page.getByLabel('Shares', { exact: true }).inputValue(), '1000');
   assert.equal(await page.getByLabel('Tax Withheld (ZMW)', { exact: true }).inputValue(), '0');
   await page.getByText('0 for LuSE-listed shares held by individuals').waitFor();
@@ -101,8 +110,10 @@ test('record two dividends, see the income everywhere, filter and delete one', a
     .waitFor();
   await page.getByRole('button', { name: 'Record', exact: true }).click();
   await page.getByText('Recorded K429.00 dividend from Zanaco', { exact: true }).waitFor();
-  const paidStored = `${paid.getFullYear()}-${pad(paid.getMonth() + 1)}-10T00:00:00.000`;
   let text = await readStore(page, PORTFOLIO_KEY);
+  // The picked day at the time of day the dialog opened.
+  const paidStored = /"type":"dividend"[^}]*"date":"([^"]+)"/.exec(text)?.[1] ?? '';
+  assert.ok(isDatedAt(paidStored, paid, opening, opened), `dividend dated ${paidStored}`);
   assert.ok(text.includes(HOLDINGS), 'the holdings are written exactly as before');
   assert.equal(
     historyText(text),

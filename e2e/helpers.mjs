@@ -80,3 +80,39 @@ export async function readStore(page, key) {
 export function named(text) {
   return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?:[ ,]|$)`, 'i');
 }
+
+/** The page's clock, in milliseconds. */
+export function pageNow(page) {
+  return page.evaluate(() => Date.now());
+}
+
+function storedForm(date) {
+  const pad = (n, width = 2) => String(n).padStart(width, '0');
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+/**
+ * Whether a stored deal date is `day` at the time of day its form opened, which was
+ * between the page times `from` and `to`: a picked day keeps the form's time of day.
+ */
+export function isDatedAt(stored, day, from, to) {
+  const at = (ms) => {
+    const moment = new Date(ms);
+    return storedForm(
+      new Date(
+        day.getFullYear(),
+        day.getMonth(),
+        day.getDate(),
+        moment.getHours(),
+        moment.getMinutes(),
+        moment.getSeconds(),
+        moment.getMilliseconds(),
+      ),
+    );
+  };
+  return stored >= at(from) && stored <= at(to);
+}

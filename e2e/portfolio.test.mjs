@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { PORTFOLIO_KEY, launch, openPage, readStore } from './helpers.mjs';
+import { PORTFOLIO_KEY, isDatedAt, launch, openPage, pageNow, readStore } from './helpers.mjs';
 
 let browser;
 before(async () => {
@@ -183,8 +183,10 @@ test('a sale checks its fields, takes a day from the calendar and is stored', as
     ready: 'All Portfolios',
   });
   await shown(page, 'K3,100.00').first().waitFor();
+  const opening = await pageNow(page);
   await page.getByRole('button', { name: 'Sell Shares' }).click();
   await shown(page, 'Sell Zanaco Shares').waitFor();
+  const opened = await pageNow(page);
   await shown(page, 'You own 1000 shares').waitFor();
   const sharesField = page.getByLabel('Shares to Sell');
   const priceField = page.getByLabel('Selling Price (ZMW)');
@@ -224,8 +226,9 @@ test('a sale checks its fields, takes a day from the calendar and is stored', as
   assert.equal(holding.shares, 600);
   assert.equal(holding.averagePrice, 2.5);
   assert.equal(holding.currentPrice, 4.5);
-  const month = String(target.getMonth() + 1).padStart(2, '0');
-  const day = `${target.getFullYear()}-${month}-01T00:00:00.000`;
+  // The picked day at the time of day the dialog opened.
+  const day = record.portfolios[0].transactionHistory[0]?.date ?? '';
+  assert.ok(isDatedAt(day, target, opening, opened), `sale dated ${day}`);
   assert.deepEqual(record.portfolios[0].transactionHistory, [
     { type: 'sell', companyName: 'Zanaco', shares: 400, price: 4.5, date: day, fees: 0 },
   ]);

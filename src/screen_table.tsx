@@ -7,7 +7,7 @@ import { HomeScreen } from './screens/home_screen';
 import { InvestmentBasicsScreen } from './screens/investment_basics_screen';
 import { InvestmentGlossaryScreen } from './screens/investment_glossary_screen';
 import {
-  CompanyDetailScreen,
+  CompanyDetailScreen as DetailScreen,
   MarketAnalysisScreen,
 } from './screens/market_analysis/market_analysis_screen';
 import { PortfolioScreen } from './screens/portfolio/portfolio_screen';
@@ -35,4 +35,5 @@ export const screens: Partial<Record<RouteName, ComponentType>> = {
   '/profile': ProfileScreen,
 };
 
-export { CompanyDetailScreen };
+/** Opened by the market analysis screen with the company to show. */
+export const CompanyDetailScreen: ComponentType = DetailScreen;

@@ -2,6 +2,7 @@ import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { afterNextPaint } from './after_paint';
 import { FONT_FACES } from './font_faces';
+import type * as Twin from './fonts';
 
 /**
  * Loads the Poppins files shipped with the app, once the first frame is up:
@@ -29,3 +30,6 @@ export function useAppFonts(): boolean {
   }, []);
   return loaded;
 }
+
+// Each export of the phone twin, held to its type: one missing or renamed here fails the type check.
+({ useAppFonts }) satisfies typeof Twin;

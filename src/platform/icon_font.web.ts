@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { loadAsync } from 'expo-font';
 import { useSyncExternalStore } from 'react';
 import { afterNextPaint } from './after_paint';
+import type * as Twin from './icon_font';
 
 // The icon set's component starts loading its font as it mounts (a style rule
 // and a poll every 25 ms), inside the app's first frame, and draws an empty
@@ -33,3 +34,6 @@ const isDrawn = () => drawn;
 export function useIconsDrawn(): boolean {
   return useSyncExternalStore(subscribe, isDrawn, isDrawn);
 }
+
+// Each export of the phone twin, held to its type: one missing or renamed here fails the type check.
+({ useIconsDrawn }) satisfies typeof Twin;

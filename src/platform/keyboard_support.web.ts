@@ -1,3 +1,4 @@
+import type * as Twin from './keyboard_support';
 // The keyboard in a browser. Paper draws its dialogs and menus as plain layers over the
 // page, with no dialog role, no focus handling and no Escape; the date picker's modal
 // has a role but no name. This module watches the page for those layers and gives each
@@ -290,3 +291,6 @@ export function focusScreenTitle(): void {
   };
   setTimeout(attempt, 0);
 }
+
+// Each export of the phone twin, held to its type: one missing or renamed here fails the type check.
+({ installKeyboardSupport, focusScreenTitle }) satisfies typeof Twin;

@@ -1,3 +1,4 @@
+import type * as Twin from './persistent_storage';
 // A browser may clear a site's storage (its localStorage too) when the device runs low on
 // space, unless the site's storage is marked persistent.
 
@@ -42,3 +43,6 @@ export async function isStorageKept(storage = browserStorage()): Promise<boolean
 export function resetStorageRequestForTests(): void {
   isAsked = false;
 }
+
+// Each export of the phone twin, held to its type: one missing or renamed here fails the type check.
+({ keepStorage, isStorageKept }) satisfies typeof Twin;

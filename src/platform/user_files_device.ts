@@ -1,7 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
-import type { ChosenFile, OutgoingFile, UserFiles } from './user_files';
+import type { ChosenFile, FileKinds, OutgoingFile, UserFiles } from './user_files';
 
 /** A phone: files are written to the cache folder and handed to the share sheet. */
 export class PlatformUserFiles implements UserFiles {
@@ -19,7 +19,7 @@ export class PlatformUserFiles implements UserFiles {
     });
   }
 
-  async choose(): Promise<ChosenFile | null> {
+  async choose(_accept: FileKinds): Promise<ChosenFile | null> {
     // Any type: a backup kept in a chat or a mail often loses its JSON type on the way.
     const result = await DocumentPicker.getDocumentAsync({
       type: '*/*',

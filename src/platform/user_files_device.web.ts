@@ -1,4 +1,5 @@
 import type { ChosenFile, FileKinds, OutgoingFile, UserFiles } from './user_files';
+import type * as Twin from './user_files_device';
 
 // A download's object URL must outlive the click that starts it.
 const KEEP_URL_MS = 60_000;
@@ -41,3 +42,6 @@ export class PlatformUserFiles implements UserFiles {
     });
   }
 }
+
+// Each export of the phone twin, held to its type: one missing or renamed here fails the type check.
+({ PlatformUserFiles }) satisfies typeof Twin;

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { afterNextPaint } from '../platform/after_paint';
 import { debugLog } from '../platform/debug_log';
 import type { SnackBarQueue } from '../platform/snack_bar_queue';
+import type * as Twin from './use_app_update_notice';
 
 /**
  * In the built browser app, once the first frame has been painted, fetches and starts what
@@ -22,3 +23,6 @@ export function useAppUpdateNotice(snackBar: SnackBarQueue): void {
     };
   }, [snackBar]);
 }
+
+// Each export of the phone twin, held to its type: one missing or renamed here fails the type check.
+({ useAppUpdateNotice }) satisfies typeof Twin;

@@ -1,15 +1,8 @@
-import type { ComponentProps } from 'react';
-import { Suspense, lazy } from 'react';
-import type { YearsChart as Chart } from './years_chart';
+import { lazyComponent } from '../../widgets/lazy_component';
+import type * as Twin from './lazy_years_chart';
 
 // In a browser every chart comes in one script of its own (see charts.tsx),
 // fetched when a screen first draws one.
-const Loaded = lazy(async () => ({ default: (await import('../../charts')).YearsChart }));
-
-export function YearsChart(props: ComponentProps<typeof Chart>) {
-  return (
-    <Suspense fallback={null}>
-      <Loaded {...props} />
-    </Suspense>
-  );
-}
+export const YearsChart: typeof Twin.YearsChart = lazyComponent(
+  async () => (await import('../../charts')).YearsChart,
+);

@@ -5,6 +5,7 @@ import { useAppTheme } from '../../theme/app_theme';
 import { Text } from '../../widgets/app_text';
 import { Icon } from '../../widgets/icon';
 import { useMountedRef } from '../../widgets/use_mounted_ref';
+import type * as Twin from './storage_line';
 
 /** The settings dialog's line on whether the browser keeps the app's storage when space runs low. */
 export function StorageLine() {
@@ -37,3 +38,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 8 },
   text: { flex: 1 },
 });
+
+// Each export of the phone twin, held to its type: one missing or renamed here fails the type check.
+({ StorageLine }) satisfies typeof Twin;
