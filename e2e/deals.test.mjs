@@ -25,7 +25,6 @@ async function today(page) {
   });
 }
 
-
 /** A drop-down field's name: its label, then the value it shows. */
 function fieldName(label) {
   return new RegExp(`^${label.replace(/[()]/g, '\\$&')} `);

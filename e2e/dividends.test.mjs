@@ -39,7 +39,6 @@ const SEEDED =
   '"createdAt":"2025-03-05T10:00:00.000","lastUpdated":"2025-03-05T10:00:00.000"}],' +
   '"activePortfolioId":"portfolio_1741168800000","lastUpdated":"2025-03-05T10:00:00.000"}';
 
-
 function historyCards(page) {
   return page.getByLabel(/^(Sale|Purchase) of |^Dividend from /);
 }
