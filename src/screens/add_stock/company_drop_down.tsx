@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 import type { Company } from '../../models/company';
 import { useAppTheme } from '../../theme/app_theme';
-import { withOpacity } from '../../theme/palette';
 import { labelWithValue } from '../../widgets/accessible_name';
 import { Text } from '../../widgets/app_text';
 import { DropDown } from '../../widgets/drop_down';
@@ -50,7 +49,8 @@ export function CompanyDropDown({ companies, selected, error, onSelect }: Compan
               numberOfLines={1}
               style={[
                 styles.fill,
-                selected === null ? { color: withOpacity(theme.colors.muted, 0.7) } : null,
+                // The muted colour at full strength: at 70 % it read at 2.8 : 1 on the light field.
+                selected === null ? { color: theme.colors.muted } : null,
               ]}
             >
               {selected === null ? 'Choose a company...' : companyLabel(selected)}
