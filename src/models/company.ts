@@ -44,11 +44,13 @@ function ratio(numerator: number | null, divisor: number | null, factor: number)
   return finiteOrNull((numerator / divisor) * factor);
 }
 
-/** Change from `earlier` to `later` in percent of `earlier`, which keeps its sign. */
+/**
+ * Change from `earlier` to `later` in percent of the earlier value's size, so
+ * that a widening loss falls and a loss turned to profit rises. Unknown from 0.
+ */
 function growth(earlier: number | null, later: number | null): number | null {
-  if (earlier === null || later === null) return null;
-  if (earlier === 0) return 0;
-  return finiteOrNull(((later - earlier) / earlier) * 100);
+  if (earlier === null || later === null || earlier === 0) return null;
+  return finiteOrNull(((later - earlier) / Math.abs(earlier)) * 100);
 }
 
 /** numerator / equity × 100; unknown when equity is 0 or less, where the ratio means nothing. */
