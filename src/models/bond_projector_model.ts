@@ -79,7 +79,7 @@ export type BondPayment = {
 };
 
 export type BondProjectionFields = {
-  /** ZMW; for a T-bill, treated as the face value. */
+  /** ZMW of face value: what a bond repays, what a T-bill pays at maturity before tax and fee. */
   investmentAmount: number;
   /** A fraction: 10.5 % is 0.105. */
   annualRate: number;
@@ -148,12 +148,21 @@ export class BondProjection {
     return periodsPerYear(this.paymentFrequency);
   }
 
-  /** The T-bill's value discounted at its yield, as 100 per 100 of face value would be. */
+  /** What a T-bill of face value A costs: its face value discounted at its yield. */
   private discountedValue(): number {
     const A = this.investmentAmount;
     const r = this.annualRate;
     const D = this.tenureDays;
-    return (((1 / ((D / daysPerYear) * r + 1)) * 100) / 100) * A;
+    return (100 / (1 + (r * D) / daysPerYear) / 100) * A;
+  }
+
+  /**
+   * The money paid on the purchase date: a T-bill's discounted price, a bond's
+   * purchase price per 100 of face value.
+   */
+  calculatePricePaid(): number {
+    if (this.isTreasuryBill) return this.discountedValue();
+    return (this.purchasePrice / 100) * this.investmentAmount;
   }
 
   calculateGrossInterest(): number {
@@ -188,27 +197,27 @@ export class BondProjection {
   }
 
   /**
-   * What the effective yield is measured on. For a T-bill it leaves out the
-   * interest and the tax; the screen's "Total Return" is computed apart.
+   * Everything that comes back: a T-bill's face value less the tax and the
+   * fee, paid at maturity; a bond's face value and its net coupons.
    */
   calculateTotalReturn(): number {
     const A = this.investmentAmount;
-    if (this.isTreasuryBill) return A - this.calculateHandlingFee();
+    if (this.isTreasuryBill) {
+      return A - this.calculateWithholdingTax() - this.calculateHandlingFee();
+    }
     return A + this.calculateNetInterest();
   }
 
   /**
-   * A fraction (0.0846 is 8.46 %): simple annualisation for a T-bill,
-   * compound annual rate on the money paid for a bond.
+   * A fraction (0.0846 is 8.46 %) of the money paid: simple annualisation of
+   * the net interest for a T-bill, compound annual rate for a bond.
    */
   calculateEffectiveAnnualYield(): number {
-    const totalReturn = this.calculateTotalReturn();
     if (this.isTreasuryBill) {
       const V = this.discountedValue();
-      return ((totalReturn - V) / V) * (daysPerYear / this.tenureDays);
+      return ((this.calculateNetInterest() / V) * daysPerYear) / this.tenureDays;
     }
-    const moneyPaid = (this.purchasePrice / 100) * this.investmentAmount;
-    const growth = totalReturn / moneyPaid;
+    const growth = this.calculateTotalReturn() / this.calculatePricePaid();
     return Math.pow(growth, 1 / this.tenureYears) - 1;
   }
 
@@ -232,19 +241,18 @@ export class BondProjection {
     return this.isTreasuryBill ? [this.treasuryBillPayment()] : this.bondPayments();
   }
 
-  // The fee comes off the principal here, not off the interest.
+  // The bill pays its face value less the tax and the fee: the price paid
+  // comes back as principal and the rest is the net interest.
   private treasuryBillPayment(): BondPayment {
-    const A = this.investmentAmount;
-    const G = this.calculateGrossInterest();
-    const netInterest = G - G * withholdingTaxRate;
+    const netInterest = this.calculateNetInterest();
     return {
       paymentNumber: 1,
       paymentDate: this.maturityDate,
-      grossInterest: G,
+      grossInterest: this.calculateGrossInterest(),
       netInterest,
-      principal: A - A * handlingFeeRate,
-      withholdingTax: G * withholdingTaxRate,
-      handlingFee: A * handlingFeeRate,
+      principal: this.discountedValue(),
+      withholdingTax: this.calculateWithholdingTax(),
+      handlingFee: this.calculateHandlingFee(),
       cumulativeNetInterest: netInterest,
     };
   }

@@ -205,6 +205,7 @@ describe('bond figures', () => {
       expect(projection.calculateHandlingFee()).toBeCloseTo(fee, 9);
       expect(projection.calculateNetInterest()).toBeCloseTo(net, 9);
       expect(projection.calculateTotalReturn()).toBeCloseTo(total, 9);
+      expect(projection.calculatePricePaid()).toBeCloseTo((price / 100) * amount, 9);
       expect(projection.calculateEffectiveAnnualYield()).toBeCloseTo(yld, 7);
     },
   );
@@ -217,6 +218,7 @@ describe('bond figures', () => {
     expect(projection.calculateWithholdingTax()).toBe(1393.5175012500001);
     expect(projection.calculateNetInterest()).toBe(7803.698007000001);
     expect(projection.calculateTotalReturn()).toBe(20149.368007);
+    expect(projection.calculatePricePaid()).toBe(12160.48495);
     expect(projection.calculateEffectiveAnnualYield()).toBe(0.07480598552722317);
     const schedule = projection.generatePaymentSchedule();
     expect(schedule).toHaveLength(14);
@@ -333,26 +335,34 @@ describe('bond schedule', () => {
 });
 
 describe('treasury bill figures', () => {
-  // amount, rate, days, gross, tax, net, yield; the fee is 1 % of the amount
-  // and the total return the amount less the fee in every row.
+  // A bill is bought at a discount and pays its face value, less the tax on
+  // the discount and the fee, at maturity.
+  // amount, rate, days, price paid, gross, tax, net, received at maturity, yield
   test.each([
-    [10000, 0.1, 91, 243.250468, 36.48757, 106.762898, 0.05889011],
-    [10000, 0.12, 91, 290.487338, 43.573101, 146.914237, 0.07869011],
-    [10000, 0.12, 182, 564.574501, 84.686175, 379.888326, 0.09874505],
-    [10000, 0.12, 273, 823.612228, 123.541834, 600.070394, 0.10543004],
-    [10000, 0.12, 364, 1068.80689, 160.321034, 808.485857, 0.10877253],
-    [10000, 0, 91, 0, 0, -100, -0.04010989],
-    [10000, 0, 364, 0, 0, -100, -0.01002747],
-    [1000, 0.02, 91, 4.961562, 0.744234, -5.782673, -0.02030989],
-  ])('%p at %p for %p days', (amount, rate, days, gross, tax, net, yld) => {
+    [10000, 0.1, 91, 9756.749532, 243.250468, 36.48757, 106.762898, 9863.51243, 0.04389011],
+    [
+      50000, 0.125, 364, 44457.978076, 5542.021924, 831.303289, 4210.718636, 48668.696711,
+      0.09497253,
+    ],
+    [10000, 0.12, 182, 9435.425499, 564.574501, 84.686175, 379.888326, 9815.313825, 0.08074505],
+    [10000, 0.12, 273, 9176.387772, 823.612228, 123.541834, 600.070394, 9776.458166, 0.08743004],
+    [10000, 0, 91, 10000, 0, 0, -100, 9900, -0.04010989],
+    [1000, 0.02, 91, 995.038438, 4.961562, 0.744234, -5.782673, 989.255766, -0.02330989],
+  ])('%p at %p for %p days', (amount, rate, days, paid, gross, tax, net, received, yld) => {
     const projection = tBill(amount, rate, days);
     expect(projection.calculateGrossPeriodicPayment()).toBe(0);
+    expect(projection.calculatePricePaid()).toBeCloseTo(paid, 5);
     expect(projection.calculateGrossInterest()).toBeCloseTo(gross, 5);
     expect(projection.calculateWithholdingTax()).toBeCloseTo(tax, 5);
     expect(projection.calculateHandlingFee()).toBeCloseTo(amount * 0.01, 9);
     expect(projection.calculateNetInterest()).toBeCloseTo(net, 5);
-    expect(projection.calculateTotalReturn()).toBeCloseTo(amount - amount * 0.01, 9);
+    expect(projection.calculateTotalReturn()).toBeCloseTo(received, 5);
     expect(projection.calculateEffectiveAnnualYield()).toBeCloseTo(yld, 7);
+    // What is paid and what comes back differ by the net interest.
+    expect(projection.calculateTotalReturn() - projection.calculatePricePaid()).toBeCloseTo(
+      projection.calculateNetInterest(),
+      9,
+    );
   });
 
   test('a zero rate yields minus the fee, annualised', () => {
@@ -362,7 +372,7 @@ describe('treasury bill figures', () => {
     );
   });
 
-  test('has one payment at maturity that takes the fee from the principal', () => {
+  test('has one payment at maturity: the price paid back and the net interest', () => {
     const projection = tBill(10000, 0.1, 91);
     const schedule = projection.generatePaymentSchedule();
     expect(schedule).toHaveLength(1);
@@ -372,22 +382,24 @@ describe('treasury bill figures', () => {
     expect(payment.grossInterest).toBeCloseTo(243.2505, 4);
     expect(payment.withholdingTax).toBeCloseTo(36.4876, 4);
     expect(payment.handlingFee).toBe(100);
-    expect(payment.netInterest).toBeCloseTo(206.7629, 4);
-    expect(payment.principal).toBe(9900);
+    expect(payment.netInterest).toBeCloseTo(106.7629, 4);
+    expect(payment.principal).toBeCloseTo(9756.7495, 4);
+    expect(payment.netInterest + payment.principal).toBeCloseTo(9863.5124, 4);
     expect(payment.cumulativeNetInterest).toBe(payment.netInterest);
   });
 
   test('each formula is evaluated in the order written', () => {
     const projection = tBill(7777.77, 0.0975, 273);
-    expect(projection.calculateGrossInterest()).toBe(528.6403007398812);
-    expect(projection.calculateWithholdingTax()).toBe(79.29604511098218);
+    expect(projection.calculatePricePaid()).toBe(7249.129699260121);
+    expect(projection.calculateGrossInterest()).toBe(528.6403007398794);
+    expect(projection.calculateWithholdingTax()).toBe(79.29604511098191);
     expect(projection.calculateHandlingFee()).toBe(77.77770000000001);
-    expect(projection.calculateNetInterest()).toBe(371.5665556288991);
-    expect(projection.calculateTotalReturn()).toBe(7699.992300000001);
-    expect(projection.calculateEffectiveAnnualYield()).toBe(0.08315503663003691);
+    expect(projection.calculateNetInterest()).toBe(371.5665556288975);
+    expect(projection.calculateTotalReturn()).toBe(7620.696254889019);
+    expect(projection.calculateEffectiveAnnualYield()).toBe(0.0685300366300365);
     const [payment] = projection.generatePaymentSchedule();
-    expect(payment.netInterest).toBe(449.3442556288991);
-    expect(payment.principal).toBe(7699.992300000001);
+    expect(payment.netInterest).toBe(371.5665556288975);
+    expect(payment.principal).toBe(7249.129699260121);
   });
 
   test.each([
