@@ -166,21 +166,49 @@ describe("a bond's payments", () => {
     fireEvent.press(screen.getByRole('button', { name: 'Calculate' }));
     const chart = await screen.findByRole('image', {
       name:
-        'Payments: 4 payments of K441.00 net interest from Feb 15, 2026 to Aug 15, 2027; ' +
-        'the last adds K10,000.00 principal, K10,441.00 in all',
+        'Payments: costs K10,000.00 on Aug 15, 2025, then 4 payments of K441.00 net interest ' +
+        'from Feb 15, 2026 to Aug 15, 2027; the last adds K10,000.00 principal, K10,441.00 in all',
     });
     // Net Interest Earned, in its tile and in the sum below it.
     expect(screen.getAllByText('K1,764.00')).toHaveLength(2);
     layOut(chart);
     expect(screen.getByText('Tap a bar to see its payment')).toBeTruthy();
     const bars = screen.UNSAFE_getAllByType(Rect).filter((rect) => rect.props.onPress);
-    expect(bars).toHaveLength(4);
-    fireEvent.press(bars[3]);
+    // The price paid, then the four payments.
+    expect(bars).toHaveLength(5);
+    fireEvent.press(bars[4]);
     expect(
       screen.getByText(
         'Payment 4, Aug 15, 2027: K441.00 net interest + K10,000.00 principal = K10,441.00',
       ),
     ).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('Tap a bar to see its payment')).toBeNull());
+  });
+  test("a treasury bill's chart shows what it costs and what it pays, as the summary does", async () => {
+    const app = renderApp({ routes: ['/bond-projector'] });
+    await screen.findByText('Investment Details');
+    await act(async () => {
+      await app.portfolioProvider.initialize();
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Investment Type' }));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'Treasury Bill' }));
+    fireEvent.changeText(await screen.findByLabelText('Face Value (ZMW)'), '10000');
+    fireEvent.changeText(screen.getByLabelText('T-Bill Yield (%)'), '10');
+    fireEvent.press(screen.getByRole('button', { name: 'Calculate' }));
+    const chart = await screen.findByRole('image', {
+      name: 'Payments: costs K9,756.75 on Aug 15, 2025, pays K9,863.51 on Nov 14, 2025',
+    });
+    // The price paid shows once, in the sum; the chart tells it in its text alternative.
+    expect(screen.getAllByText('K9,756.75')).toHaveLength(1);
+    expect(screen.getByText('K9,863.51')).toBeTruthy();
+    layOut(chart);
+    const bars = screen.UNSAFE_getAllByType(Rect).filter((rect) => rect.props.onPress);
+    expect(bars).toHaveLength(2);
+    fireEvent.press(bars[1]);
+    expect(
+      screen.getByText(
+        'Payment 1, Nov 14, 2025: K106.76 net interest + K9,756.75 principal = K9,863.51',
+      ),
+    ).toBeTruthy();
   });
 });

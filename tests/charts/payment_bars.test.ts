@@ -40,9 +40,10 @@ function shown(p: BondProjection): string[] {
 describe('paymentBars', () => {
   test.each<[string, Partial<BondProjectionFields>, string[]]>([
     [
-      'a 2-year bond: four net payments, the principal with the last',
+      'a 2-year bond: its price, four net payments, the principal with the last',
       {},
       [
+        'cost Aug 31, 2025 0.00+10000.00=10000.00',
         'payment Mar 03, 2026 441.00+0.00=441.00',
         'payment Aug 31, 2026 441.00+0.00=441.00',
         'payment Mar 03, 2027 441.00+0.00=441.00',
@@ -52,42 +53,69 @@ describe('paymentBars', () => {
     [
       'a bond at 0 %: only the principal, at maturity',
       { annualRate: 0, tenureYears: 1, purchaseDate: new Date(2025, 0, 15) },
-      ['payment Jul 15, 2025 0.00+0.00=0.00', 'payment Jan 15, 2026 0.00+10000.00=10000.00'],
+      [
+        'cost Jan 15, 2025 0.00+10000.00=10000.00',
+        'payment Jul 15, 2025 0.00+0.00=0.00',
+        'payment Jan 15, 2026 0.00+10000.00=10000.00',
+      ],
+    ],
+    [
+      'a bond bought at 95: it costs 95 per 100 and repays the face value',
+      { purchasePrice: 95, tenureYears: 1, annualRate: 0.12 },
+      [
+        'cost Aug 31, 2025 0.00+9500.00=9500.00',
+        'payment Mar 03, 2026 504.00+0.00=504.00',
+        'payment Aug 31, 2026 504.00+10000.00=10504.00',
+      ],
     ],
     [
       'a 91-day T-bill: what it costs on the purchase date and what it pays at maturity',
       tBill,
-      ['cost Jan 01, 2025 0.00+10000.00=10000.00', 'payment Apr 02, 2025 206.76+9900.00=10106.76'],
+      ['cost Jan 01, 2025 0.00+9756.75=9756.75', 'payment Apr 02, 2025 106.76+9756.75=9863.51'],
     ],
     [
       'a T-bill at 0 %: it pays back less than it costs',
       { ...tBill, annualRate: 0 },
-      ['cost Jan 01, 2025 0.00+10000.00=10000.00', 'payment Apr 02, 2025 0.00+9900.00=9900.00'],
+      ['cost Jan 01, 2025 0.00+10000.00=10000.00', 'payment Apr 02, 2025 -100.00+10000.00=9900.00'],
+    ],
+    [
+      'a 364-day T-bill at 12.5 %',
+      { ...tBill, investmentAmount: 50000, annualRate: 0.125, tenureDays: 364 },
+      [
+        'cost Jan 01, 2025 0.00+44457.98=44457.98',
+        'payment Dec 31, 2025 4210.72+44457.98=48668.70',
+      ],
     ],
   ])('%s', (_title, fields, expected) => {
     expect(shown(projection(fields))).toEqual(expected);
   });
 
-  test('a 15-year bond has thirty bars', () => {
-    expect(paymentBars(projection({ tenureYears: 15 }))).toHaveLength(30);
+  test('a 15-year bond has its price and thirty payments', () => {
+    expect(paymentBars(projection({ tenureYears: 15 }))).toHaveLength(31);
   });
 });
 
 describe('words for the bars', () => {
   test.each<[string, Partial<BondProjectionFields>, number, string]>([
-    ['a coupon', {}, 0, 'Payment 1, Mar 03, 2026: K441.00 net interest'],
+    ['a coupon', {}, 1, 'Payment 1, Mar 03, 2026: K441.00 net interest'],
     [
       'the last payment of a bond',
       {},
-      3,
+      4,
       'Payment 4, Aug 31, 2027: K441.00 net interest + K10,000.00 principal = K10,441.00',
     ],
-    ['the cost of a T-bill', tBill, 0, 'Cost, Jan 01, 2025: K10,000.00'],
+    [
+      'the price of a bond below par',
+      { purchasePrice: 95 },
+      0,
+      'Price Paid, Aug 31, 2025: K9,500.00',
+    ],
+    ['the price of a T-bill', tBill, 0, 'Price Paid, Jan 01, 2025: K9,756.75'],
     [
       'the maturity of a T-bill',
       tBill,
       1,
-      'Payment 1, Apr 02, 2025: K206.76 net interest + K9,900.00 principal = K10,106.76',
+      'Payment 1, Apr 02, 2025: K106.76 net interest + K9,756.75 principal = K9,863.51',
     ],
   ])('%s', (_title, fields, index, text) => {
     expect(paymentBarText(paymentBars(projection(fields))[index])).toBe(text);
@@ -97,13 +125,13 @@ describe('words for the bars', () => {
     [
       'a bond',
       {},
-      'Payments: 4 payments of K441.00 net interest from Mar 03, 2026 to Aug 31, 2027; ' +
-        'the last adds K10,000.00 principal, K10,441.00 in all',
+      'Payments: costs K10,000.00 on Aug 31, 2025, then 4 payments of K441.00 net interest ' +
+        'from Mar 03, 2026 to Aug 31, 2027; the last adds K10,000.00 principal, K10,441.00 in all',
     ],
     [
       'a T-bill',
       tBill,
-      'Payments: costs K10,000.00 on Jan 01, 2025, pays K10,106.76 on Apr 02, 2025',
+      'Payments: costs K9,756.75 on Jan 01, 2025, pays K9,863.51 on Apr 02, 2025',
     ],
   ])('the text alternative of %s', (_title, fields, text) => {
     expect(paymentBarsSummary(paymentBars(projection(fields)))).toBe(text);

@@ -13,6 +13,8 @@ type ReactTestInstance = {
 };
 
 const AMOUNT = 'Amount to Invest (ZMW)';
+// A bill's amount is its face value.
+const FACE = 'Face Value (ZMW)';
 const COUPON = 'Coupon Rate (%)';
 const YIELD = 'T-Bill Yield (%)';
 const PRICE = 'Purchase Price (per 100 ZMW face value)';
@@ -149,6 +151,7 @@ function bondCard(
   total: string,
   cumulative: string,
   principal?: string,
+  totalLabel = 'Total Net Payment',
 ): string[] {
   return [
     `Payment ${n}`,
@@ -162,7 +165,7 @@ function bondCard(
     'Net Interest',
     net,
     ...(principal ? ['Principal', principal] : []),
-    'Total Net Payment',
+    totalLabel,
     total,
     'Cumulative Net Interest',
     cumulative,
@@ -180,12 +183,39 @@ function tiles(): string[][] {
   ].map((caption) => [caption, valuesBeside(caption)[0]]);
 }
 
+/** The sum under the tiles: a bond's face value and price paid, then net interest and total. */
 function totalReturns(): string[] {
+  if (screen.queryByText('Received at Maturity') !== null) {
+    return [
+      'Price Paid',
+      valuesBeside('Price Paid')[0],
+      valuesBeside('Net Interest Earned')[1],
+      valuesBeside('Received at Maturity')[0],
+    ];
+  }
   return [
-    valuesBeside('Initial Investment')[0],
+    valuesBeside('Face Value')[0],
+    valuesBeside('Price Paid')[0],
     valuesBeside('Net Interest Earned')[1],
     valuesBeside('Total Return')[0],
   ];
+}
+
+/** A bill's one payment card, whose total is what it pays at maturity. */
+function billCard(date: string, card: readonly string[]): string[] {
+  const [gross, tax, fee, net, total, cumulative, principal] = card;
+  return bondCard(
+    1,
+    date,
+    gross,
+    tax,
+    fee,
+    net,
+    total,
+    cumulative,
+    principal,
+    'Received at Maturity',
+  );
 }
 
 describe('BondProjectorScreen', () => {
@@ -232,7 +262,7 @@ describe('BondProjectorScreen', () => {
   // type, amount, rate, price, then the line under the amount, rate and price fields
   test.each([
     ['bond', '10000', '', '100.0', null, 'Please enter coupon rate', PRICE_HINT],
-    ['T-bill', '10000', '', '100.0', null, 'Please enter T-Bill yield', PRICE_HINT],
+    ['T-bill', '10000', '', '100.0', null, 'Please enter T-Bill yield', null],
     [
       'bond',
       '',
@@ -260,12 +290,11 @@ describe('BondProjectorScreen', () => {
     ['bond', '0x10', '10', '100', 'Please enter a valid positive amount', COUPON_HINT, PRICE_HINT],
     ['bond', '10000', '-1', '100', null, 'Please enter a valid rate', PRICE_HINT],
     ['bond', '10000', '10%', '100', null, 'Please enter a valid rate', PRICE_HINT],
-    ['T-bill', '10000', '-0.5', '100', null, 'Please enter a valid rate', PRICE_HINT],
-    ['T-bill', '10000', 'ten', '100', null, 'Please enter a valid rate', PRICE_HINT],
+    ['T-bill', '10000', '-0.5', '100', null, 'Please enter a valid rate', null],
+    ['T-bill', '10000', 'ten', '100', null, 'Please enter a valid rate', null],
     ['bond', '10000', '10', '0', null, COUPON_HINT, 'Please enter a valid positive price'],
     ['bond', '10000', '10', '-100', null, COUPON_HINT, 'Please enter a valid positive price'],
     ['bond', '10000', '10', '1,000', null, COUPON_HINT, 'Please enter a valid positive price'],
-    ['T-bill', '10000', '10', '', null, YIELD_HINT, 'Please enter purchase price'],
     // Figures a double cannot hold.
     [
       'bond',
@@ -292,22 +321,24 @@ describe('BondProjectorScreen', () => {
       '100',
       'The amount or rate is too large to calculate',
       YIELD_HINT,
-      PRICE_HINT,
+      null,
     ],
     ['bond', '10000', '10', '1e-320', null, COUPON_HINT, 'The price is too small to calculate'],
   ] as const)(
     'a %s of %p at %p %%, price %p, is answered under its fields',
     async (kind, amount, rate, price, amountLine, rateLine, priceLine) => {
       await openProjector();
+      type(PRICE, price);
       if (kind === 'T-bill') await choose('Investment Type', 'Treasury Bill');
       const rateField = kind === 'T-bill' ? YIELD : COUPON;
-      type(AMOUNT, amount);
+      const amountField = kind === 'T-bill' ? FACE : AMOUNT;
+      type(amountField, amount);
       type(rateField, rate);
-      type(PRICE, price);
       press('Calculate');
-      expect(messageUnder(AMOUNT)).toBe(amountLine);
+      expect(messageUnder(amountField)).toBe(amountLine);
       expect(messageUnder(rateField)).toBe(rateLine);
-      expect(messageUnder(PRICE)).toBe(priceLine);
+      if (priceLine === null) expect(screen.queryByLabelText(PRICE)).toBeNull();
+      else expect(messageUnder(PRICE)).toBe(priceLine);
       expect(screen.queryByText('Investment Projection')).toBeNull();
     },
   );
@@ -319,10 +350,10 @@ describe('BondProjectorScreen', () => {
     ['an exponent', 'T-bill', '1e4', '1.05e1', '1e2'],
   ])('%s passes', async (_name, kind, amount, rate, price) => {
     await openProjector();
-    if (kind === 'T-bill') await choose('Investment Type', 'Treasury Bill');
-    type(AMOUNT, amount);
-    type(kind === 'T-bill' ? YIELD : COUPON, rate);
     type(PRICE, price);
+    if (kind === 'T-bill') await choose('Investment Type', 'Treasury Bill');
+    type(kind === 'T-bill' ? FACE : AMOUNT, amount);
+    type(kind === 'T-bill' ? YIELD : COUPON, rate);
     press('Calculate');
     expect(screen.getByText('Investment Projection')).toBeTruthy();
     expect(screen.queryByText(/NaN|Infinity|n\/a/)).toBeNull();
@@ -387,12 +418,13 @@ describe('BondProjectorScreen', () => {
       ['Net Interest Earned', 'K1,764.00'],
       ['Effective Annual Yield', '8.46%'],
     ]);
-    expect(totalReturns()).toEqual(['K10,000.00', 'K1,764.00', 'K11,764.00']);
+    expect(totalReturns()).toEqual(['K10,000.00', 'K10,000.00', 'K1,764.00', 'K11,764.00']);
+    expect(screen.queryByText('Initial Investment')).toBeNull();
     expect(screen.getByText('Total Returns Summary')).toBeTruthy();
     expect(screen.getByText('Zambian Tax & Fee Structure')).toBeTruthy();
     expect(
       screen.getByText(
-        '• Withholding Tax: 15% on interest income\n• Handling Fee: 1% administered by Bank of Zambia\n• All calculations show net returns after deductions',
+        "• Withholding Tax: 15% on interest (this calculator's assumption; confirm with ZRA)\n• Handling Fee: 1% (this calculator's assumption)\n• All calculations show net returns after deductions",
       ),
     ).toBeTruthy();
 
@@ -409,10 +441,13 @@ describe('BondProjectorScreen', () => {
     );
   });
 
-  test('a 91-day T-bill at 10 %: the fee comes off the principal in its one payment', async () => {
+  test('a 91-day T-bill of K10,000 face value at 10 %: bought at a discount, its figures agree', async () => {
     await openProjector();
     await choose('Investment Type', 'Treasury Bill');
-    type(AMOUNT, '10000');
+    // A bill's price follows from its yield: there is no price to type.
+    expect(screen.queryByLabelText(AMOUNT)).toBeNull();
+    expect(screen.queryByLabelText(PRICE)).toBeNull();
+    type(FACE, '10000');
     type(YIELD, '10');
     press('Calculate');
     expect(tiles()).toEqual([
@@ -422,24 +457,43 @@ describe('BondProjectorScreen', () => {
       ['Withholding Tax (15%)', 'K36.49'],
       ['Handling Fee (1%)', 'K100.00'],
       ['Net Interest Earned', 'K106.76'],
-      ['Effective Annual Yield', '5.89%'],
+      ['Effective Annual Yield', '4.39%'],
     ]);
-    expect(totalReturns()).toEqual(['K10,000.00', 'K106.76', 'K10,106.76']);
+    // K9,756.75 + K106.76 = K9,863.51 = K10,000 − K36.49 − K100.00
+    expect(totalReturns()).toEqual(['Price Paid', 'K9,756.75', 'K106.76', 'K9,863.51']);
+    expect(screen.queryByText('Total Return')).toBeNull();
     fireEvent.press(screen.getByRole('tab', { name: 'Schedule' }));
     expect(screen.queryByText('Payment 2')).toBeNull();
     expect(paymentCard(1)).toEqual(
-      bondCard(
-        1,
-        'Nov 14, 2025',
+      billCard('Nov 14, 2025', [
         'K243.25',
         '-K36.49',
         '-K100.00',
-        'K206.76',
-        'K10,106.76',
-        'K206.76',
-        'K9,900.00',
-      ),
+        'K106.76',
+        'K9,863.51',
+        'K106.76',
+        'K9,756.75',
+      ]),
     );
+  });
+
+  test('a bill ignores a price typed for a bond, and the price comes back with the bond', async () => {
+    await openProjector();
+    type(PRICE, '');
+    await choose('Investment Type', 'Treasury Bill');
+    type(FACE, '10000');
+    type(YIELD, '10');
+    press('Calculate');
+    expect(valuesBeside('Price Paid')).toEqual(['K9,756.75']);
+    await choose('Investment Type', 'Government Bond');
+    expect(fieldText(AMOUNT)).toBe('10000');
+    type(PRICE, '95');
+    type(COUPON, '12');
+    await choose('Tenure (Years)', '5 Years');
+    press('Calculate');
+    // The yield is measured on the K9,500 paid: (15,040 ÷ 9,500)^(1/5) − 1
+    expect(totalReturns()).toEqual(['K10,000.00', 'K9,500.00', 'K5,040.00', 'K15,040.00']);
+    expect(valuesBeside('Effective Annual Yield')).toEqual(['9.62%']);
   });
 
   // Worked by hand from the projection formulas.
@@ -461,7 +515,7 @@ describe('BondProjectorScreen', () => {
       ['Net Interest Earned', 'K13,020.00'],
       ['Effective Annual Yield', '9.64%'],
     ]);
-    expect(totalReturns()).toEqual(['K25,000.00', 'K13,020.00', 'K38,020.00']);
+    expect(totalReturns()).toEqual(['K25,000.00', 'K24,000.00', 'K13,020.00', 'K38,020.00']);
     fireEvent.press(screen.getByRole('tab', { name: 'Schedule' }));
     const dates = [
       'Mar 03, 2026',
@@ -487,23 +541,23 @@ describe('BondProjectorScreen', () => {
   });
 
   test.each([
-    // V = 50,000 ÷ (364 ÷ 365 × 0.135 + 1) = 44,067.22; yield (49,500 − V) ÷ V × 365 ÷ 364
+    // V = 50,000 ÷ (1 + 0.125 × 364 ÷ 365) = 44,457.98; yield 4,210.72 ÷ V × 365 ÷ 364
     [
       '50000',
-      '13.5',
+      '12.5',
       '364 Days',
-      ['Aug 14, 2026', 'K5,932.78', 'K889.92', 'K500.00', 'K4,542.86', '12.36%'],
-      ['K50,000.00', 'K4,542.86', 'K54,542.86'],
-      ['K5,932.78', '-K889.92', '-K500.00', 'K5,042.86', 'K54,542.86', 'K5,042.86', 'K49,500.00'],
+      ['Aug 14, 2026', 'K5,542.02', 'K831.30', 'K500.00', 'K4,210.72', '9.50%'],
+      ['Price Paid', 'K44,457.98', 'K4,210.72', 'K48,668.70'],
+      ['K5,542.02', '-K831.30', '-K500.00', 'K4,210.72', 'K48,668.70', 'K4,210.72', 'K44,457.98'],
     ],
-    // Interest below the 1 % fee: the minus goes after the K.
+    // Interest below the 1 % fee: the minus goes after the K, and less comes back than was paid.
     [
       '1000',
       '2',
       '91 Days',
-      ['Nov 14, 2025', 'K4.96', 'K0.74', 'K10.00', 'K-5.78', '-2.03%'],
-      ['K1,000.00', 'K-5.78', 'K994.22'],
-      ['K4.96', '-K0.74', '-K10.00', 'K4.22', 'K994.22', 'K4.22', 'K990.00'],
+      ['Nov 14, 2025', 'K4.96', 'K0.74', 'K10.00', 'K-5.78', '-2.33%'],
+      ['Price Paid', 'K995.04', 'K-5.78', 'K989.26'],
+      ['K4.96', '-K0.74', '-K10.00', 'K-5.78', 'K989.26', 'K-5.78', 'K995.04'],
     ],
   ] as const)(
     'a T-bill of K%s at %s %% for %s',
@@ -511,16 +565,13 @@ describe('BondProjectorScreen', () => {
       await openProjector();
       await choose('Investment Type', 'Treasury Bill');
       await choose('Tenure', tenure);
-      type(AMOUNT, amount);
+      type(FACE, amount);
       type(YIELD, rate);
       press('Calculate');
       expect(tiles().map(([, value]) => value)).toEqual(values);
       expect(totalReturns()).toEqual(sum);
       fireEvent.press(screen.getByRole('tab', { name: 'Schedule' }));
-      const [gross, tax, fee, net, total, cumulative, principal] = card;
-      expect(paymentCard(1)).toEqual(
-        bondCard(1, values[0], gross, tax, fee, net, total, cumulative, principal),
-      );
+      expect(paymentCard(1)).toEqual(billCard(values[0], card));
     },
   );
 
@@ -549,7 +600,7 @@ describe('BondProjectorScreen', () => {
     press('Calculate');
     expect(messageUnder(COUPON)).toBe('Please enter coupon rate');
     await choose('Investment Type', 'Treasury Bill');
-    expect(messageUnder(AMOUNT)).toBe('Please enter an amount');
+    expect(messageUnder(FACE)).toBe('Please enter an amount');
     await choose('Investment Type', 'Government Bond');
     expect(messageUnder(COUPON)).toBe(COUPON_HINT);
   });
@@ -562,7 +613,7 @@ describe('BondProjectorScreen', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Schedule' }));
     await choose('Tenure (Years)', '15 Years');
     await choose('Investment Type', 'Treasury Bill');
-    type(AMOUNT, '99');
+    type(FACE, '99');
     type(YIELD, '');
     await pickDate(2025, 8, 1);
     expect(screen.getByText('Payment 4')).toBeTruthy();
@@ -641,7 +692,7 @@ describe('BondProjectorScreen', () => {
     await waitFor(() => expect(screen.queryByText('Save')).toBeNull());
     await choose('Investment Type', 'Treasury Bill');
     await choose('Tenure', '364 Days');
-    type(AMOUNT, '10000');
+    type(FACE, '10000');
     type(YIELD, '10');
     press('Calculate');
     expect(valuesBeside('Maturity Date')).toEqual(['Jul 30, 2026']);

@@ -13,6 +13,7 @@ import {
 import { clock } from '../../platform/clock';
 import { useAppTheme } from '../../theme/app_theme';
 import { CalculatorButtons } from '../../widgets/calculator_buttons';
+import type { Checked } from '../../forms/checks';
 import { checkAmount, checkForm, checkRate } from '../../forms/checks';
 import { DatePicker } from '../../widgets/date_picker';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
@@ -41,6 +42,8 @@ const figuresTooLargeMessage = 'The amount or rate is too large to calculate';
 
 const priceTooSmallMessage = 'The price is too small to calculate';
 
+const billPrice: Checked<number> = { value: 100, error: null };
+
 function checkFields(amount: string, rate: string, isBond: boolean, price: string) {
   return checkForm({
     amount: checkAmount(amount, {
@@ -51,10 +54,14 @@ function checkFields(amount: string, rate: string, isBond: boolean, price: strin
       empty: isBond ? 'Please enter coupon rate' : 'Please enter T-Bill yield',
       invalid: 'Please enter a valid rate',
     }),
-    purchasePrice: checkAmount(price, {
-      empty: 'Please enter purchase price',
-      invalid: 'Please enter a valid positive price',
-    }),
+    // A bill has no price field: its price follows from its yield, and the
+    // model works it out without this one.
+    purchasePrice: isBond
+      ? checkAmount(price, {
+          empty: 'Please enter purchase price',
+          invalid: 'Please enter a valid positive price',
+        })
+      : billPrice,
   });
 }
 
@@ -70,6 +77,9 @@ function overflowError(projection: BondProjection): Errors | null {
     projection.calculateWithholdingTax(),
     projection.calculateHandlingFee(),
     netInterest,
+    projection.calculatePricePaid(),
+    projection.calculateTotalReturn(),
+    // Headroom for the chart's axis, which rounds up past its tallest bar.
     projection.investmentAmount + netInterest,
     ...projection
       .generatePaymentSchedule()
@@ -112,7 +122,10 @@ export function BondProjectorScreen() {
     if (type === bondType) return;
     setBondType(type);
     // A field that disappears takes its message with it; its text stays.
-    setErrors(({ amount, purchasePrice }) => ({ amount, purchasePrice }));
+    // A bill has no price field: its price follows from its yield.
+    setErrors(({ amount, purchasePrice }) =>
+      type === 'governmentBond' ? { amount, purchasePrice } : { amount },
+    );
   }
 
   function openPicker() {
@@ -123,7 +136,7 @@ export function BondProjectorScreen() {
     });
   }
 
-  const chain = useReturnKeyChain(3, calculate);
+  const chain = useReturnKeyChain(isBond ? 3 : 2, calculate);
 
   function calculate() {
     const rateField: Field = isBond ? 'couponRate' : 'tBillYield';
@@ -183,7 +196,7 @@ export function BondProjectorScreen() {
         <TitledCard title="Investment Details">
           <TextField
             {...chain(0)}
-            label="Amount to Invest (ZMW)"
+            label={isBond ? 'Amount to Invest (ZMW)' : 'Face Value (ZMW)'}
             keyboardType="decimal-pad"
             value={amountText}
             onChangeText={setAmountText}
@@ -239,15 +252,18 @@ export function BondProjectorScreen() {
               />
             </>
           )}
-          <TextField
-            {...chain(2)}
-            label="Purchase Price (per 100 ZMW face value)"
-            keyboardType="decimal-pad"
-            value={priceText}
-            onChangeText={setPriceText}
-            error={errors.purchasePrice}
-            helper="100 = at par, <100 = discount, >100 = premium"
-          />
+          {isBond ? (
+            <TextField
+              {...chain(2)}
+              key="purchasePrice"
+              label="Purchase Price (per 100 ZMW face value)"
+              keyboardType="decimal-pad"
+              value={priceText}
+              onChangeText={setPriceText}
+              error={errors.purchasePrice}
+              helper="100 = at par, <100 = discount, >100 = premium"
+            />
+          ) : null}
           <SelectField
             label="Purchase Date"
             value={formatDate(purchaseDate)}

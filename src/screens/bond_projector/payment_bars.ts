@@ -2,7 +2,7 @@ import { formatBondAmount, formatDate } from '../../format';
 import type { BondProjection } from '../../models/bond_projector_model';
 
 export type PaymentBar = {
-  /** "cost" is what a treasury bill costs on its purchase date; the rest are payments. */
+  /** "cost" is the price paid on the purchase date; the rest are payments. */
   kind: 'cost' | 'payment';
   /** The payment's number; 0 for the cost. */
   number: number;
@@ -14,8 +14,9 @@ export type PaymentBar = {
 };
 
 /**
- * A bond's net payments by payment date, the principal with the last one; a
- * treasury bill's cost on the purchase date and what it pays at maturity.
+ * The price paid on the purchase date, then the net payments by payment date:
+ * a bond's coupons with the principal on the last, a treasury bill's one
+ * payment at maturity.
  */
 export function paymentBars(projection: BondProjection): PaymentBar[] {
   const payments: PaymentBar[] = projection.generatePaymentSchedule().map((payment) => ({
@@ -26,15 +27,14 @@ export function paymentBars(projection: BondProjection): PaymentBar[] {
     principal: payment.principal,
     total: payment.netInterest + payment.principal,
   }));
-  if (projection.bondType !== 'treasuryBill') return payments;
-  const amount = projection.investmentAmount;
+  const paid = projection.calculatePricePaid();
   const cost: PaymentBar = {
     kind: 'cost',
     number: 0,
     date: projection.purchaseDate,
     netInterest: 0,
-    principal: amount,
-    total: amount,
+    principal: paid,
+    total: paid,
   };
   return [cost, ...payments];
 }
@@ -42,7 +42,7 @@ export function paymentBars(projection: BondProjection): PaymentBar[] {
 /** What one bar shows, in words: "Payment 4, Aug 31, 2027: K441.00 net interest + …". */
 export function paymentBarText(bar: PaymentBar): string {
   const date = formatDate(bar.date);
-  if (bar.kind === 'cost') return `Cost, ${date}: ${formatBondAmount(bar.total)}`;
+  if (bar.kind === 'cost') return `Price Paid, ${date}: ${formatBondAmount(bar.total)}`;
   const head = `Payment ${bar.number}, ${date}: `;
   if (bar.principal === 0) return `${head}${formatBondAmount(bar.netInterest)} net interest`;
   return (
@@ -55,21 +55,21 @@ export function paymentBarText(bar: PaymentBar): string {
 export function paymentBarsSummary(bars: readonly PaymentBar[]): string {
   const cost = bars.find((bar) => bar.kind === 'cost');
   const payments = bars.filter((bar) => bar.kind === 'payment');
-  if (cost !== undefined) {
-    const parts = payments.map(
-      (bar) => `pays ${formatBondAmount(bar.total)} on ${formatDate(bar.date)}`,
-    );
-    return `Payments: costs ${formatBondAmount(cost.total)} on ${formatDate(cost.date)}, ${parts.join(', ')}`;
+  const costs =
+    cost === undefined ? '' : `costs ${formatBondAmount(cost.total)} on ${formatDate(cost.date)}`;
+  if (payments.length === 0) return `Payments: ${costs === '' ? 'none' : `${costs}, none after`}`;
+  const head = costs === '' ? 'Payments: ' : `Payments: ${costs}, `;
+  if (payments.length === 1) {
+    const [only] = payments;
+    return `${head}pays ${formatBondAmount(only.total)} on ${formatDate(only.date)}`;
   }
-  if (payments.length === 0) return 'Payments: none';
   const first = payments[0];
   const last = payments[payments.length - 1];
   const isEven = payments.every((bar) => bar.netInterest === first.netInterest);
-  if (!isEven || payments.length === 1) {
-    return `Payments: ${payments.map(paymentBarText).join('; ')}`;
-  }
+  if (!isEven) return `${head}${payments.map(paymentBarText).join('; ')}`;
   return (
-    `Payments: ${payments.length} payments of ${formatBondAmount(first.netInterest)} net interest ` +
+    `${head}${costs === '' ? '' : 'then '}${payments.length} payments of ` +
+    `${formatBondAmount(first.netInterest)} net interest ` +
     `from ${formatDate(first.date)} to ${formatDate(last.date)}; the last adds ` +
     `${formatBondAmount(last.principal)} principal, ${formatBondAmount(last.total)} in all`
   );

@@ -43,9 +43,9 @@ function stacked(segments: readonly Segment[]) {
 }
 
 /**
- * The net payments of a projection by payment date, the principal of the last
- * one in a second colour; for a treasury bill its cost and what it pays at
- * maturity. Tapping a bar writes out its figures under the chart.
+ * The price paid, then the net payments of a projection by payment date, the
+ * principal in a second colour. Tapping a bar writes out its figures under
+ * the chart.
  */
 export function PaymentsChart({ projection }: { projection: BondProjection }) {
   const theme = useAppTheme();
@@ -56,7 +56,7 @@ export function PaymentsChart({ projection }: { projection: BondProjection }) {
   const bars = paymentBars(projection);
   if (bars.length === 0) return null;
   const selected = chosen?.projection === projection ? chosen.index : null;
-  const isTBill = bars.some((bar) => bar.kind === 'cost');
+  const hasCost = bars.some((bar) => bar.kind === 'cost');
 
   const scale = valueScale(bars.flatMap((bar) => [bar.total, bar.netInterest]));
   const left = axisWidth(scale);
@@ -145,7 +145,7 @@ export function PaymentsChart({ projection }: { projection: BondProjection }) {
       </Text>
       <Legend
         keys={[
-          ...(isTBill ? [{ color: colors.cost, label: 'Cost' }] : []),
+          ...(hasCost ? [{ color: colors.cost, label: 'Price Paid' }] : []),
           { color: colors.interest, label: 'Net Interest' },
           { color: colors.principal, label: 'Principal' },
         ]}

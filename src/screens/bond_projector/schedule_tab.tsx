@@ -17,13 +17,20 @@ export function ScheduleTab({ projection }: { projection: BondProjection }) {
         Payment Schedule
       </Text>
       {projection.generatePaymentSchedule().map((payment) => (
-        <PaymentCard key={payment.paymentNumber} payment={payment} />
+        <PaymentCard
+          key={payment.paymentNumber}
+          payment={payment}
+          // A bill's one payment is everything it pays back, as the summary says.
+          totalLabel={
+            projection.bondType === 'treasuryBill' ? 'Received at Maturity' : 'Total Net Payment'
+          }
+        />
       ))}
     </View>
   );
 }
 
-function PaymentCard({ payment }: { payment: BondPayment }) {
+function PaymentCard({ payment, totalLabel }: { payment: BondPayment; totalLabel: string }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.paymentCard, { borderColor: theme.colors.outlineVariant }]}>
@@ -52,7 +59,7 @@ function PaymentCard({ payment }: { payment: BondPayment }) {
       ) : null}
       <Divider style={styles.paymentDivider} />
       <PaymentLine
-        label="Total Net Payment"
+        label={totalLabel}
         value={formatBondAmount(payment.netInterest + payment.principal)}
         isBold
         color={theme.colors.primary}

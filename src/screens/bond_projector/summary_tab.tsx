@@ -17,6 +17,7 @@ type Tile = { caption: string; value: string; icon: IconName; pale: string; dark
 export function SummaryTab({ projection }: { projection: BondProjection }) {
   const theme = useAppTheme();
   const netInterest = projection.calculateNetInterest();
+  const isTBill = projection.bondType === 'treasuryBill';
   const tiles: Tile[] = [
     {
       caption: 'Maturity Date',
@@ -90,11 +91,32 @@ export function SummaryTab({ projection }: { projection: BondProjection }) {
         <Text variant="titleMedium" style={styles.semiBold}>
           Total Returns Summary
         </Text>
-        <SumBox
-          caption="Initial Investment"
-          value={formatBondAmount(projection.investmentAmount)}
-          border={boxBorder}
-        />
+        {isTBill ? (
+          // A bill is bought at a discount and pays its face value, less the
+          // tax and the fee, at maturity: what is paid plus the net interest.
+          <SumBox
+            caption="Price Paid"
+            value={formatBondAmount(projection.calculatePricePaid())}
+            border={boxBorder}
+          />
+        ) : (
+          // A bond repays its face value whatever was paid for it; the price
+          // paid stands beside it because the yield is measured on it.
+          <View style={styles.sumRow}>
+            <SumBox
+              caption="Face Value"
+              value={formatBondAmount(projection.investmentAmount)}
+              border={boxBorder}
+              isInRow
+            />
+            <SumBox
+              caption="Price Paid"
+              value={formatBondAmount(projection.calculatePricePaid())}
+              border={boxBorder}
+              isInRow
+            />
+          </View>
+        )}
         <Icon name="plus" size={24} color={theme.colors.primary} style={styles.centred} />
         <SumBox
           caption="Net Interest Earned"
@@ -103,8 +125,8 @@ export function SummaryTab({ projection }: { projection: BondProjection }) {
         />
         <Icon name="equal" size={24} color={theme.colors.primary} style={styles.centred} />
         <SumBox
-          caption="Total Return"
-          value={formatBondAmount(projection.investmentAmount + netInterest)}
+          caption={isTBill ? 'Received at Maturity' : 'Total Return'}
+          value={formatBondAmount(projection.calculateTotalReturn())}
           border={theme.colors.primary}
           isHighlighted
         />
@@ -132,7 +154,7 @@ export function SummaryTab({ projection }: { projection: BondProjection }) {
         </View>
         <Text variant="bodyMedium">
           {
-            '• Withholding Tax: 15% on interest income\n• Handling Fee: 1% administered by Bank of Zambia\n• All calculations show net returns after deductions'
+            "• Withholding Tax: 15% on interest (this calculator's assumption; confirm with ZRA)\n• Handling Fee: 1% (this calculator's assumption)\n• All calculations show net returns after deductions"
           }
         </Text>
       </View>
@@ -140,14 +162,21 @@ export function SummaryTab({ projection }: { projection: BondProjection }) {
   );
 }
 
-type SumBoxProps = { caption: string; value: string; border: string; isHighlighted?: boolean };
+type SumBoxProps = {
+  caption: string;
+  value: string;
+  border: string;
+  isHighlighted?: boolean;
+  isInRow?: boolean;
+};
 
-function SumBox({ caption, value, border, isHighlighted = false }: SumBoxProps) {
+function SumBox({ caption, value, border, isHighlighted = false, isInRow = false }: SumBoxProps) {
   const theme = useAppTheme();
   return (
     <View
       style={[
         styles.sumBox,
+        isInRow ? styles.fill : null,
         {
           borderColor: border,
           backgroundColor: withOpacity(theme.colors.primary, isHighlighted ? 0.15 : 0.04),
@@ -190,5 +219,6 @@ const styles = StyleSheet.create({
   },
   panel: { borderWidth: 1, borderRadius: 12, padding: 16, gap: 8 },
   panelHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  sumRow: { flexDirection: 'row', gap: 8 },
   sumBox: { borderWidth: 1, borderRadius: 8, padding: 12, alignItems: 'center', gap: 2 },
 });
