@@ -147,7 +147,15 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
-/** The text a price field starts with: the price with two decimals. */
+/**
+ * The text a price field starts with: the stored price's own shortest text,
+ * with at least two decimals (2.675, 2.50, 15.00), so that the field holds the
+ * price itself and what is typed is what is stored.
+ */
 export function priceFieldText(price: number): string {
-  return fixedPoint(price, 2);
+  const text = String(price);
+  // An exponent form (1e-7) is read back as it is; the fields accept it.
+  if (/e/i.test(text)) return text;
+  const fraction = text.split('.')[1] ?? '';
+  return fraction.length >= 2 ? text : price.toFixed(2);
 }

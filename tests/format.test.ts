@@ -17,33 +17,47 @@ import {
 
 describe('one rounding: half-even on the shortest decimal text', () => {
   // Each row: the value, then how the currency, average-price, bond and
-  // percentage forms and a prefilled price field show it with two decimals.
+  // percentage forms show it with two decimals.
   test.each([
-    [0.285, 'K0.28', 'ZMW 0.28', 'K0.28', '0.28%', '0.28'],
-    [1.005, 'K1.00', 'ZMW 1.00', 'K1.00', '1.00%', '1.00'],
-    [1.255, 'K1.26', 'ZMW 1.26', 'K1.26', '1.26%', '1.26'],
-    [2.675, 'K2.68', 'ZMW 2.68', 'K2.68', '2.68%', '2.68'],
-    [0.125, 'K0.12', 'ZMW 0.12', 'K0.12', '0.12%', '0.12'],
-    [-0.005, '-K0.00', 'ZMW -0.00', 'K-0.00', '-0.00%', '-0.00'],
-    [1e-7, 'K0.00', 'ZMW 0.00', 'K0.00', '0.00%', '0.00'],
-    [999.995, 'K1,000.00', 'ZMW 1000.00', 'K1,000.00', '1000.00%', '1000.00'],
-    [1234567.125, 'K1,234,567.12', 'ZMW 1234567.12', 'K1,234,567.12', '1234567.12%', '1234567.12'],
-    [1.0051, 'K1.01', 'ZMW 1.01', 'K1.01', '1.01%', '1.01'],
-    [1.5e-5, 'K0.00', 'ZMW 0.00', 'K0.00', '0.00%', '0.00'],
+    [0.285, 'K0.28', 'ZMW 0.28', 'K0.28', '0.28%'],
+    [1.005, 'K1.00', 'ZMW 1.00', 'K1.00', '1.00%'],
+    [1.255, 'K1.26', 'ZMW 1.26', 'K1.26', '1.26%'],
+    [2.675, 'K2.68', 'ZMW 2.68', 'K2.68', '2.68%'],
+    [0.125, 'K0.12', 'ZMW 0.12', 'K0.12', '0.12%'],
+    [-0.005, '-K0.00', 'ZMW -0.00', 'K-0.00', '-0.00%'],
+    [1e-7, 'K0.00', 'ZMW 0.00', 'K0.00', '0.00%'],
+    [999.995, 'K1,000.00', 'ZMW 1000.00', 'K1,000.00', '1000.00%'],
+    [1234567.125, 'K1,234,567.12', 'ZMW 1234567.12', 'K1,234,567.12', '1234567.12%'],
+    [1.0051, 'K1.01', 'ZMW 1.01', 'K1.01', '1.01%'],
+    [1.5e-5, 'K0.00', 'ZMW 0.00', 'K0.00', '0.00%'],
     [
       123456789012.345,
       'K123,456,789,012.34',
       'ZMW 123456789012.34',
       'K123,456,789,012.34',
       '123456789012.34%',
-      '123456789012.34',
     ],
-  ])('%p', (value, currency, average, bond, percent, field) => {
+  ])('%p', (value, currency, average, bond, percent) => {
     expect(formatCurrency(value)).toBe(currency);
     expect(formatAveragePrice(value)).toBe(average);
     expect(formatBondAmount(value)).toBe(bond);
     expect(formatPercent(value, 2)).toBe(percent);
-    expect(priceFieldText(value)).toBe(field);
+  });
+
+  // A prefilled price field holds the stored price itself, so that saving it
+  // untouched, or typing its rounded text, stores what the field shows.
+  test.each([
+    [2.675, '2.675'],
+    [1.005, '1.005'],
+    [15, '15.00'],
+    [2.5, '2.50'],
+    [0.1, '0.10'],
+    [15.333333333333334, '15.333333333333334'],
+    [1234567.125, '1234567.125'],
+    [1e-7, '1e-7'],
+  ])('a price field for %p starts with %s', (value, text) => {
+    expect(priceFieldText(value)).toBe(text);
+    expect(Number(text)).toBe(value);
   });
 
   test.each([

@@ -1,4 +1,4 @@
-import { formatCount, priceFieldText } from '../format';
+import { formatCount } from '../format';
 import { parseDecimal, readWholeNumber } from './numbers';
 
 // Each field's check answers the value it read or the field's message, so that a
@@ -27,11 +27,6 @@ export type AmountRules = {
   readonly least?: 'positive' | 'zeroOrMore' | 'any';
   /** For a number past what a double holds; `invalid` when not given. */
   readonly tooLarge?: string;
-  /**
-   * The stored value the field was filled from: while the field still shows it
-   * with two decimals, it stands for that value (an untouched 1.005 is not 1.00).
-   */
-  readonly startedFrom?: number;
 };
 
 /** An amount of money, a price or a rate. */
@@ -43,9 +38,6 @@ export function checkAmount(text: string, rules: AmountRules): Checked<number> {
   const least = rules.least ?? 'positive';
   if ((least === 'positive' && value <= 0) || (least === 'zeroOrMore' && value < 0)) {
     return failed(rules.invalid);
-  }
-  if (rules.startedFrom !== undefined && text.trim() === priceFieldText(rules.startedFrom)) {
-    return passed(rules.startedFrom);
   }
   return passed(value);
 }

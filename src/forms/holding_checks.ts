@@ -12,7 +12,7 @@ export function checkShareCount(text: string): Checked<number> {
   });
 }
 
-/** A price per share; a field still showing `stored` with two decimals stands for it. */
-export function checkPrice(text: string, stored?: number): Checked<number> {
-  return checkAmount(text, { empty: 'Required', invalid: 'Invalid price', startedFrom: stored });
+/** A price per share, taken as typed. */
+export function checkPrice(text: string): Checked<number> {
+  return checkAmount(text, { empty: 'Required', invalid: 'Invalid price' });
 }

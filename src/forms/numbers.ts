@@ -1,5 +1,3 @@
-import { priceFieldText } from '../format';
-
 // The one reading of every number a user types: amounts, prices, rates and share
 // counts. Surrounding blanks are allowed; grouping separators, "NaN" and
 // "Infinity" are not numbers.
@@ -45,13 +43,4 @@ export function readWholeNumber(text: string): WholeNumber {
 export function readShares(text: string): number | null {
   const read = readWholeNumber(text);
   return read.kind === 'whole' ? read.value : null;
-}
-
-/**
- * The price a field's text stands for: the stored price while the field still
- * shows the text it started with (so an untouched 1.005 is not taken as 1.00),
- * else the number read from the text.
- */
-export function readPriceField(text: string, stored: number): number | null {
-  return text.trim() === priceFieldText(stored) ? stored : readDecimal(text);
 }

@@ -3,14 +3,13 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, TextInput } from 'react-native-paper';
 import {
   errorText,
-  fixedPoint,
   formatCurrency,
   formatDateAndTime,
   formatSignedPercent,
   priceFieldText,
 } from '../format';
 import { checkPrice } from '../forms/holding_checks';
-import { readPriceField } from '../forms/numbers';
+import { readDecimal } from '../forms/numbers';
 import type { Holding, UserPortfolios } from '../models/portfolio';
 import { useOpenRoute } from '../navigation';
 import { clock } from '../platform/clock';
@@ -113,7 +112,7 @@ export function PriceConfigScreen() {
 
   /** Runs the card's form: its message shows on the card. */
   const validateCard = (name: string): number | null => {
-    const checked = checkPrice(priceText(name), currentHoldings().get(name)?.currentPrice);
+    const checked = checkPrice(priceText(name));
     setFieldError(name, checked.error);
     return checked.value;
   };
@@ -125,7 +124,7 @@ export function PriceConfigScreen() {
         throw new Error('Failed to update price');
       }
       if (mounted.current) {
-        snackBar.show(`Updated ${name} price to K${fixedPoint(price, 2)}`, palette.green);
+        snackBar.show(`Updated ${name} price to K${priceFieldText(price)}`, palette.green);
       }
       return true;
     } catch (error) {
@@ -287,7 +286,7 @@ function PriceCard({
 
   useEffect(() => trackCard(name), [trackCard, name]);
 
-  const price = readPriceField(text, holding.currentPrice) ?? holding.currentPrice;
+  const price = readDecimal(text) ?? holding.currentPrice;
   const difference = price - holding.averagePrice;
   const change = holding.averagePrice === 0 ? 0 : (difference / holding.averagePrice) * 100;
   const changeColor = difference >= 0 ? theme.colors.green : theme.colors.red;

@@ -11,13 +11,7 @@ import {
   digitsOnlyFilter,
   twoDecimalsFilter,
 } from '../../src/forms/filters';
-import {
-  parseDecimal,
-  readDecimal,
-  readPriceField,
-  readShares,
-  readWholeNumber,
-} from '../../src/forms/numbers';
+import { parseDecimal, readDecimal, readShares, readWholeNumber } from '../../src/forms/numbers';
 
 describe('input filters', () => {
   test.each([
@@ -105,14 +99,6 @@ describe('readers', () => {
     expect(readShares('1.5')).toBeNull();
   });
 
-  test('an untouched price field stands for the stored price, a typed one for what it says', () => {
-    expect(readPriceField('1.00', 1.005)).toBe(1.005);
-    expect(readPriceField(' 1.00 ', 1.005)).toBe(1.005);
-    expect(readPriceField('1.0', 1.005)).toBe(1);
-    expect(readPriceField('1.01', 1.005)).toBe(1.01);
-    expect(readPriceField('x', 1.005)).toBeNull();
-  });
-
   test.each([
     ['.5', '.5'],
     ['12.345', '12.34'],
@@ -137,9 +123,9 @@ describe('field checks', () => {
     ['1e400', amount, { value: null, error: 'invalid' }],
     ['1e400', { ...amount, tooLarge: 'large' }, { value: null, error: 'large' }],
     [' 2.5 ', amount, { value: 2.5, error: null }],
-    ['1.00', { ...amount, startedFrom: 1.005 }, { value: 1.005, error: null }],
-    ['1.01', { ...amount, startedFrom: 1.005 }, { value: 1.01, error: null }],
-    ['0.00', { ...amount, startedFrom: 0.001 }, { value: null, error: 'invalid' }],
+    // A price is taken as typed, whatever it was filled from.
+    ['1.00', amount, { value: 1, error: null }],
+    ['0.00', amount, { value: null, error: 'invalid' }],
   ])('checkAmount %p', (text, rules, checked) => {
     expect(checkAmount(text, rules)).toEqual(checked);
   });

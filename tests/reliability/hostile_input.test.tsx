@@ -266,7 +266,7 @@ describe('extreme figures typed into the add-stock and price screens', () => {
 
   test.each([
     ['1e308', 'Updated Zanaco price to K1e+308', HUGE_PRICE],
-    ['0.0000001', 'Updated Zanaco price to K0.00', TINY_PRICE],
+    ['0.0000001', 'Updated Zanaco price to K1e-7', TINY_PRICE],
   ])('a price of %s is stored and confirmed as text', async (typed, message, price) => {
     const app = renderApp({
       routes: ['/price-config'],

@@ -491,22 +491,35 @@ describe('sale', () => {
     expect(screen.queryByText(/^Gain on this sale: /)).toBeNull();
   });
 
-  test('an untouched price of 1.005 sells at 1.005 and its figures agree with the field', async () => {
-    const odd: PortfolioSpec = {
-      id: 'p1',
-      name: 'Odd',
-      holdings: [{ name: 'Zambeef', shares: 2, average: 1.005, current: 1.005 }],
-    };
-    const app = open([odd], 'p1');
-    await shown();
-    await openSale();
-    expect(screen.getByLabelText('Selling Price (ZMW)').props.value).toBe('1.00');
-    expect(screen.getByText('Proceeds: K2.01')).toBeTruthy();
-    expect(screen.getByText('Gain on this sale: +K0.00')).toBeTruthy();
-    fireEvent.press(screen.getByText('Sell Shares'));
-    expect(await screen.findByText('Shares sold successfully')).toBeTruthy();
-    expect((await storedRecord(app)).portfolios[0].transactionHistory[0].price).toBe(1.005);
-  });
+  test.each([
+    ['untouched', null, 2.675, 'Proceeds: K2,675.00', 'Gain on this sale: +K675.00'],
+    [
+      'typed as its rounded text',
+      '2.68',
+      2.68,
+      'Proceeds: K2,680.00',
+      'Gain on this sale: +K680.00',
+    ],
+  ])(
+    'a price of 2.675 %s sells at what the field shows, and its figures agree',
+    async (_how, typed, price, proceeds, gain) => {
+      const odd: PortfolioSpec = {
+        id: 'p1',
+        name: 'Odd',
+        holdings: [{ name: 'Zambeef', shares: 1000, average: 2, current: 2.675 }],
+      };
+      const app = open([odd], 'p1');
+      await shown();
+      await openSale();
+      expect(screen.getByLabelText('Selling Price (ZMW)').props.value).toBe('2.675');
+      if (typed !== null) fireEvent.changeText(screen.getByLabelText('Selling Price (ZMW)'), typed);
+      expect(screen.getByText(proceeds)).toBeTruthy();
+      expect(screen.getByText(gain)).toBeTruthy();
+      fireEvent.press(screen.getByText('Sell Shares'));
+      expect(await screen.findByText('Shares sold successfully')).toBeTruthy();
+      expect((await storedRecord(app)).portfolios[0].transactionHistory[0].price).toBe(price);
+    },
+  );
 
   test('both fields show their own message at once', async () => {
     open([growth], 'p1');
@@ -755,7 +768,7 @@ describe('editing a holding', () => {
     expect(untouched.holdings[0].shares).toBe(9);
   });
 
-  test('untouched price fields keep the stored prices, not their two-decimal text', async () => {
+  test('price fields start with the stored prices themselves, and a typed rounded text is stored as typed', async () => {
     const odd: PortfolioSpec = {
       id: 'p1',
       name: 'Odd',
@@ -763,15 +776,16 @@ describe('editing a holding', () => {
     };
     const app = open([odd], 'p1');
     await openEdit();
-    expect(screen.getByLabelText('Average Price (ZMW)').props.value).toBe('1.00');
-    expect(screen.getByLabelText('Current Price (ZMW)').props.value).toBe('2.68');
+    expect(screen.getByLabelText('Average Price (ZMW)').props.value).toBe('1.005');
+    expect(screen.getByLabelText('Current Price (ZMW)').props.value).toBe('2.675');
     fireEvent.changeText(screen.getByLabelText('Shares'), '3');
+    fireEvent.changeText(screen.getByLabelText('Current Price (ZMW)'), '2.68');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Updated Zambeef')).toBeTruthy();
     expect((await storedRecord(app)).portfolios[0].holdings[0]).toMatchObject({
       shares: 3,
       averagePrice: 1.005,
-      currentPrice: 2.675,
+      currentPrice: 2.68,
     });
   });
 

@@ -147,29 +147,40 @@ describe('PriceConfigScreen', () => {
     expect(chip).toHaveStyle({ color });
   });
 
-  test('a price bought as 2 shares for K2.01 (1.005) shows as 1.00 and an untouched card changes nothing', async () => {
+  test('a field starts with the stored price itself; untouched it changes nothing, typed it is taken as typed', async () => {
     const stored = record([
       ['Zambeef', 2, 1.005, 1.005, '2025-01-10'],
       ['Zanaco', 10, 2.675, 2.675, '2025-01-10'],
     ]);
     const app = await openScreen(stored);
     expect(card('Zambeef').getByText('K1.00')).toBeTruthy();
-    expect(card('Zambeef').getByLabelText('Current Price').props.value).toBe('1.00');
+    expect(card('Zambeef').getByLabelText('Current Price').props.value).toBe('1.005');
     expect(card('Zambeef').getByText('+0.00%')).toHaveStyle({ color: palette.greenText });
     expect(card('Zanaco').getByText('K2.68')).toBeTruthy();
-    expect(card('Zanaco').getByLabelText('Current Price').props.value).toBe('2.68');
+    expect(card('Zanaco').getByLabelText('Current Price').props.value).toBe('2.675');
     expect(card('Zanaco').getByText('+0.00%')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Save All' }));
     await waitFor(() => expect(messages(app)).toEqual([['Updated 2 of 2 prices', palette.green]]));
     expect((app.store as MemoryKeyValueStore).data.get(LOAD_KEY)).toBe(stored);
 
-    // A typed price is taken as typed, even when it reads like the start.
+    // A typed price is taken as typed, also when it is the stored price's rounded text.
     typePrice('Zambeef', '1.0');
     expect(card('Zambeef').getByText('-0.50%')).toHaveStyle({ color: palette.redText });
     fireEvent.press(card('Zambeef').getByLabelText('Update Price'));
     await waitFor(() => expect(messages(app)).toHaveLength(2));
     expect(messages(app)[1]).toEqual(['Updated Zambeef price to K1.00', palette.green]);
     expect(storedHoldings(app.store as MemoryKeyValueStore)[0][0].currentPrice).toBe(1);
+    typePrice('Zanaco', '2.68');
+    fireEvent.press(card('Zanaco').getByLabelText('Update Price'));
+    await waitFor(() => expect(messages(app)).toHaveLength(3));
+    expect(messages(app)[2]).toEqual(['Updated Zanaco price to K2.68', palette.green]);
+    expect(storedHoldings(app.store as MemoryKeyValueStore)[0][1].currentPrice).toBe(2.68);
+    // The message gives the price saved, not a rounding of it.
+    typePrice('Zanaco', '2.675');
+    fireEvent.press(card('Zanaco').getByLabelText('Update Price'));
+    await waitFor(() => expect(messages(app)).toHaveLength(4));
+    expect(messages(app)[3]).toEqual(['Updated Zanaco price to K2.675', palette.green]);
+    expect(storedHoldings(app.store as MemoryKeyValueStore)[0][1].currentPrice).toBe(2.675);
   });
 
   test('"Update Price" saves the price in every portfolio holding the company and says so', async () => {
@@ -255,7 +266,7 @@ describe('PriceConfigScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save All' }));
     await waitFor(() => expect(messages(app)).toHaveLength(3));
     expect(messages(app).slice(1)).toEqual([
-      ['Updated Zanaco price to K2.50', palette.green],
+      ['Updated Zanaco price to K2.502', palette.green],
       ['Updated 3 of 3 prices', palette.green],
     ]);
     expect(storedHoldings(app.store as MemoryKeyValueStore)[0][1].currentPrice).toBe(2.502);

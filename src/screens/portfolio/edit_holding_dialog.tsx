@@ -35,8 +35,8 @@ export function EditHoldingDialog({ holding, onSave, onClose }: Props) {
     // An untouched price field keeps the stored price, not its two-decimal text.
     const checked = checkForm({
       shares: checkShareCount(sharesText),
-      average: checkPrice(averageText, holding.averagePrice),
-      current: checkPrice(currentText, holding.currentPrice),
+      average: checkPrice(averageText),
+      current: checkPrice(currentText),
     });
     setErrors(checked.errors);
     if (checked.values === null) return;

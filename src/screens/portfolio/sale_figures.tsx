@@ -1,7 +1,7 @@
 import { formatCurrency } from '../../format';
 import type { Holding } from '../../models/portfolio';
 import { FigureLine, FiguresBox } from '../../forms/form_dialog';
-import { readPriceField, readShares } from '../../forms/numbers';
+import { readDecimal, readShares } from '../../forms/numbers';
 import { useAppTheme } from '../../theme/app_theme';
 
 type Props = { holding: Holding; maxShares: number; sharesText: string; priceText: string };
@@ -10,7 +10,7 @@ type Props = { holding: Holding; maxShares: number; sharesText: string; priceTex
 export function SaleFigures({ holding, maxShares, sharesText, priceText }: Props) {
   const theme = useAppTheme();
   const shares = readShares(sharesText);
-  const price = readPriceField(priceText, holding.currentPrice);
+  const price = readDecimal(priceText);
   if (shares === null || shares < 1 || shares > maxShares || price === null || price <= 0) {
     return null;
   }

@@ -26,11 +26,9 @@ export function checkSale(
       tooMany: `You only have ${maxShares} shares`,
       max: maxShares,
     }),
-    // An untouched price sells at the stored price, not at its two-decimal text.
     price: checkAmount(fields.price, {
       empty: 'Please enter a selling price',
       invalid: 'Please enter a valid positive price',
-      startedFrom: holding.currentPrice,
     }),
   });
 }
