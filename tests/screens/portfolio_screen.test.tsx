@@ -176,15 +176,33 @@ describe('the portfolio list', () => {
       'p1',
     );
     await shown();
-    const signs = screen.getAllByText('+');
-    expect(signs).toHaveLength(2);
-    for (const sign of signs) expect(sign).toHaveStyle({ color: palette.greenText });
-    expect(screen.getByText('K0.00')).toHaveStyle({ color: palette.greenText });
-    expect(screen.getByText('0.00%')).toHaveStyle({ color: palette.greenText });
-    expect(screen.getByText('+0.00%')).toHaveStyle({ color: palette.greenText });
+    // Sign and figure on one line.
+    expect(screen.queryByText('+')).toBeNull();
+    expect(screen.getByText('+K0.00')).toHaveStyle({ color: palette.greenText });
+    // The active card's "Return %" and the portfolio card's "Return".
+    const returns = screen.getAllByText('+0.00%');
+    expect(returns).toHaveLength(2);
+    for (const figure of returns) expect(figure).toHaveStyle({ color: palette.greenText });
   });
 
-  test('a loss of 250.50 shows the amount without a sign, in red', async () => {
+  test('a gain of 2,285.00 reads +K2,285.00 on one line, in green', async () => {
+    // 1,000 × 4.285 on 2.00
+    open(
+      [
+        {
+          id: 'p1',
+          name: 'Up',
+          holdings: [{ name: 'Zanaco', shares: 1000, average: 2, current: 4.285 }],
+        },
+      ],
+      'p1',
+    );
+    await shown();
+    expect(screen.getByText('+K2,285.00')).toHaveStyle({ color: palette.greenText });
+    expect(screen.getAllByText('+114.25%')).toHaveLength(2);
+  });
+
+  test('a loss of 250.50 carries its minus as well as its red', async () => {
     // 1 × 750 on 1,000.50: -250.50, -25.04%
     open(
       [
@@ -198,7 +216,8 @@ describe('the portfolio list', () => {
     );
     await shown();
     expect(screen.queryByText('+')).toBeNull();
-    expect(screen.getByText('K250.50')).toHaveStyle({ color: palette.redText });
+    expect(screen.queryByText('K250.50')).toBeNull();
+    expect(screen.getByText('-K250.50')).toHaveStyle({ color: palette.redText });
     // The active card's "Return %" and the portfolio card's "Return".
     expect(screen.getAllByText('-25.04%')).toHaveLength(2);
   });

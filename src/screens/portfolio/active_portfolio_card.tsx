@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
-import { formatCurrency, formatPercent } from '../../format';
+import { formatCurrency, formatSignedPercent } from '../../format';
 import type { Portfolio } from '../../models/portfolio';
 import { fontFamilies, fontStyles, useAppTheme } from '../../theme/app_theme';
 import { withOpacity } from '../../theme/palette';
@@ -23,8 +23,8 @@ export function ActivePortfolioCard({
   const theme = useAppTheme();
   if (portfolio === null) return null;
   const summary = portfolio.summary;
-  const gainSign = summary.totalGains >= 0 ? '+' : '';
-  const returnSign = summary.totalGainsPercentage >= 0 ? '+' : '';
+  // Sign and amount on one line, so a loss is told by its minus, not by colour alone.
+  const gainText = `${summary.totalGains >= 0 ? '+' : ''}${formatCurrency(summary.totalGains)}`;
   return (
     <Card mode="elevated" elevation={4} style={styles.card}>
       <View style={styles.cardBody}>
@@ -56,10 +56,7 @@ export function ActivePortfolioCard({
               Gain/Loss
             </Text>
             <Text style={[styles.gainFigure, { color: gainColor(summary.totalGains, theme) }]}>
-              {gainSign}
-            </Text>
-            <Text style={[styles.gainFigure, { color: gainColor(summary.totalGains, theme) }]}>
-              {formatCurrency(Math.abs(summary.totalGains))}
+              {gainText}
             </Text>
           </View>
           <View
@@ -76,15 +73,7 @@ export function ActivePortfolioCard({
                 { color: gainColor(summary.totalGainsPercentage, theme) },
               ]}
             >
-              {returnSign}
-            </Text>
-            <Text
-              style={[
-                styles.returnFigure,
-                { color: gainColor(summary.totalGainsPercentage, theme) },
-              ]}
-            >
-              {formatPercent(summary.totalGainsPercentage, 2)}
+              {formatSignedPercent(summary.totalGainsPercentage, 2)}
             </Text>
           </View>
         </View>
