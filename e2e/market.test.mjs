@@ -67,7 +67,7 @@ function summaryPairs(year) {
 function hosts(source) {
   const found = [];
   for (const address of source.split(';')) {
-    const host = new URL(address.trim()).hostname.toLowerCase();
+    const host = new URL(address.trim()).hostname.toLowerCase().replace(/^www\./, '');
     if (!found.includes(host)) found.push(host);
   }
   return found;
@@ -79,9 +79,11 @@ function obtainedNotes(data) {
   if ((data.derived ?? []).includes('liabilities') && data.liabilities !== null) {
     notes.push('Liabilities: computed as total assets less equity');
   }
-  if (data.converted !== undefined) notes.push(`Converted from US dollars by ${data.converted}`);
+  if (data.converted !== undefined) {
+    notes.push(`Converted from US dollars by ${data.converted.replace(/^www\./, '')}`);
+  }
   if (data.unbalanced === true) {
-    notes.push('Equity, total assets and liabilities: left out, as published they do not add up');
+    notes.push('Equity, total assets and liabilities: left out; the figures found come from different sources and do not add up');
   }
   return notes;
 }
@@ -262,11 +264,11 @@ test("the detail's address, opened afresh without a year, loads the company's la
 test('each detail says how its figures were obtained: computed, converted, left out', async () => {
   const cases = [
     ['Zanaco', 2023, 'Liabilities: computed as total assets less equity'],
-    ['CECZ', 2021, 'Converted from US dollars by www.zccm-ih.com.zm'],
+    ['CECZ', 2021, 'Converted from US dollars by zccm-ih.com.zm'],
     [
       'ZCCM-IH',
       2024,
-      'Equity, total assets and liabilities: left out, as published they do not add up',
+      'Equity, total assets and liabilities: left out; the figures found come from different sources and do not add up',
     ],
   ];
   for (const [name, year, note] of cases) {

@@ -114,15 +114,20 @@ function nullableDecimal(value: number | null) {
   return value === null ? null : jsonDecimal(value);
 }
 
-/** Host names of a " ; "-joined list of addresses, each once, in order. */
+/** A host as a reader names it: lower case, without a leading "www.". */
+export function shownHost(host: string): string {
+  return host.toLowerCase().replace(/^www\./, '');
+}
+
+/** Host names of a " ; "-joined list of addresses, each once (with or without "www."), in order. */
 export function sourceHosts(source: string | null): readonly string[] {
   if (source === null) return [];
   const hosts: string[] = [];
   for (const address of source.split(';')) {
     // A regular expression rather than URL: React Native's URL has no hostname.
     const match = /^[a-z][a-z\d+.-]*:\/\/(?:[^/?#@]*@)?([^/?#:\s]+)/i.exec(address.trim());
-    const host = match?.[1].toLowerCase();
-    if (host !== undefined && !hosts.includes(host)) hosts.push(host);
+    const host = match === null ? undefined : shownHost(match[1]);
+    if (host !== undefined && host !== '' && !hosts.includes(host)) hosts.push(host);
   }
   return hosts;
 }
@@ -146,7 +151,7 @@ export class CompanyData {
     readonly derived: readonly FigureKey[] = [],
     /** The host that converted the year's kwacha figures from US dollars; null when published in kwacha. */
     readonly converted: string | null = null,
-    /** The sources' equity, assets and liabilities were left out: as published they do not add up. */
+    /** The equity, assets and liabilities found were left out: from different sources, they do not add up. */
     readonly unbalanced: boolean = false,
   ) {}
 
@@ -200,10 +205,12 @@ export class CompanyData {
       .filter((key) => this.derived.includes(key) && this.figure(key) !== null)
       .map((key) => `${figureWords[key].label}: ${figureWords[key].computed}`);
     if (this.converted !== null && figureKeys.some((key) => this.figure(key) !== null)) {
-      notes.push(`Converted from US dollars by ${this.converted}`);
+      notes.push(`Converted from US dollars by ${shownHost(this.converted)}`);
     }
     if (this.unbalanced) {
-      notes.push('Equity, total assets and liabilities: left out, as published they do not add up');
+      notes.push(
+        'Equity, total assets and liabilities: left out; the figures found come from different sources and do not add up',
+      );
     }
     return notes;
   }

@@ -1,5 +1,5 @@
-import type { DisplayPair } from '../models/company';
-import { Company, millionsText } from '../models/company';
+import type { CompanyData, DisplayPair } from '../models/company';
+import { Company, millionsText, shownHost } from '../models/company';
 import type { AssetBundle } from '../platform/asset_bundle';
 import { defaultAssetBundle } from '../platform/asset_bundle';
 import { parseJson } from '../platform/json';
@@ -12,6 +12,10 @@ export class YearSummary {
     readonly companyCount: number,
     readonly totalRevenue: number,
     readonly totalProfit: number,
+    /** Labels of the totals and averages that include a computed or converted figure. */
+    readonly markedLabels: readonly string[] = [],
+    /** Which company's figures those are and how they were obtained, one line each. */
+    readonly notes: readonly string[] = [],
   ) {}
 
   get averageRevenue(): number {
@@ -31,6 +35,22 @@ export class YearSummary {
       ['Avg Profit', millionsText(this.averageProfit)],
     ];
   }
+}
+
+const summaryLabels = ['Total Revenue', 'Total Profit', 'Avg Revenue', 'Avg Profit'];
+
+/** "Includes CECZ: converted from US dollars by …", for the line under the year's summary. */
+function summaryNote(company: string, entry: CompanyData): string {
+  const how: string[] = [];
+  if (entry.converted !== null)
+    how.push(`converted from US dollars by ${shownHost(entry.converted)}`);
+  for (const [key, label] of [
+    ['revenue', 'revenue'],
+    ['net_profit', 'net profit'],
+  ] as const) {
+    if (entry.derived.includes(key)) how.push(`${label} computed from other figures`);
+  }
+  return `Includes ${company}: ${how.join('; ')}`;
 }
 
 function messageOf(error: unknown): string {
@@ -112,12 +132,21 @@ export class CompanyRepository {
     if (companies.length === 0) return null;
     let totalRevenue = 0;
     let totalProfit = 0;
+    const marked = new Set<string>();
+    const notes: string[] = [];
     for (const company of companies) {
       const entry = company.getDataForYear(year);
       if (entry === null) continue;
       totalRevenue += entry.revenue;
       totalProfit += entry.netProfit;
+      // A total is marked as soon as one of its parts is.
+      const isRevenueMarked = entry.isMarked('revenue');
+      const isProfitMarked = entry.isMarked('net_profit');
+      if (isRevenueMarked) marked.add('Total Revenue').add('Avg Revenue');
+      if (isProfitMarked) marked.add('Total Profit').add('Avg Profit');
+      if (isRevenueMarked || isProfitMarked) notes.push(summaryNote(company.company, entry));
     }
-    return new YearSummary(companies.length, totalRevenue, totalProfit);
+    const labels = summaryLabels.filter((label) => marked.has(label));
+    return new YearSummary(companies.length, totalRevenue, totalProfit, labels, notes);
   }
 }

@@ -93,3 +93,20 @@ test('the text alternative gives each year in compact money, losses and gaps in 
       '2023 revenue K950M, net profit -K35M, a loss; 2024 revenue n/a, net profit K1M',
   );
 });
+
+test('a computed or converted figure carries its mark in the text alternative', () => {
+  const bars = yearBars([
+    { year: 2020, revenue: 4e9, netProfit: 5e8, isMarked: () => true },
+    { year: 2021, revenue: 5e9, netProfit: 6e8, isMarked: (key) => key === 'net_profit' },
+    { year: 2022, revenue: 6e9, netProfit: 7e8, isMarked: () => false },
+  ]);
+  expect(bars.map((bar) => [bar.isRevenueMarked, bar.isProfitMarked])).toEqual([
+    [true, true],
+    [false, true],
+    [false, false],
+  ]);
+  expect(yearBarsSummary(bars)).toBe(
+    'Revenue and net profit by year: 2020 revenue K4bn†, net profit K500M†; ' +
+      '2021 revenue K5bn, net profit K600M†; 2022 revenue K6bn, net profit K700M',
+  );
+});

@@ -121,7 +121,11 @@ describe('sourceHosts', () => {
       'https://stockanalysis.com/a ; https://zanacoinvestor.com/b ; https://stockanalysis.com/c',
       ['stockanalysis.com', 'zanacoinvestor.com'],
     ],
-    ['http://WWW.LusakaTimes.com:8080/x?y=1', ['www.lusakatimes.com']],
+    ['http://WWW.LusakaTimes.com:8080/x?y=1', ['lusakatimes.com']],
+    // One host with and without "www." is one source.
+    ['http://zccm-ih.com.zm/a ; http://www.zccm-ih.com.zm/2018/03/', ['zccm-ih.com.zm']],
+    ['https://www.zccm-ih.com.zm/a ; https://zccm-ih.com.zm/b', ['zccm-ih.com.zm']],
+    ['https://wwwide.example/a', ['wwwide.example']],
     ['not an address ; https://a.example', ['a.example']],
   ])('%j gives %j', (source, hosts) => {
     expect(sourceHosts(source)).toEqual(hosts);
@@ -327,7 +331,7 @@ describe('how a figure was obtained', () => {
       liabilities: 'null',
       converted: '"www.zccm-ih.com.zm"',
     });
-    expect(entry.obtainedNotes).toEqual(['Converted from US dollars by www.zccm-ih.com.zm']);
+    expect(entry.obtainedNotes).toEqual(['Converted from US dollars by zccm-ih.com.zm']);
     expect(entry.isMarked('revenue')).toBe(true);
     expect(entry.isMarked('equity')).toBe(false);
     expect(CompanyMetrics.fromCompanyData(entry).markedLabels).toEqual([
@@ -379,7 +383,7 @@ describe('how a figure was obtained', () => {
     const keys = ['equity', 'assets', 'liabilities', 'revenue'] as const;
     expect(keys.map((key) => entry.isMarked(key))).toEqual([true, true, true, false]);
     expect(entry.obtainedNotes).toEqual([
-      'Equity, total assets and liabilities: left out, as published they do not add up',
+      'Equity, total assets and liabilities: left out; the figures found come from different sources and do not add up',
     ]);
     expect(CompanyMetrics.fromCompanyData(entry).markedLabels).toEqual([]);
     expect(entry.toJson().unbalanced).toBe(true);

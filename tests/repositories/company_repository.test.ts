@@ -216,6 +216,43 @@ describe('year summary', () => {
     expect(summary?.averageProfit).toBe(summary?.totalProfit);
   });
 
+  test('marks a total that includes a converted or computed figure and says whose it is', async () => {
+    const converted =
+      '{"year": 2021, "revenue": 900, "net_profit": 90, "equity": null, "assets": null,' +
+      ' "liabilities": null, "operating_cash": null, "converted": "www.zccm-ih.com.zm"}';
+    const computedProfit =
+      '{"year": 2021, "revenue": 40, "net_profit": 4, "equity": null, "assets": null,' +
+      ' "liabilities": null, "operating_cash": null, "derived": ["net_profit"]}';
+    const computedLiabilities =
+      '{"year": 2021, "revenue": 60, "net_profit": 6, "equity": 10, "assets": 30,' +
+      ' "liabilities": 20, "operating_cash": null, "derived": ["liabilities"]}';
+    const market = file(
+      company('Plain', year(2021)),
+      company('CECZ', converted),
+      company('Mill', computedProfit),
+      company('Bank', computedLiabilities),
+    );
+    const marked = await repositoryOf(market).getYearSummary(2021);
+    expect(marked?.markedLabels).toEqual([
+      'Total Revenue',
+      'Total Profit',
+      'Avg Revenue',
+      'Avg Profit',
+    ]);
+    expect(marked?.notes).toEqual([
+      'Includes CECZ: converted from US dollars by zccm-ih.com.zm',
+      'Includes Mill: net profit computed from other figures',
+    ]);
+    // A computed liability is not part of the totals.
+    const onlyProfit = await repositoryOf(
+      file(company('Mill', computedProfit), company('Bank', computedLiabilities)),
+    ).getYearSummary(2021);
+    expect(onlyProfit?.markedLabels).toEqual(['Total Profit', 'Avg Profit']);
+    const plain = await repositoryOf(MARKET).getYearSummary(2023);
+    expect(plain?.markedLabels).toEqual([]);
+    expect(plain?.notes).toEqual([]);
+  });
+
   test('of a year no company has is null', async () => {
     expect(await repositoryOf(MARKET).getYearSummary(2030)).toBeNull();
   });

@@ -354,9 +354,7 @@ describe('CompanyDetailScreen', () => {
 
   test("under the financial summary, the host names of the year's sources", async () => {
     await openKwachaMills();
-    expect(
-      await screen.findByText('Source: stockanalysis.com, www.kwachamills.co.zm'),
-    ).toBeTruthy();
+    expect(await screen.findByText('Source: stockanalysis.com, kwachamills.co.zm')).toBeTruthy();
   });
 
   test('the earliest year shows "n/a" for an unpublished amount and ratio, and no growth', async () => {
@@ -537,7 +535,27 @@ describe('how the figures were obtained', () => {
       'n/a',
     ]);
     expect(rowValue('Profit Margin')).toBe('15.1%†');
-    expect(screen.getByText('Converted from US dollars by www.a.example')).toBeTruthy();
+    expect(screen.getByText('Converted from US dollars by a.example')).toBeTruthy();
+  });
+
+  test('the list card and the year summary mark a converted figure, and the box says whose it is', async () => {
+    await openMarket(JSON.stringify([BANK, POWER]));
+    await screen.findByText('2023 Market Summary');
+    await chooseYear(2021);
+    await screen.findByText('2021 Market Summary');
+    expect(screen.getByText('Revenue: K6700.0M†')).toBeTruthy();
+    expect(screen.getByText('Profit Margin: 15.1%†')).toBeTruthy();
+    expect(screen.getByText('Total Revenue: K6700.0M†')).toBeTruthy();
+    expect(screen.getByText('Avg Profit: K1010.0M†')).toBeTruthy();
+    expect(screen.getByText('Companies: 1')).toBeTruthy();
+    expect(
+      screen.getByText('Includes Copper Power: converted from US dollars by a.example'),
+    ).toBeTruthy();
+    // A year without such figures carries no mark and no note.
+    await chooseYear(2023);
+    await screen.findByText('2023 Market Summary');
+    expect(screen.queryByText(/†/)).toBeNull();
+    expect(screen.queryByText(/^Includes /)).toBeNull();
   });
 
   test('a balance sheet left out for not adding up shows n/a with a dagger and the reason', async () => {
@@ -555,7 +573,7 @@ describe('how the figures were obtained', () => {
     ).toEqual(['K3,208,963,000', 'n/a†', 'n/a†', 'n/a†', 'n/a']);
     expect(
       screen.getByText(
-        'Equity, total assets and liabilities: left out, as published they do not add up',
+        'Equity, total assets and liabilities: left out; the figures found come from different sources and do not add up',
       ),
     ).toBeTruthy();
     expect(rowValue('ROE')).toBe('n/a');

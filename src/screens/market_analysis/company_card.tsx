@@ -8,6 +8,7 @@ import { withOpacity } from '../../theme/palette';
 import { badgeLetter, namedByContent } from '../../widgets/accessible_name';
 import { Text } from '../../widgets/app_text';
 import { Icon } from '../../widgets/icon';
+import { withMark } from './obtained_notes';
 
 type CardProps = { company: Company; selectedYear: number | null; onPress: () => void };
 
@@ -50,23 +51,31 @@ export function CompanyCard({ company, selectedYear, onPress }: CardProps) {
   );
 }
 
-function figuresText(data: CompanyData): string {
+/** The card's two lines, each marked when it rests on a computed or converted figure. */
+function cardLines(data: CompanyData): readonly [string, string] {
   const metrics = CompanyMetrics.fromCompanyData(data);
-  return `Revenue: ${formatMillions(data.revenue)}, Profit Margin: ${percentText(metrics.profitMargin)}`;
+  const revenue = withMark(formatMillions(data.revenue), data.isMarked('revenue'));
+  const margin = withMark(
+    percentText(metrics.profitMargin),
+    metrics.markedLabels.includes('Profit Margin'),
+  );
+  return [`Revenue: ${revenue}`, `Profit Margin: ${margin}`];
+}
+
+function figuresText(data: CompanyData): string {
+  return cardLines(data).join(', ');
 }
 
 function CardFigures({ data }: { data: CompanyData }) {
   const theme = useAppTheme();
-  const metrics = CompanyMetrics.fromCompanyData(data);
   const style = { color: theme.colors.muted };
   return (
     <>
-      <Text variant="bodyMedium" style={style}>
-        {`Revenue: ${formatMillions(data.revenue)}`}
-      </Text>
-      <Text variant="bodyMedium" style={style}>
-        {`Profit Margin: ${percentText(metrics.profitMargin)}`}
-      </Text>
+      {cardLines(data).map((line) => (
+        <Text key={line} variant="bodyMedium" style={style}>
+          {line}
+        </Text>
+      ))}
     </>
   );
 }

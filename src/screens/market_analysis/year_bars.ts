@@ -1,7 +1,14 @@
 import { compactMoney } from '../../widgets/charts/chart_scale';
+import { OBTAINED_MARK } from './obtained_notes';
 
 /** What the bars need of a company's year. */
-export type YearFigures = { year: number; revenue: number | null; netProfit: number | null };
+export type YearFigures = {
+  year: number;
+  revenue: number | null;
+  netProfit: number | null;
+  /** Whether the figure was computed or converted rather than published as shown. */
+  isMarked?(key: 'revenue' | 'net_profit'): boolean;
+};
 
 export type YearBar = {
   year: number;
@@ -10,7 +17,11 @@ export type YearBar = {
   netProfit: number | null;
   /** False for a year between the company's years that has no entry; it cannot be selected. */
   hasEntry: boolean;
+  /** Which of the year's two figures carry the mark of a computed or converted figure. */
+  isRevenueMarked: boolean;
+  isProfitMarked: boolean;
 };
+
 
 // A span wider than this is a fault in the figures, not a run of missing years.
 const MAX_FILLED_SPAN = 100;
@@ -38,22 +49,46 @@ export function yearBars(data: readonly YearFigures[]): YearBar[] {
       : years;
   return span.map((year) => {
     const entry = byYear.get(year);
-    return entry === undefined
-      ? { year, revenue: null, netProfit: null, hasEntry: false }
-      : { year, revenue: known(entry.revenue), netProfit: known(entry.netProfit), hasEntry: true };
+    if (entry === undefined) {
+      return {
+        year,
+        revenue: null,
+        netProfit: null,
+        hasEntry: false,
+        isRevenueMarked: false,
+        isProfitMarked: false,
+      };
+    }
+    const revenue = known(entry.revenue);
+    const netProfit = known(entry.netProfit);
+    return {
+      year,
+      revenue,
+      netProfit,
+      hasEntry: true,
+      isRevenueMarked: revenue !== null && (entry.isMarked?.('revenue') ?? false),
+      isProfitMarked: netProfit !== null && (entry.isMarked?.('net_profit') ?? false),
+    };
   });
 }
 
-function figureText(label: string, value: number | null): string {
+function figureText(label: string, value: number | null, isMarked: boolean): string {
   if (value === null) return `${label} n/a`;
-  return value < 0 ? `${label} ${compactMoney(value)}, a loss` : `${label} ${compactMoney(value)}`;
+  const amount = `${compactMoney(value)}${isMarked ? OBTAINED_MARK : ''}`;
+  return value < 0 ? `${label} ${amount}, a loss` : `${label} ${amount}`;
+}
+
+/** A year on the axis carries the mark when either of its bars does. */
+export function isYearMarked(bar: YearBar): boolean {
+  return bar.isRevenueMarked || bar.isProfitMarked;
 }
 
 /** Text alternative: "Revenue and net profit by year: 2022 revenue K1.2bn, net profit K350M; …". */
 export function yearBarsSummary(bars: readonly YearBar[]): string {
   const parts = bars.map((bar) =>
     bar.hasEntry
-      ? `${bar.year} ${figureText('revenue', bar.revenue)}, ${figureText('net profit', bar.netProfit)}`
+      ? `${bar.year} ${figureText('revenue', bar.revenue, bar.isRevenueMarked)}, ` +
+        figureText('net profit', bar.netProfit, bar.isProfitMarked)
       : `${bar.year} n/a`,
   );
   return `Revenue and net profit by year: ${parts.join('; ')}`;

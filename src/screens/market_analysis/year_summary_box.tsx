@@ -5,6 +5,7 @@ import type { YearSummary, CompanyRepository } from '../../repositories/company_
 import { fontStyles, useAppTheme } from '../../theme/app_theme';
 import { withOpacity } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';
+import { OBTAINED_MARK, withMark } from './obtained_notes';
 
 type SummaryProps = { repository: CompanyRepository; year: number; companies: readonly Company[] };
 
@@ -42,10 +43,24 @@ export function YearSummaryBox({ repository, year, companies }: SummaryProps) {
       <View style={styles.summaryPairs}>
         {shown.summary.formattedSummary.map(([label, text]) => (
           <Text key={label} variant="bodySmall" style={{ color: theme.colors.onSurface }}>
-            {`${label}: ${text}`}
+            {`${label}: ${withMark(text, shown.summary.markedLabels.includes(label))}`}
           </Text>
         ))}
       </View>
+      {shown.summary.notes.length > 0 ? (
+        <View style={styles.notes}>
+          {shown.summary.notes.map((note) => (
+            <View key={note} style={styles.note}>
+              <Text variant="bodySmall" style={{ color: theme.colors.muted }} aria-hidden>
+                {OBTAINED_MARK}
+              </Text>
+              <Text variant="bodySmall" style={[styles.noteText, { color: theme.colors.muted }]}>
+                {note}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -60,5 +75,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
+  notes: { marginTop: 8, gap: 4 },
+  note: { flexDirection: 'row', gap: 6 },
+  noteText: { flexShrink: 1 },
   summaryPairs: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4, marginTop: 8 },
 });

@@ -18,7 +18,8 @@ import {
 } from '../../widgets/charts/chart_frame';
 import { valueScale } from '../../widgets/charts/chart_scale';
 import type { YearBar, YearFigures } from './year_bars';
-import { yearBars, yearBarsSummary } from './year_bars';
+import { OBTAINED_MARK } from './obtained_notes';
+import { isYearMarked, yearBars, yearBarsSummary } from './year_bars';
 
 const TOP = 10;
 const PLOT_HEIGHT = 160;
@@ -121,7 +122,7 @@ export function YearsChart({ data, selectedYear, onSelectYear }: Props) {
             fill={isSelected ? theme.colors.onSurface : colors.axis}
             textAnchor="middle"
           >
-            {yearLabel(bar.year, slot)}
+            {`${yearLabel(bar.year, slot)}${isYearMarked(bar) ? OBTAINED_MARK : ''}`}
           </SvgText>
         ) : null}
         {bar.hasEntry ? (
