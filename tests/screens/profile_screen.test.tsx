@@ -244,7 +244,7 @@ describe('ProfileScreen', () => {
         '• No personal financial data is transmitted to external servers',
         'Data Usage',
         '• Your portfolio data remains private and secure',
-        '• Market data is sourced from public released financial reports',
+        "• Market figures come from the companies' published results and from financial data websites; each year names its sources.",
         '• Educational content is provided for informational purposes',
         'Contact',
         `For privacy concerns, contact: ${SUPPORT}`,

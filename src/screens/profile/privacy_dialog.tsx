@@ -21,7 +21,11 @@ export function PrivacyDialog({
       <Line>• No personal financial data is transmitted to external servers</Line>
       <Heading>Data Usage</Heading>
       <Line>• Your portfolio data remains private and secure</Line>
-      <Line>• Market data is sourced from public released financial reports</Line>
+      <Line>
+        {
+          "• Market figures come from the companies' published results and from financial data websites; each year names its sources."
+        }
+      </Line>
       <Line>• Educational content is provided for informational purposes</Line>
       <Heading>Contact</Heading>
       <Line>{`For privacy concerns, contact: ${supportEmail}`}</Line>
