@@ -2,7 +2,10 @@
 // against the card it is drawn on, so a slice or bar stays visible on its own.
 
 export type ChartColors = {
-  /** The slices of the allocation, largest first; the last one is for "Other". */
+  /**
+   * The named slices of the allocation, largest first: one colour for each of
+   * the six a donut can name, so no two slices share one; "Other" has its own.
+   */
   slices: readonly string[];
   other: string;
   revenue: string;
@@ -17,7 +20,7 @@ export type ChartColors = {
 };
 
 const light: ChartColors = {
-  slices: ['#2E7D32', '#1565C0', '#E65100', '#6A1B9A', '#00838F'],
+  slices: ['#2E7D32', '#1565C0', '#E65100', '#6A1B9A', '#00838F', '#AD1457'],
   other: '#616161',
   revenue: '#1565C0',
   profit: '#2E7D32',
@@ -30,7 +33,7 @@ const light: ChartColors = {
 };
 
 const dark: ChartColors = {
-  slices: ['#66BB6A', '#64B5F6', '#FFB74D', '#CE93D8', '#4DD0E1'],
+  slices: ['#66BB6A', '#64B5F6', '#FFB74D', '#CE93D8', '#4DD0E1', '#F48FB1'],
   other: '#BDBDBD',
   revenue: '#64B5F6',
   profit: '#66BB6A',

@@ -1,4 +1,5 @@
 import { AppTheme } from '../../src/theme/app_theme';
+import { LARGEST_SLICES } from '../../src/screens/portfolio/allocation_slices';
 import { chartColors } from '../../src/theme/chart_palette';
 
 /** WCAG relative luminance of #RRGGBB. */
@@ -44,6 +45,8 @@ describe.each([
 
   test('neighbouring colours differ: no two slices or bar kinds share a colour', () => {
     expect(new Set([...colors.slices, colors.other]).size).toBe(colors.slices.length + 1);
+    // Six named slices and "Other": seven colours.
+    expect(colors.slices.length).toBeGreaterThanOrEqual(LARGEST_SLICES + 1);
     expect(new Set([colors.revenue, colors.profit, colors.loss]).size).toBe(3);
     expect(new Set([colors.interest, colors.principal, colors.cost]).size).toBe(3);
   });

@@ -62,6 +62,24 @@ describe('the allocation donut', () => {
     expect(screen.getByText('150 shares')).toBeTruthy();
   });
 
+  test('six holdings are six slices in six colours, none repeating the first', async () => {
+    const six: PortfolioSpec = {
+      id: 'p1',
+      name: 'Six',
+      holdings: ['A', 'B', 'C', 'D', 'E', 'F'].map((name, i) => ({
+        name,
+        shares: 10 * (6 - i),
+        average: 1,
+        current: 1,
+      })),
+    };
+    openPortfolio([six], 'p1');
+    await screen.findByRole('image', { name: /^Allocation: A / });
+    const fills = screen.UNSAFE_getAllByType(Path).map((path) => path.props.fill);
+    expect(fills).toHaveLength(6);
+    expect(new Set(fills).size).toBe(6);
+  });
+
   test('a tap on a legend row or a slice marks that one; a second tap clears it', async () => {
     openPortfolio([three], 'p1');
     await screen.findByRole('image', { name: /^Allocation:/ });
