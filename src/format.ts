@@ -58,6 +58,17 @@ export function formatCurrency(amount: number): string {
   return (amount < 0 ? '-K' : 'K') + groupedAbsolute(amount, 2);
 }
 
+/**
+ * A dividend per share: the currency form with up to four decimals and at
+ * least two (K0.429, K1.50), since dividends are declared to the ngwee and below.
+ */
+export function formatPerShare(amount: number): string {
+  if (!Number.isFinite(amount)) return NOT_A_NUMBER;
+  let text = groupedAbsolute(amount, 4);
+  while (/\.\d{3,}$/.test(text) && text.endsWith('0')) text = text.slice(0, -1);
+  return (amount < 0 ? '-K' : 'K') + text;
+}
+
 /** Whole currency form "¤#,##0" with "K": K1,234,568. */
 export function formatWholeCurrency(amount: number): string {
   if (!Number.isFinite(amount)) return NOT_A_NUMBER;

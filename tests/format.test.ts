@@ -10,6 +10,7 @@ import {
   formatDealDate,
   formatMillions,
   formatPercent,
+  formatPerShare,
   formatSignedPercent,
   formatWholeCurrency,
   priceFieldText,
@@ -58,6 +59,21 @@ describe('one rounding: half-even on the shortest decimal text', () => {
   ])('a price field for %p starts with %s', (value, text) => {
     expect(priceFieldText(value)).toBe(text);
     expect(Number(text)).toBe(value);
+  });
+
+  test.each([
+    [0.429, 'K0.429'],
+    [0.43, 'K0.43'],
+    [1.5, 'K1.50'],
+    [2, 'K2.00'],
+    [0.12345, 'K0.1234'],
+    [0.12355, 'K0.1236'],
+    [1234.5678, 'K1,234.5678'],
+    [0.00004, 'K0.00'],
+    [-0.5, '-K0.50'],
+    [Infinity, 'n/a'],
+  ])('a dividend per share of %p reads %s', (value, text) => {
+    expect(formatPerShare(value)).toBe(text);
   });
 
   test.each([

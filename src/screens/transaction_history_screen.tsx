@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
-import { formatCurrency, formatDate } from '../format';
+import { formatCurrency, formatDate, formatPerShare } from '../format';
 import type { PortfolioTransaction, UserPortfolios } from '../models/portfolio';
 import { fontStyles, useAppTheme } from '../theme/app_theme';
 import { dividendColor } from '../theme/dividend_color';
@@ -345,7 +345,7 @@ function DividendCard({ entry, canDelete, onDelete }: EntryCardProps) {
         </View>
         <View style={[styles.row, styles.figures]}>
           <Figure label="Shares" value={String(transaction.shares)} />
-          <Figure label="Per Share" value={formatCurrency(transaction.price)} />
+          <Figure label="Per Share" value={formatPerShare(transaction.price)} />
           <Figure label="Total" value={formatCurrency(transaction.netDividend)} />
         </View>
         {transaction.fees > 0 ? (

@@ -107,7 +107,8 @@ test('a dividend card reads DIVIDEND in blue, with the net as its total and the 
   expect(card.getByText('DIVIDEND')).toHaveStyle({ color: palette.bonds });
   expect(card.getByText('1000')).toBeTruthy();
   expect(card.getByText('Per Share')).toBeTruthy();
-  expect(card.getByText('K0.43')).toBeTruthy();
+  // 1,000 × K0.429 = K429.00, less K5.00 tax: the four decimals show what the total is made of.
+  expect(card.getByText('K0.429')).toBeTruthy();
   expect(card.getByText('K424.00')).toBeTruthy();
   expect(card.getByText('Tax withheld: K5.00')).toBeTruthy();
   expect(card.getByText('May 20, 2025')).toBeTruthy();
