@@ -82,7 +82,7 @@ test('create two portfolios, activate the second, delete the first', async () =>
   // A second one through the floating button; the home screen replaces the stack.
   await page.getByRole('button', { name: 'Create Portfolio' }).filter({ visible: true }).click();
   await createPortfolio(page, 'copper growth');
-  await shown(page, 'Failed to create portfolio. Please try again.').waitFor();
+  await shown(page, 'A portfolio named "copper growth" already exists').waitFor();
   assert.equal((await stored(page)).portfolios.length, 1);
   await createPortfolio(page, 'Income Fund');
   await shown(page, 'Portfolio "Income Fund" created successfully!').waitFor();

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
 import { errorText } from '../format';
+import type { UserPortfolios } from '../models/portfolio';
 import { useReadPortfolioProvider, useSnackBar } from '../providers/app_state';
 import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette } from '../theme/palette';
@@ -18,6 +19,12 @@ function validateName(text: string): string | null {
   if (name === '') return 'Please enter a portfolio name';
   if (name.length < 3) return 'Portfolio name must be at least 3 characters';
   return null;
+}
+
+/** The service refuses a name that another portfolio has in any letter case. */
+function isNameTaken(record: UserPortfolios | null, name: string): boolean {
+  const lower = name.toLowerCase();
+  return record?.portfolios.some((portfolio) => portfolio.name.toLowerCase() === lower) ?? false;
 }
 
 export function CreatePortfolioScreen() {
@@ -56,7 +63,11 @@ export function CreatePortfolioScreen() {
         goHome();
         snackBar.show(`Portfolio "${trimmed}" created successfully!`, palette.green);
       } else if (!created && mounted.current) {
-        setErrorMessage('Failed to create portfolio. Please try again.');
+        setErrorMessage(
+          isNameTaken(provider.userPortfolios, trimmed)
+            ? `A portfolio named "${trimmed}" already exists`
+            : 'Failed to create portfolio. Please try again.',
+        );
       }
     } catch (error) {
       if (mounted.current) setErrorMessage(errorText(error).replace('Exception: ', ''));

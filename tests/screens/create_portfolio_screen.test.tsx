@@ -125,14 +125,16 @@ test('after creating from the portfolio screen only the home screen is left', as
   expect(await storedNames(app)).toEqual(['Growth']);
 });
 
-test('a name that exists in other letter case fails and keeps the typed name', async () => {
+test('a name that exists in other letter case is refused as taken and keeps the typed name', async () => {
   const app = await openScreen(
     new MemoryKeyValueStore(),
     storedText([{ id: 'p1', name: 'Growth' }], 'p1'),
   );
   typeName('growth');
   pressCreate();
-  expect(await screen.findByText('Failed to create portfolio. Please try again.')).toBeTruthy();
+  // Named as the reason, not as a failure to try again.
+  expect(await screen.findByText('A portfolio named "growth" already exists')).toBeTruthy();
+  expect(screen.queryByText('Failed to create portfolio. Please try again.')).toBeNull();
   expect(screen.getByLabelText('Portfolio Name').props.value).toBe('growth');
   expect(await storedNames(app)).toEqual(['Growth']);
   expect(app.snackBar.messages).toEqual([]);
@@ -192,15 +194,15 @@ test('a new attempt clears the previous error; a failed check leaves it', async 
   await openScreen(store, storedText([{ id: 'p1', name: 'Growth' }], 'p1'));
   typeName('GROWTH');
   pressCreate();
-  expect(await screen.findByText('Failed to create portfolio. Please try again.')).toBeTruthy();
+  expect(await screen.findByText('A portfolio named "GROWTH" already exists')).toBeTruthy();
   typeName('x');
   pressCreate();
   expect(await screen.findByText('Portfolio name must be at least 3 characters')).toBeTruthy();
-  expect(screen.getByText('Failed to create portfolio. Please try again.')).toBeTruthy();
+  expect(screen.getByText('A portfolio named "GROWTH" already exists')).toBeTruthy();
   typeName('Income');
   pressCreate();
   await waitFor(() =>
-    expect(screen.queryByText('Failed to create portfolio. Please try again.')).toBeNull(),
+    expect(screen.queryByText('A portfolio named "GROWTH" already exists')).toBeNull(),
   );
   expect(screen.queryByText('Portfolio name must be at least 3 characters')).toBeNull();
   await act(async () => store.release());
