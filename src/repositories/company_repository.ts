@@ -122,6 +122,22 @@ export class CompanyRepository {
     return [...years].sort((a, b) => a - b);
   }
 
+  /**
+   * The year a market view opens on: the latest in which at least half of the
+   * companies with figures have reported, so that a year only a few have
+   * reported yet does not stand for the market. The latest year when none has
+   * that many; null when there are no figures.
+   */
+  async getOpeningYear(): Promise<number | null> {
+    const companies = (await this.loadCompanies()).filter((company) => company.data.length > 0);
+    const years = await this.getAllAvailableYears();
+    if (years.length === 0) return null;
+    const reported = (year: number) =>
+      companies.filter((company) => company.getDataForYear(year) !== null).length;
+    const settled = [...years].reverse().find((year) => reported(year) * 2 >= companies.length);
+    return settled ?? years[years.length - 1];
+  }
+
   async getCompaniesWithDataForYear(year: number): Promise<readonly Company[]> {
     const companies = await this.loadCompanies();
     return companies.filter((company) => company.getDataForYear(year) !== null);

@@ -264,6 +264,50 @@ describe('year summary', () => {
   });
 });
 
+describe('the opening year', () => {
+  test.each([
+    [
+      'the latest year that at least half of the companies have reported',
+      file(
+        company('A', year(2023), year(2024), year(2025)),
+        company('B', year(2023), year(2024)),
+        company('C', year(2023), year(2024)),
+        company('D', year(2023)),
+        company('Shoprite'),
+      ),
+      2024,
+    ],
+    [
+      'exactly half is enough',
+      file(company('A', year(2023), year(2024)), company('B', year(2023))),
+      2024,
+    ],
+    [
+      'a year listed twice by one company counts it once',
+      file(
+        company('A', year(2024), year(2024)),
+        company('B', year(2023)),
+        company('C', year(2023)),
+      ),
+      2023,
+    ],
+    [
+      'the latest year when no year has half of them',
+      file(company('A', year(2021)), company('B', year(2022)), company('C', year(2023))),
+      2023,
+    ],
+    ['none without figures', file(company('Shoprite')), null],
+  ])('%s', async (_title, text, opening) => {
+    expect(await repositoryOf(text).getOpeningYear()).toBe(opening);
+  });
+
+  test('of the shipped data is 2024, though a company has reported for 2026', async () => {
+    const repository = new CompanyRepository();
+    expect(await repository.getOpeningYear()).toBe(2024);
+    expect(await repository.getAllAvailableYears()).toContain(2026);
+  });
+});
+
 describe('the shipped data file', () => {
   // The add-stock screen's lookup names, in its order: each must find its company.
   const LOOKUP_NAMES = [

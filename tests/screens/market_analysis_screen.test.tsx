@@ -211,6 +211,19 @@ describe('MarketAnalysisScreen', () => {
     await expectCheckedYear(2023, [2021, 2022, 2023]);
   });
 
+  test('opens on the latest year half of the companies have reported; the menu offers every year', async () => {
+    await openMarket(
+      JSON.stringify([
+        ...MARKET,
+        { company: 'Early Reporter', data: [year(2024, { revenue: 10_000_000, net_profit: 1 })] },
+      ]),
+    );
+    // 2024 has one company of four with figures; 2023 has two.
+    expect(await screen.findByText('2023 Market Summary')).toBeTruthy();
+    expect(screen.queryByLabelText('Early Reporter')).toBeNull();
+    await expectCheckedYear(2023, [2021, 2022, 2023, 2024]);
+  });
+
   test.each([
     [
       2022,

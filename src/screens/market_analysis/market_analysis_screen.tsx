@@ -28,13 +28,22 @@ export function MarketAnalysisScreen() {
   const loadData = useCallback(async () => {
     const loaded = await repository.loadCompanies();
     const years = await repository.getAllAvailableYears();
-    return { loaded, years };
+    const openingYear = await repository.getOpeningYear();
+    return { loaded, years, openingYear };
   }, [repository]);
   const showData = useCallback(
-    ({ loaded, years }: { loaded: readonly Company[]; years: readonly number[] }) => {
+    ({
+      loaded,
+      years,
+      openingYear,
+    }: {
+      loaded: readonly Company[];
+      years: readonly number[];
+      openingYear: number | null;
+    }) => {
       setCompanies(loaded);
       setAvailableYears(years);
-      setSelectedYear(years.length > 0 ? years[years.length - 1] : null);
+      setSelectedYear(openingYear);
     },
     [],
   );
