@@ -103,7 +103,9 @@ test('a 3-year bond above par bought on 31 August, both tabs', async () => {
     'Effective Annual Yield',
     '7.78%',
   ]);
-  assert.deepEqual(await beside(page, 'Initial Investment'), ['Initial Investment', 'K20,000.00']);
+  // Face value and price paid stand side by side; the yield is measured on the price paid.
+  assert.deepEqual(await beside(page, 'Face Value'), ['Face Value', 'K20,000.00']);
+  assert.deepEqual(await beside(page, 'Price Paid'), ['Price Paid', 'K20,400.00']);
   assert.deepEqual(await beside(page, 'Net Interest Earned', 1), [
     'Net Interest Earned',
     'K5,544.00',
@@ -150,7 +152,9 @@ test('a 182-day T-bill at 12.5 %, both tabs, and Reset', async () => {
   const page = await open('/bond-projector', 'Investment Details');
   await choose(page, 'Investment Type', 'Treasury Bill');
   await choose(page, 'Tenure', '182 Days');
-  await page.getByLabel('Amount to Invest (ZMW)').fill('15000');
+  // A bill's amount is its face value, and its price follows from its yield.
+  assert.equal(await page.getByLabel('Purchase Price (per 100 ZMW face value)').count(), 0);
+  await page.getByLabel('Face Value (ZMW)').fill('15000');
   await page.getByRole('button', { name: 'Calculate' }).click();
   await page.getByText('Please enter T-Bill yield').waitFor();
   await page.getByLabel('T-Bill Yield (%)').fill('12.5');
@@ -158,7 +162,8 @@ test('a 182-day T-bill at 12.5 %, both tabs, and Reset', async () => {
   await page.getByText('Investment Projection').waitFor();
   assert.equal(await page.getByText('Please enter T-Bill yield').count(), 0);
 
-  // Discounted value 15,000 ÷ (182 ÷ 365 × 0.125 + 1) = 14,119.92; matures 182 days on.
+  // Price paid 15,000 ÷ (1 + 0.125 × 182 ÷ 365) = 14,119.92; it pays 15,000 less tax and fee
+  // 182 days on; yield 598.07 ÷ 14,119.92 × 365 ÷ 182.
   const summary = [];
   for (const caption of [
     'Maturity Date',
@@ -167,7 +172,8 @@ test('a 182-day T-bill at 12.5 %, both tabs, and Reset', async () => {
     'Handling Fee (1%)',
     'Net Interest Earned',
     'Effective Annual Yield',
-    'Total Return',
+    'Price Paid',
+    'Received at Maturity',
   ]) {
     summary.push((await beside(page, caption))[1]);
   }
@@ -177,9 +183,11 @@ test('a 182-day T-bill at 12.5 %, both tabs, and Reset', async () => {
     'K132.01',
     'K150.00',
     'K598.07',
-    '10.37%',
-    'K15,598.07',
+    '8.49%',
+    'K14,119.92',
+    'K14,717.99',
   ]);
+  assert.equal(await page.getByText('Total Return', { exact: true }).count(), 0);
 
   await page.getByRole('tab', { name: 'Schedule' }).click();
   assert.deepEqual(await paymentCard(page, 1), [
@@ -192,13 +200,13 @@ test('a 182-day T-bill at 12.5 %, both tabs, and Reset', async () => {
     'Handling Fee (1%)',
     '-K150.00',
     'Net Interest',
-    'K748.07',
+    'K598.07',
     'Principal',
-    'K14,850.00',
-    'Total Net Payment',
-    'K15,598.07',
+    'K14,119.92',
+    'Received at Maturity',
+    'K14,717.99',
     'Cumulative Net Interest',
-    'K748.07',
+    'K598.07',
   ]);
   assert.equal(await page.getByText('Payment 2', { exact: true }).count(), 0);
 

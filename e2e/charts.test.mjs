@@ -210,8 +210,8 @@ test("a bond's payments and a T-bill's two bars, with a tap writing out a bar", 
   await chart.waitFor();
   assert.equal(
     await chart.getAttribute('aria-label'),
-    'Payments: 4 payments of K441.00 net interest from Feb 15, 2026 to Aug 15, 2027; ' +
-      'the last adds K10,000.00 principal, K10,441.00 in all',
+    'Payments: costs K10,000.00 on Aug 15, 2025, then 4 payments of K441.00 net interest ' +
+      'from Feb 15, 2026 to Aug 15, 2027; the last adds K10,000.00 principal, K10,441.00 in all',
   );
   // The figures beside it are still there.
   await page.getByText('K1,764.00', { exact: true }).first().waitFor();
@@ -233,7 +233,7 @@ test("a bond's payments and a T-bill's two bars, with a tap writing out a bar", 
   await page.getByRole('button', { name: 'Calculate' }).click();
   await page
     .getByRole('img', {
-      name: 'Payments: costs K10,000.00 on Aug 15, 2025, pays K10,106.76 on Nov 14, 2025',
+      name: 'Payments: costs K9,756.75 on Aug 15, 2025, pays K9,863.51 on Nov 14, 2025',
     })
     .waitFor();
   // A new calculation clears the bar written out before.

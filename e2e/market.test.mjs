@@ -40,12 +40,11 @@ const isMarked = (data, key) =>
     ? data.unbalanced === true && BALANCE.includes(key)
     : data.converted !== undefined || (data.derived ?? []).includes(key);
 const mark = (text, marked) => (marked ? `${text}†` : text);
+// Over the size of the earlier figure, so a widening loss falls; unknown from 0.
 const change = (earlier, later) =>
-  earlier === null || later === null
+  earlier === null || later === null || earlier === 0
     ? null
-    : earlier === 0
-      ? 0
-      : ((later - earlier) / earlier) * 100;
+    : ((later - earlier) / Math.abs(earlier)) * 100;
 
 const companyNamed = (name) => market.find((c) => c.company === name);
 const entry = (company, year) => company.data.find((d) => d.year === year) ?? null;
@@ -55,13 +54,25 @@ function summaryPairs(year) {
   const entries = market.map((c) => entry(c, year)).filter((d) => d !== null);
   const revenue = entries.reduce((sum, d) => sum + d.revenue, 0);
   const profit = entries.reduce((sum, d) => sum + d.net_profit, 0);
+  // A total carries the mark when one of its parts does.
+  const revenueMarked = entries.some((d) => isMarked(d, 'revenue'));
+  const profitMarked = entries.some((d) => isMarked(d, 'net_profit'));
   return [
     `Companies: ${entries.length}`,
-    `Total Revenue: ${millions(revenue)}`,
-    `Total Profit: ${millions(profit)}`,
-    `Avg Revenue: ${millions(revenue / entries.length)}`,
-    `Avg Profit: ${millions(profit / entries.length)}`,
+    `Total Revenue: ${mark(millions(revenue), revenueMarked)}`,
+    `Total Profit: ${mark(millions(profit), profitMarked)}`,
+    `Avg Revenue: ${mark(millions(revenue / entries.length), revenueMarked)}`,
+    `Avg Profit: ${mark(millions(profit / entries.length), profitMarked)}`,
   ];
+}
+
+/** The latest year that at least half of the companies with figures have reported. */
+function openingYear() {
+  const reporting = market.filter((c) => c.data.length > 0);
+  const settled = [...years]
+    .reverse()
+    .find((y) => reporting.filter((c) => entry(c, y) !== null).length * 2 >= reporting.length);
+  return settled ?? years[years.length - 1];
 }
 
 function hosts(source) {
@@ -178,8 +189,9 @@ test('from home: the market by year, a company and back to the same year', async
   const page = await openPage(browser);
   await page.getByLabel('Market Analysis', { exact: true }).click();
 
-  // It opens on the market's greatest year, listing only the companies with figures for it.
-  const latest = years[years.length - 1];
+  // It opens on the latest year half of the companies have reported, listing only those.
+  const latest = openingYear();
+  assert.ok(latest < years[years.length - 1], 'a later year has fewer reports');
   await expectSummary(page, latest);
   for (const company of market) {
     const card = page.getByRole('button', { name: named(company.company) });
