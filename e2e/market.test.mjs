@@ -94,7 +94,9 @@ function obtainedNotes(data) {
     notes.push(`Converted from US dollars by ${data.converted.replace(/^www\./, '')}`);
   }
   if (data.unbalanced === true) {
-    notes.push('Equity, total assets and liabilities: left out; the figures found come from different sources and do not add up');
+    notes.push(
+      'Equity, total assets and liabilities: left out; the figures found come from different sources and do not add up',
+    );
   }
   return notes;
 }

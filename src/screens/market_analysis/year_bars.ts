@@ -22,7 +22,6 @@ export type YearBar = {
   isProfitMarked: boolean;
 };
 
-
 // A span wider than this is a fault in the figures, not a run of missing years.
 const MAX_FILLED_SPAN = 100;
 
