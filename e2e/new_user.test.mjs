@@ -41,7 +41,7 @@ function record(portfolios, activePortfolioId) {
   });
 }
 
-test('with no portfolio, the add-stock screen leads to creating one; 2 shares for K2.01 read K1.00 everywhere', async () => {
+test('with no portfolio, the add-stock screen leads to creating one; 2 shares for K2.01 read K1.00 in every figure', async () => {
   const page = await openPage(browser, { path: '/add-stock', ready: 'Add Holding to Portfolio' });
   await shown(page, 'Create a portfolio first to add stocks to it').waitFor();
   await page.getByRole('button', { name: 'Create Portfolio' }).filter({ visible: true }).click();
@@ -71,7 +71,8 @@ test('with no portfolio, the add-stock screen leads to creating one; 2 shares fo
 
   await page.goto(new URL('/price-config', page.url()).href);
   await shown(page, '+0.00%').waitFor();
-  assert.equal(await page.getByLabel('Current Price').inputValue(), '1.00');
+  // The field holds the stored price itself, so saving it untouched stores the same price.
+  assert.equal(await page.getByLabel('Current Price').inputValue(), '1.005');
   await page.getByRole('button', { name: 'Save All' }).click();
   await shown(page, 'Updated 1 of 1 prices').waitFor();
   assert.equal(await readStore(page, PORTFOLIO_KEY), stored);

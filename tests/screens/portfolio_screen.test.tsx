@@ -126,9 +126,11 @@ describe('the portfolio list', () => {
     expect(screen.getByText('Total Value')).toBeTruthy();
     // Once on the active card, once on its portfolio card.
     expect(screen.getAllByText('K457.50')).toHaveLength(2);
-    expect(screen.getByText('K7.50')).toHaveStyle({ color: palette.greenText });
-    expect(screen.getByText('1.67%')).toHaveStyle({ color: palette.greenText });
-    expect(screen.getByText('+1.67%')).toHaveStyle({ color: palette.greenText });
+    expect(screen.getByText('+K7.50')).toHaveStyle({ color: palette.greenText });
+    // The active card's "Return %" and the portfolio card's "Return".
+    const returns = screen.getAllByText('+1.67%');
+    expect(returns).toHaveLength(2);
+    for (const figure of returns) expect(figure).toHaveStyle({ color: palette.greenText });
     expect(screen.getByText('Holdings (2)')).toBeTruthy();
     expect(screen.getByText('150 shares')).toBeTruthy();
     expect(screen.getByText('K337.50')).toBeTruthy();

@@ -114,8 +114,8 @@ describe('recording', () => {
     expect(screen.getByText('Total return incl. dividends')).toBeTruthy();
     expect(screen.getByText('+15.83%')).toHaveStyle({ color: palette.greenText });
     // The price-only figures stay as they were.
-    expect(screen.getByText('K7.50')).toBeTruthy();
-    expect(screen.getAllByText('+1.67%')).toHaveLength(1);
+    expect(screen.getByText('+K7.50')).toBeTruthy();
+    expect(screen.getAllByText('+1.67%')).toHaveLength(2);
   });
 
   test('a dividend on fewer shares than held is recorded on the shares typed', async () => {
