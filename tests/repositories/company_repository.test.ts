@@ -348,6 +348,16 @@ describe('the shipped data file', () => {
     }
   });
 
+  test('a widening loss falls and a loss turned to profit rises', async () => {
+    const repository = new CompanyRepository();
+    // Madison: a loss of K7.92M in 2018 became one of K100.4M in 2023.
+    const madison = (await repository.getCompanyByName('Madison'))?.getGrowthMetrics(2018, 2023);
+    expect(madison?.formattedGrowth[1]).toEqual(['Profit Growth', '-1167.7%']);
+    // ZCCM-IH: a loss of K4.08bn in 2023 became a profit of K39.8bn in 2024.
+    const zccm = (await repository.getCompanyByName('ZCCM-IH'))?.getGrowthMetrics(2023, 2024);
+    expect(zccm?.formattedGrowth[1]).toEqual(['Profit Growth', '1077.6%']);
+  });
+
   test('the bundled copy is the file in assets/data', () => {
     const onDisk = readFileSync(join(__dirname, '../..', COMPANIES_ASSET), 'utf8');
     expect((dataFiles as Record<string, string>)[COMPANIES_ASSET]).toBe(onDisk);
