@@ -111,18 +111,20 @@ test('a menu opens on its chosen item, follows the arrow keys and closes on Esca
   const page = await openPage(browser, { path: '/market-analysis', ready: null });
   await page.getByText(/ Market Summary$/).waitFor();
   const summary = await page.getByText(/ Market Summary$/).textContent();
-  const latest = summary.split(' ')[0];
+  // The year the screen opened on, which need not be the last of the menu.
+  const chosen = summary.split(' ')[0];
   await tabTo(page, /^Select Year$/);
   await page.keyboard.press('Enter');
   await page.getByRole('menu').waitFor();
-  await waitForFocus(page, new RegExp(`^${latest}$`));
+  await waitForFocus(page, new RegExp(`^${chosen}$`));
   await page.keyboard.press('Home');
   const first = await focused(page);
   await page.keyboard.press('ArrowDown');
   const second = await focused(page);
   assert.equal(Number(second), Number(first) + 1);
   await page.keyboard.press('End');
-  assert.equal(await focused(page), latest);
+  const last = await focused(page);
+  assert.ok(Number(last) >= Number(chosen), `${last} is the last year`);
   await page.keyboard.press('ArrowDown');
   assert.equal(await focused(page), first, 'the arrow keys go round');
   await page.keyboard.press('Escape');
@@ -133,7 +135,7 @@ test('a menu opens on its chosen item, follows the arrow keys and closes on Esca
   // Enter on an item chooses it.
   await page.keyboard.press('Enter');
   await page.getByRole('menu').waitFor();
-  await waitForFocus(page, new RegExp(`^${latest}$`));
+  await waitForFocus(page, new RegExp(`^${chosen}$`));
   await page.keyboard.press('Home');
   await page.keyboard.press('Enter');
   await page.getByRole('menu').waitFor({ state: 'detached' });
