@@ -154,6 +154,17 @@ describe('choosing a file', () => {
     expect(files.textReads).toBe(0);
   });
 
+  test('a file of 10 MB exactly is read, and one that is no backup says why', async () => {
+    const { backup, files, store } = setUp(TRICKY);
+    files.offer('notes.json', '{"app":"Notes"}', 10 * 1024 * 1024);
+    expect(await backup.chooseBackup()).toEqual({
+      kind: 'bad',
+      reason: 'it was not made by Pelora',
+    });
+    expect(files.textReads).toBe(1);
+    expect(store.data.get(LOAD_KEY)).toBe(TRICKY);
+  });
+
   test('a file that cannot be read as text is a bad file', async () => {
     const { backup, files } = setUp(TRICKY);
     files.offer('photo.json', '');
