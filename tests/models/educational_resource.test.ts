@@ -182,6 +182,16 @@ describe('definitionPreview', () => {
     ['99 characters', 'a'.repeat(99), 'a'.repeat(99)],
     ['exactly 100 characters, shown whole', 'b'.repeat(100), 'b'.repeat(100)],
     ['101 characters, cut to 100 and an ellipsis', `${'c'.repeat(100)}d`, `${'c'.repeat(100)}...`],
+    [
+      'an emoji across the cut goes whole to the ellipsis, not in half',
+      `${'e'.repeat(99)}\u{1F4C8}f`,
+      `${'e'.repeat(99)}...`,
+    ],
+    [
+      'an emoji that ends at the cut stays',
+      `${'e'.repeat(98)}\u{1F4C8}ff`,
+      `${'e'.repeat(98)}\u{1F4C8}...`,
+    ],
   ])('%s', (_, definition, preview) => {
     expect(definitionPreview(definition)).toBe(preview);
   });
