@@ -18,6 +18,8 @@ const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const WELCOME = 'Welcome to Pelora';
 // A worker that never comes would leave some waits open: each test ends by this time.
 const LIMIT = { timeout: 120000 };
+// A file that is in no export: only the network could answer it.
+const PROBE = '/not-cached.txt';
 
 let browser;
 before(async () => {
@@ -113,6 +115,8 @@ async function openApp(site, { path = '/home', storage = null } = {}) {
   const errors = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
+    // The offline probe's own failed request is expected.
+    if (message.location().url.endsWith(PROBE)) return;
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);
   });
   page.assertNoErrors = () => {
@@ -215,7 +219,19 @@ test('offline, a reload starts the app and every screen opens, with its data', L
     await installed(page);
     await goOffline(context, site);
     await reload(page);
-    assert.equal(await page.evaluate(() => navigator.onLine), false);
+    // The page is served by the worker alone: nothing it asks of the network arrives. (Chromium 150
+    // leaves navigator.onLine true in a document reloaded under an emulated offline network.)
+    assert.equal(
+      await page.evaluate(
+        (probe) =>
+          fetch(probe).then(
+            () => 'reached',
+            () => 'unreachable',
+          ),
+        PROBE,
+      ),
+      'unreachable',
+    );
     for (const [route, taps, shown] of SCREENS) {
       for (const label of taps) await tap(page, label);
       const text = typeof shown === 'string' ? page.getByText(shown, { exact: true }) : null;
