@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppFonts } from './platform/fonts';
 import { focusScreenTitle, installKeyboardSupport } from './platform/keyboard_support';
 import { SnackBarQueue } from './platform/snack_bar_queue';
-import { onStorageChangedElsewhere } from './platform/storage_events';
+import { onRecordChangedElsewhere } from './platform/record_sync';
 import { SystemBars } from './platform/system_bars';
 import { easeThemeChange } from './platform/theme_transition';
 import type { AppState } from './providers/app_state';
@@ -136,7 +136,7 @@ export function App({ state, initialRoutes }: AppProps) {
   const [appState] = useState(() => state ?? createAppState());
   useEffect(
     () =>
-      onStorageChangedElsewhere(LOAD_KEY, () => {
+      onRecordChangedElsewhere(LOAD_KEY, () => {
         void appState.portfolioProvider().syncWithStore();
       }),
     [appState],

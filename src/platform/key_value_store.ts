@@ -1,68 +1,54 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { debugLog } from './debug_log';
+import type { KeyValueStore } from './key_value';
+import { TextStore } from './key_value';
+import { MigratingStore } from './store_migration';
 
-/** The platform's persistent preferences. A write answers whether it was done. */
-export type KeyValueStore = {
-  getString(key: string): Promise<string | null>;
-  setString(key: string, value: string): Promise<boolean>;
-  getBool(key: string): Promise<boolean | null>;
-  setBool(key: string, value: boolean): Promise<boolean>;
-};
+export type { KeyValueStore } from './key_value';
+export { MemoryKeyValueStore, StoreFullError, isStoreFull } from './key_value';
 
-function readBool(text: string | null): boolean | null {
-  if (text === 'true') return true;
-  if (text === 'false') return false;
-  return null;
+/** Today's phone store: only the source of the one-time move (it cannot read back ~2 MB). */
+function asyncStorageStore(): KeyValueStore {
+  return new TextStore({
+    get: (key) => AsyncStorage.getItem(key),
+    set: (key, value) => AsyncStorage.setItem(key, value),
+    remove: (key) => AsyncStorage.removeItem(key),
+    keys: () => AsyncStorage.getAllKeys(),
+  });
 }
 
-export class AsyncStorageStore implements KeyValueStore {
-  async getString(key: string): Promise<string | null> {
-    return AsyncStorage.getItem(key);
-  }
-
-  async setString(key: string, value: string): Promise<boolean> {
-    await AsyncStorage.setItem(key, value);
-    return true;
-  }
-
-  async getBool(key: string): Promise<boolean | null> {
-    return readBool(await AsyncStorage.getItem(key));
-  }
-
-  async setBool(key: string, value: boolean): Promise<boolean> {
-    return this.setString(key, value ? 'true' : 'false');
-  }
+/** expo-sqlite's key-value store, which reads back values of any size. */
+async function sqliteStore(): Promise<KeyValueStore> {
+  const { Storage } = await import('expo-sqlite/kv-store');
+  return new TextStore({
+    get: (key) => Storage.getItemAsync(key),
+    set: (key, value) => Storage.setItemAsync(key, value),
+    remove: async (key) => {
+      await Storage.removeItemAsync(key);
+    },
+    keys: () => Storage.getAllKeysAsync(),
+  });
 }
 
-/** A store held in a Map, for tests and for callers that must not touch the device. */
-export class MemoryKeyValueStore implements KeyValueStore {
-  readonly data = new Map<string, string>();
-
-  constructor(initial: Record<string, string> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.data.set(key, value);
-  }
-
-  async getString(key: string): Promise<string | null> {
-    return this.data.get(key) ?? null;
-  }
-
-  async setString(key: string, value: string): Promise<boolean> {
-    this.data.set(key, value);
-    return true;
-  }
-
-  async getBool(key: string): Promise<boolean | null> {
-    return readBool(this.data.get(key) ?? null);
-  }
-
-  async setBool(key: string, value: boolean): Promise<boolean> {
-    return this.setString(key, value ? 'true' : 'false');
-  }
+function deviceStore(): MigratingStore {
+  return new MigratingStore(
+    async () => {
+      const old = asyncStorageStore();
+      try {
+        return { next: await sqliteStore(), old };
+      } catch (error) {
+        debugLog(`Error opening the store: ${error instanceof Error ? error.message : error}`);
+        return { next: null, old };
+      }
+    },
+    { now: () => Date.now(), log: debugLog },
+  );
 }
 
 let shared: KeyValueStore | null = null;
 
 export function defaultKeyValueStore(): KeyValueStore {
-  shared ??= new AsyncStorageStore();
+  shared ??= deviceStore();
   return shared;
 }
 

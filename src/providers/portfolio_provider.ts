@@ -2,7 +2,12 @@ import { errorText } from '../format';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { keepStorage } from '../platform/persistent_storage';
 import type { Portfolio, UserPortfolios } from '../models/portfolio';
-import type { RestoreResult } from '../services/portfolio_service';
+import type {
+  ChangeFailure,
+  KeptCopy,
+  RestoreResult,
+  UnreadableRecord,
+} from '../services/portfolio_service';
 import { PortfolioService } from '../services/portfolio_service';
 
 /** The observable state through which screens see and change the portfolios. */
@@ -12,6 +17,7 @@ export class PortfolioProvider extends ChangeNotifier {
   private _isLoading = false;
   private _error: string | null = null;
   private _version = 0;
+  private _lastFailure: ChangeFailure | null = null;
   /** Called after each change that was saved (in a browser: asks to keep the storage). */
   private readonly afterSave: () => void;
 
@@ -35,6 +41,16 @@ export class PortfolioProvider extends ChangeNotifier {
 
   get activePortfolio(): Portfolio | null {
     return this._userPortfolios?.activePortfolio ?? null;
+  }
+
+  /** Why the last change that answered false was refused; null after one that succeeded. */
+  get lastFailure(): ChangeFailure | null {
+    return this._lastFailure;
+  }
+
+  /** The stored text when it could not be read (the app then works on an empty record). */
+  get unreadableRecord(): UnreadableRecord | null {
+    return this.service.unreadableRecord;
   }
 
   /** Changes on every notification; a stable snapshot for useSyncExternalStore. */
@@ -135,10 +151,24 @@ export class PortfolioProvider extends ChangeNotifier {
   }
 
   /** Replaces the portfolios with a backup's record, announced like every change. */
-  async restoreUserPortfolios(record: UserPortfolios): Promise<RestoreResult> {
+  restoreUserPortfolios(record: UserPortfolios): Promise<RestoreResult> {
+    return this.runRestore(() => this.service.restoreUserPortfolios(record));
+  }
+
+  /** The newest copy a restore kept; null when there is none. Throws when it cannot be read. */
+  readLastKeptCopy(): Promise<KeptCopy | null> {
+    return this.service.readLastKeptCopy();
+  }
+
+  /** Puts back the copy the last restore kept, keeping what it replaces. */
+  putBackKeptCopy(copy: KeptCopy): Promise<RestoreResult> {
+    return this.runRestore(() => this.service.putBackKeptCopy(copy));
+  }
+
+  private async runRestore(restore: () => Promise<RestoreResult>): Promise<RestoreResult> {
     let result: RestoreResult = 'saveFailed';
     await this.run(async () => {
-      result = await this.service.restoreUserPortfolios(record);
+      result = await restore();
       return result === 'restored';
     });
     return result;
@@ -147,12 +177,17 @@ export class PortfolioProvider extends ChangeNotifier {
   private async run(operation: () => Promise<boolean>): Promise<boolean> {
     try {
       this._isLoading = true;
+      this._lastFailure = null;
       this.notifyListeners();
       if (await operation()) {
         this.afterSave();
         await this.loadPortfolios();
         return true;
       }
+      this._lastFailure = this.service.lastFailure ?? {
+        isStoreFull: false,
+        reason: 'The change could not be saved.',
+      };
       this._isLoading = false;
       this.notifyListeners();
       return false;

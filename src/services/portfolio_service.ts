@@ -3,7 +3,9 @@ import type { Clock } from '../platform/clock';
 import { clock as appClock } from '../platform/clock';
 import { debugLog as appDebugLog } from '../platform/debug_log';
 import type { KeyValueStore } from '../platform/key_value_store';
-import { defaultKeyValueStore } from '../platform/key_value_store';
+import { defaultKeyValueStore, isStoreFull } from '../platform/key_value_store';
+import type { RecordLock } from '../platform/record_sync';
+import { announceRecordChange, withRecordLock } from '../platform/record_sync';
 import { parseJson, requireObject } from '../platform/json';
 import type { TransactionType } from '../models/portfolio';
 import {
@@ -21,9 +23,27 @@ export const LOAD_KEY = `${STORAGE_KEY_PREFIX}_${DEFAULT_USER_ID}`;
 export const UNREADABLE_KEY_PREFIX = `${LOAD_KEY}_unreadable_`;
 /** Where a restore keeps the stored text it replaces. */
 export const BEFORE_RESTORE_KEY_PREFIX = `${LOAD_KEY}_before_restore_`;
+/** How many kept copies of each kind stay; older ones are removed once a new one is written. */
+export const KEPT_COPIES = 3;
+
+export const NO_ROOM_MESSAGE = 'There is no room left to save on this device. Nothing was changed.';
 
 /** How a restore ended; each failure leaves the stored text as it was. */
-export type RestoreResult = 'restored' | 'readFailed' | 'copyFailed' | 'saveFailed';
+export type RestoreResult = 'restored' | 'readFailed' | 'copyFailed' | 'saveFailed' | 'storeFull';
+
+/** Why the last change was refused: the store's lack of room, or the reason in words. */
+export type ChangeFailure = { readonly isStoreFull: boolean; readonly reason: string };
+
+/** The stored text could not be read; `keepFailure` says why it could not yet be kept aside. */
+export type UnreadableRecord = { readonly text: string; readonly keepFailure: string | null };
+
+/** The newest copy a restore kept, as it can be put back. */
+export type KeptCopy = {
+  readonly key: string;
+  readonly keptAt: Date;
+  readonly text: string;
+  readonly record: UserPortfolios;
+};
 
 export function saveKeyFor(record: UserPortfolios): string {
   return `${STORAGE_KEY_PREFIX}_${record.userId}`;
@@ -45,6 +65,10 @@ type Dependencies = {
   store?: KeyValueStore;
   clock?: Clock;
   debugLog?: (line: string) => void;
+  /** Makes each read-check-write of the record the only one (across browser tabs). */
+  lock?: RecordLock;
+  /** Tells other windows that the stored record changed. */
+  announce?: () => void;
 };
 
 /**
@@ -52,9 +76,9 @@ type Dependencies = {
  * every change to it. No error escapes: operations answer true or false.
  *
  * Changes are queued so each starts from the record the previous one saved,
- * and each first checks the stored text against the one last read or
- * written, so a change saved elsewhere (another browser tab) is not
- * overwritten but built upon.
+ * and each runs under the record lock and first checks the stored text
+ * against the one last read or written, so a change saved elsewhere (another
+ * browser tab) is not overwritten but built upon.
  */
 export class PortfolioService {
   private static _instance: PortfolioService | null = null;
@@ -67,18 +91,37 @@ export class PortfolioService {
   private readonly store: KeyValueStore;
   private readonly clock: Clock;
   private readonly log: (line: string) => void;
+  private readonly lock: RecordLock;
+  private readonly announce: () => void;
 
   private record: UserPortfolios | null = null;
   /** The text under the load key as last read or written; undefined when not known. */
   private knownText: string | null | undefined = undefined;
   /** A stored text that could not be decoded; kept under a second key before the first save. */
   private unreadableText: string | null = null;
+  /** Why keeping `unreadableText` aside last failed. */
+  private keepFailure: string | null = null;
   private queue: Promise<unknown> = Promise.resolve();
+  private _lastFailure: ChangeFailure | null = null;
 
-  constructor({ store, clock, debugLog }: Dependencies = {}) {
+  constructor({ store, clock, debugLog, lock, announce }: Dependencies = {}) {
     this.store = store ?? defaultKeyValueStore();
     this.clock = clock ?? appClock;
     this.log = debugLog ?? appDebugLog;
+    this.lock = lock ?? withRecordLock;
+    this.announce = announce ?? announceRecordChange;
+  }
+
+  /** Why the last change or restore that answered false was refused; null after a success. */
+  get lastFailure(): ChangeFailure | null {
+    return this._lastFailure;
+  }
+
+  /** The stored text when it could not be read, until a save or a restore replaces it. */
+  get unreadableRecord(): UnreadableRecord | null {
+    return this.unreadableText === null
+      ? null
+      : { text: this.unreadableText, keepFailure: this.keepFailure };
   }
 
   async loadUserPortfolios(): Promise<UserPortfolios> {
@@ -87,7 +130,7 @@ export class PortfolioService {
   }
 
   saveUserPortfolios(record: UserPortfolios): Promise<boolean> {
-    return this.enqueue(() => this.save(record));
+    return this.enqueue(() => this.lock(() => this.save(record)));
   }
 
   createPortfolio(name: string): Promise<boolean> {
@@ -274,31 +317,94 @@ export class PortfolioService {
    * Replaces the stored record with a backup's. The current stored text is first kept
    * under a key of its own; when that fails, nothing is replaced.
    */
-  restoreUserPortfolios(record: UserPortfolios): Promise<RestoreResult> {
+  async restoreUserPortfolios(record: UserPortfolios): Promise<RestoreResult> {
+    let text: string;
+    try {
+      text = encodeUserPortfolios(record);
+    } catch (error) {
+      this.log(`Error restoring user portfolios: ${errorText(error)}`);
+      return this.failRestore('saveFailed', error);
+    }
+    return this.restore(record, text);
+  }
+
+  /** The newest copy a restore kept; null when there is none. Throws when it cannot be read. */
+  readLastKeptCopy(): Promise<KeptCopy | null> {
     return this.enqueue(async () => {
-      let current: string | null;
+      const [key] = await this.keptCopies(BEFORE_RESTORE_KEY_PREFIX);
+      if (key === undefined) return null;
+      const text = await this.store.getString(key);
+      if (text === null) return null;
+      let record: UserPortfolios;
       try {
-        current = await this.store.getString(LOAD_KEY);
+        record = decodeUserPortfolios(text);
       } catch (error) {
-        this.log(`Error restoring user portfolios: ${errorText(error)}`);
-        return 'readFailed';
+        throw new Error(`The kept copy could not be read: ${errorMessage(error)}`);
       }
-      if (current !== null) {
+      return { key, keptAt: new Date(copyTime(key, BEFORE_RESTORE_KEY_PREFIX)), text, record };
+    });
+  }
+
+  /**
+   * Puts a copy a restore kept back, as its text was stored, byte for byte; what it
+   * replaces is kept as a restore keeps it.
+   */
+  putBackKeptCopy(copy: KeptCopy): Promise<RestoreResult> {
+    return this.restore(copy.record, copy.text);
+  }
+
+  private restore(record: UserPortfolios, text: string): Promise<RestoreResult> {
+    return this.enqueue(() =>
+      this.lock(async () => {
+        this._lastFailure = null;
+        let current: string | null;
         try {
-          await this.keepBeforeRestore(current);
+          current = await this.store.getString(LOAD_KEY);
         } catch (error) {
           this.log(`Error restoring user portfolios: ${errorText(error)}`);
-          return 'copyFailed';
+          return this.failRestore('readFailed', error);
         }
-        // An unreadable text is now kept; the save need not keep it a second time.
-        if (this.unreadableText === current) this.unreadableText = null;
-      }
-      if (saveKeyFor(record) !== LOAD_KEY) {
-        this.log('Error restoring user portfolios: the backup belongs to another user');
-        return 'saveFailed';
-      }
-      return (await this.save(record)) ? 'restored' : 'saveFailed';
-    });
+        if (saveKeyFor(record) !== LOAD_KEY) {
+          this.log('Error restoring user portfolios: the backup belongs to another user');
+          return this.failRestore('saveFailed', null);
+        }
+        let copyKey: string | null = null;
+        if (current !== null) {
+          try {
+            copyKey = await this.keepBeforeRestore(current);
+          } catch (error) {
+            this.log(`Error restoring user portfolios: ${errorText(error)}`);
+            return this.failRestore('copyFailed', error);
+          }
+        }
+        // An unreadable text is now kept with the copy; the save need not keep it again.
+        const unreadable = current !== null && this.unreadableText === current;
+        const keepFailure = this.keepFailure;
+        if (unreadable) this.forgetUnreadable();
+        const saved = await this.saveText(record, text);
+        if (saved !== true) {
+          // Nothing was replaced, so the copy would only take room.
+          if (copyKey !== null) await this.removeQuietly(copyKey);
+          if (unreadable) {
+            this.unreadableText = current;
+            this.keepFailure = keepFailure;
+          }
+          return this.failRestore('saveFailed', saved);
+        }
+        await this.prune(BEFORE_RESTORE_KEY_PREFIX);
+        this.announce();
+        return 'restored';
+      }),
+    );
+  }
+
+  private failRestore(result: RestoreResult, error: unknown): RestoreResult {
+    const isFull = isStoreFull(error);
+    this._lastFailure = {
+      isStoreFull: isFull,
+      reason: isFull ? NO_ROOM_MESSAGE : error ? errorMessage(error) : result,
+    };
+    return isFull ? 'storeFull' : result;
   }
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
@@ -311,15 +417,29 @@ export class PortfolioService {
     doing: string,
     derive: (record: UserPortfolios, now: Date) => UserPortfolios,
   ): Promise<boolean> {
-    return this.enqueue(async () => {
-      try {
-        const record = await this.loadCurrent();
-        return await this.save(derive(record, this.clock.now()));
-      } catch (error) {
-        this.log(`Error ${doing}: ${errorText(error)}`);
-        return false;
-      }
-    });
+    return this.enqueue(() =>
+      this.lock(async () => {
+        this._lastFailure = null;
+        let changed: UserPortfolios;
+        let text: string;
+        try {
+          const record = await this.loadCurrent();
+          changed = derive(record, this.clock.now());
+          text = encodeUserPortfolios(changed);
+        } catch (error) {
+          this.log(`Error ${doing}: ${errorText(error)}`);
+          this._lastFailure = failureOf(error);
+          return false;
+        }
+        const saved = await this.saveText(changed, text);
+        if (saved !== true) {
+          this._lastFailure = failureOf(saved);
+          return false;
+        }
+        this.announce();
+        return true;
+      }),
+    );
   }
 
   /** The record to change: the in-memory copy, unless the store holds a newer text. */
@@ -353,6 +473,7 @@ export class PortfolioService {
       this.record = decodeUserPortfolios(text);
     } catch (error) {
       this.log(`Error loading user portfolios: ${errorText(error)}`);
+      if (this.unreadableText !== text) this.keepFailure = null;
       this.unreadableText = text;
       this.record = UserPortfolios.empty(DEFAULT_USER_ID, this.clock.now());
     }
@@ -360,47 +481,128 @@ export class PortfolioService {
   }
 
   private async save(record: UserPortfolios): Promise<boolean> {
+    let text: string;
     try {
-      const key = saveKeyFor(record);
-      const text = encodeUserPortfolios(record);
-      if (key === LOAD_KEY && this.unreadableText !== null) {
-        if (!(await this.keepUnreadable(this.unreadableText))) return false;
-        this.unreadableText = null;
-      }
-      const written = await this.store.setString(key, text);
-      if (written) {
-        this.record = record;
-        if (key === LOAD_KEY) this.knownText = text;
-      }
-      return written;
+      text = encodeUserPortfolios(record);
     } catch (error) {
       this.log(`Error saving user portfolios: ${errorText(error)}`);
       return false;
     }
+    const saved = await this.saveText(record, text);
+    if (saved === true) this.announce();
+    return saved === true;
   }
 
-  /** Keeps `text` under a new before-restore key; an earlier copy is never overwritten. */
-  private async keepBeforeRestore(text: string): Promise<void> {
-    let ms = this.clock.now().getTime();
-    while ((await this.store.getString(`${BEFORE_RESTORE_KEY_PREFIX}${ms}`)) !== null) ms += 1;
-    const key = `${BEFORE_RESTORE_KEY_PREFIX}${ms}`;
+  /** Writes `text` as `record`'s stored form: true, or what stopped it (null: the store said no). */
+  private async saveText(record: UserPortfolios, text: string): Promise<true | unknown> {
+    try {
+      const key = saveKeyFor(record);
+      if (key === LOAD_KEY && this.unreadableText !== null) {
+        const kept = await this.keepUnreadable(this.unreadableText);
+        if (kept !== true) return kept;
+        this.forgetUnreadable();
+      }
+      const written = await this.store.setString(key, text);
+      if (!written) return null;
+      this.record = record;
+      if (key === LOAD_KEY) this.knownText = text;
+      return true;
+    } catch (error) {
+      this.log(`Error saving user portfolios: ${errorText(error)}`);
+      return error;
+    }
+  }
+
+  private forgetUnreadable(): void {
+    this.unreadableText = null;
+    this.keepFailure = null;
+  }
+
+  /** Keeps `text` under a new before-restore key, answered; an earlier copy is never overwritten. */
+  private async keepBeforeRestore(text: string): Promise<string> {
+    const key = await this.freeKey(BEFORE_RESTORE_KEY_PREFIX);
     if (!(await this.store.setString(key, text))) {
       throw new Error(`the current portfolios could not be kept under "${key}"`);
     }
     this.log(`Kept the current portfolios under "${key}" before a restore`);
+    return key;
   }
 
-  private async keepUnreadable(text: string): Promise<boolean> {
-    const key = `${UNREADABLE_KEY_PREFIX}${this.clock.now().getTime()}`;
-    if (!(await this.store.setString(key, text))) {
+  /** True when kept, or what stopped it; the reason stays for the notice that tells of it. */
+  private async keepUnreadable(text: string): Promise<true | unknown> {
+    let failure: unknown;
+    try {
+      const key = await this.freeKey(UNREADABLE_KEY_PREFIX);
+      if (await this.store.setString(key, text)) {
+        this.log(`Kept the unreadable stored portfolios under "${key}"`);
+        await this.prune(UNREADABLE_KEY_PREFIX);
+        return true;
+      }
+      failure = null;
       this.log(
         `Error saving user portfolios: the unreadable stored text could not be kept under "${key}"`,
       );
-      return false;
+    } catch (error) {
+      failure = error;
+      this.log(
+        `Error saving user portfolios: the unreadable stored text could not be kept: ${errorText(error)}`,
+      );
     }
-    this.log(`Kept the unreadable stored portfolios under "${key}"`);
-    return true;
+    this.keepFailure = isStoreFull(failure)
+      ? 'there is no room left on this device'
+      : failure
+        ? errorMessage(failure)
+        : 'the store did not save it';
+    return failure;
   }
+
+  private async freeKey(prefix: string): Promise<string> {
+    let ms = this.clock.now().getTime();
+    while ((await this.store.getString(`${prefix}${ms}`)) !== null) ms += 1;
+    return `${prefix}${ms}`;
+  }
+
+  /** The kept copies under `prefix`, newest first. */
+  private async keptCopies(prefix: string): Promise<string[]> {
+    const keys = (await this.store.keys()).filter(
+      (key) => key.startsWith(prefix) && Number.isFinite(copyTime(key, prefix)),
+    );
+    return keys.sort((a, b) => copyTime(b, prefix) - copyTime(a, prefix));
+  }
+
+  /** Removes all but the newest kept copies under `prefix`; a failure only leaves one more. */
+  private async prune(prefix: string): Promise<void> {
+    try {
+      for (const key of (await this.keptCopies(prefix)).slice(KEPT_COPIES)) {
+        await this.removeQuietly(key);
+      }
+    } catch (error) {
+      this.log(`Error removing old kept copies: ${errorText(error)}`);
+    }
+  }
+
+  private async removeQuietly(key: string): Promise<void> {
+    try {
+      await this.store.remove(key);
+    } catch (error) {
+      this.log(`Error removing "${key}": ${errorText(error)}`);
+    }
+  }
+}
+
+/** The time in a kept copy's key; NaN for a key that does not end in one. */
+function copyTime(key: string, prefix: string): number {
+  const ms = key.slice(prefix.length);
+  return /^\d{1,16}$/.test(ms) ? Number(ms) : NaN;
+}
+
+/** A refused change's reason; `error` is null when the store only said no. */
+function failureOf(error: unknown): ChangeFailure {
+  if (isStoreFull(error)) return { isStoreFull: true, reason: NO_ROOM_MESSAGE };
+  if (error === null || error === undefined) {
+    return { isStoreFull: false, reason: 'The change could not be saved.' };
+  }
+  return { isStoreFull: false, reason: errorMessage(error) };
 }
 
 function errorMessage(error: unknown): string {

@@ -8,6 +8,7 @@ import {
   UNREADABLE_KEY_PREFIX,
   decodeUserPortfolios,
 } from '../../src/services/portfolio_service';
+import type { RestoreResult } from '../../src/services/portfolio_service';
 import { trickyRecord } from '../fakes/backup_records';
 import type { Fault } from '../fakes/faulty_store';
 import { FaultyStore } from '../fakes/faulty_store';
@@ -135,7 +136,7 @@ describe('restoreUserPortfolios', () => {
     expect(store.data.has('user_portfolios_someone')).toBe(false);
   });
 
-  test.each<[string, Fault, number, 'readFailed' | 'copyFailed' | 'saveFailed', string]>([
+  test.each<[string, Fault, number, Exclude<RestoreResult, 'restored'>, string]>([
     [
       'the read fails',
       'readThrows',
@@ -161,7 +162,7 @@ describe('restoreUserPortfolios', () => {
       'the save fails when the store is full',
       'quotaOnNthWrite',
       2,
-      'saveFailed',
+      'storeFull',
       'Error saving user portfolios: Exception: QuotaExceededError: the quota has been exceeded',
     ],
   ])('%s: %s answers, the stored text and the record stay', async (_, fault, nth, result, line) => {

@@ -11,6 +11,7 @@ import type { BackupContents } from '../../services/backup_file';
 import type { BackupService, StoredRecordSource } from '../../services/backup_service';
 import { isBackupDue, noteBackup, readLastBackupAt } from '../../services/last_backup';
 import type { RestoreResult } from '../../services/portfolio_service';
+import { NO_ROOM_MESSAGE } from '../../services/portfolio_service';
 import { useAppTheme, fontStyles } from '../../theme/app_theme';
 import { palette } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';
@@ -27,6 +28,7 @@ const RESTORE_MESSAGES: Record<RestoreResult, string> = {
   copyFailed:
     'Restore failed: a copy of your current portfolios could not be kept, so nothing was replaced',
   saveFailed: 'Restore failed: the backup could not be saved, so nothing was replaced',
+  storeFull: NO_ROOM_MESSAGE,
 };
 
 /** The backup code and the platform's files, loaded on first use. */
