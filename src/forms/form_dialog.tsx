@@ -19,6 +19,8 @@ type Confirm = {
   /** The button's fill and label colours; the primary ones when not given. */
   buttonColor?: string;
   textColor?: string;
+  /** True when there is nothing to confirm (the holding is gone, say). */
+  isDisabled?: boolean;
 };
 
 type Props = {
@@ -76,7 +78,7 @@ export function FormDialog({
         </TextButton>
         <RaisedButton
           accessibilityLabel={confirm.label}
-          disabled={isSaving}
+          disabled={isSaving || confirm.isDisabled === true}
           {...(confirm.buttonColor !== undefined ? { buttonColor: confirm.buttonColor } : null)}
           {...(confirm.textColor !== undefined ? { textColor: confirm.textColor } : null)}
           // Keeps the fill while saving, so the white spinner shows.
@@ -163,9 +165,10 @@ export type SaveSteps = {
   failure: string | null;
   /**
    * Runs one save: a second press while it runs is ignored; on true the dialog
-   * closes, on false or an error it stays open with `failureText`.
+   * closes, on false or an error it stays open with `failureText` (a function is
+   * asked after the save, when the reason is known).
    */
-  save: (run: () => Promise<boolean>, failureText: string) => Promise<void>;
+  save: (run: () => Promise<boolean>, failureText: string | (() => string)) => Promise<void>;
 };
 
 /** The save-and-report steps of a dialog whose confirming button waits for the save. */
@@ -176,7 +179,7 @@ export function useSaveSteps(onClose: () => void): SaveSteps {
   // A second press before the spinner shows must not save twice.
   const saving = useRef(false);
 
-  async function save(run: () => Promise<boolean>, failureText: string) {
+  async function save(run: () => Promise<boolean>, failureText: string | (() => string)) {
     if (saving.current) return;
     saving.current = true;
     setSaving(true);
@@ -191,7 +194,7 @@ export function useSaveSteps(onClose: () => void): SaveSteps {
     if (!mounted.current) return;
     setSaving(false);
     if (isDone) onClose();
-    else setFailure(failureText);
+    else setFailure(typeof failureText === 'string' ? failureText : failureText());
   }
 
   return { isSaving, failure, save };

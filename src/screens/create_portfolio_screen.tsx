@@ -5,6 +5,7 @@ import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
 import { errorText } from '../format';
 import type { UserPortfolios } from '../models/portfolio';
 import { useReadPortfolioProvider, useSnackBar } from '../providers/app_state';
+import { refusalMessage } from '../providers/change_failure';
 import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette } from '../theme/palette';
 import { Text } from '../widgets/app_text';
@@ -66,7 +67,7 @@ export function CreatePortfolioScreen() {
         setErrorMessage(
           isNameTaken(provider.userPortfolios, trimmed)
             ? `A portfolio named "${trimmed}" already exists`
-            : 'Failed to create portfolio. Please try again.',
+            : refusalMessage(provider.lastFailure, 'Failed to create portfolio. Please try again.'),
         );
       }
     } catch (error) {

@@ -14,6 +14,7 @@ import type { Holding, UserPortfolios } from '../models/portfolio';
 import { useOpenRoute } from '../navigation';
 import { clock } from '../platform/clock';
 import { useSnackBar } from '../providers/app_state';
+import { refusalMessage } from '../providers/change_failure';
 import { fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
 import { Text } from '../widgets/app_text';
@@ -121,6 +122,11 @@ export function PriceConfigScreen() {
   const updatePrice = async (name: string, price: number): Promise<boolean> => {
     try {
       if (!(await provider.updateStockPrice(name, price))) {
+        const failure = provider.lastFailure;
+        if (failure?.isStoreFull) {
+          if (mounted.current) snackBar.show(refusalMessage(failure, ''), palette.red);
+          return false;
+        }
         throw new Error('Failed to update price');
       }
       if (mounted.current) {

@@ -5,7 +5,9 @@ import { formatCurrency, formatDate, formatPerShare } from '../format';
 import type { PortfolioTransaction, UserPortfolios } from '../models/portfolio';
 import { fontStyles, useAppTheme } from '../theme/app_theme';
 import { dividendColor } from '../theme/dividend_color';
-import { withOpacity } from '../theme/palette';
+import { palette, withOpacity } from '../theme/palette';
+import { useSnackBar } from '../providers/app_state';
+import { refusalMessage } from '../providers/change_failure';
 import { namedByContent } from '../widgets/accessible_name';
 import { Text } from '../widgets/app_text';
 import { FigureText } from '../widgets/figure_text';
@@ -62,6 +64,7 @@ function filteredTransactions(
 export function TransactionHistoryScreen() {
   const theme = useAppTheme();
   const { provider, record, isLoading, error, retry } = usePortfolioRecord();
+  const snackBar = useSnackBar();
   const entries = useMemo(() => (record === null ? [] : historyEntries(record)), [record]);
   const [kindFilter, setKindFilter] = useState<KindFilter>('all');
   const [portfolioFilter, setPortfolioFilter] = useState('all');
@@ -77,9 +80,16 @@ export function TransactionHistoryScreen() {
     if (deleting.current) return;
     deleting.current = true;
     setDeleting(true);
-    await provider.deleteTransaction(entry.portfolioId, entry.index);
+    const deleted = await provider.deleteTransaction(entry.portfolioId, entry.index);
     deleting.current = false;
-    if (mounted.current) setDeleting(false);
+    if (!mounted.current) return;
+    setDeleting(false);
+    if (!deleted) {
+      snackBar.show(
+        refusalMessage(provider.lastFailure, 'Failed to delete transaction. Please try again.'),
+        palette.red,
+      );
+    }
   };
 
   // The chosen portfolio is gone (deleted in another tab, say): show all.

@@ -1,5 +1,5 @@
 // Every changing action of the screens against a store that fails the way real ones do:
-// the screen says so (or stays silent where it is meant to), the stored text stays byte
+// the screen says so (a full store as such), the stored text stays byte
 // for byte as it was, and the same action succeeds once the store recovers.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { MemoryAssets, setDefaultAssetBundle } from '../../src/platform/asset_bundle';
@@ -7,7 +7,7 @@ import { fixedClock, setClock, systemClock } from '../../src/platform/clock';
 import type { PortfolioProvider } from '../../src/providers/portfolio_provider';
 import { COMPANIES_ASSET, CompanyRepository } from '../../src/repositories/company_repository';
 import type { RouteName } from '../../src/routes';
-import { LOAD_KEY } from '../../src/services/portfolio_service';
+import { LOAD_KEY, NO_ROOM_MESSAGE } from '../../src/services/portfolio_service';
 import { palette } from '../../src/theme/palette';
 import type { Fault } from '../fakes/faulty_store';
 import { FaultyStore } from '../fakes/faulty_store';
@@ -92,8 +92,8 @@ type Action = {
   prepare?: () => Promise<void> | void;
   /** The user's confirming step; repeated after the store recovers. */
   perform: () => Promise<void> | void;
-  /** What the screen shows after the false answer; no messages is a designed silence. */
-  refused: { messages: Message[]; shows?: string; kept?: () => void };
+  /** What the screen shows after the false answer, when the store is full and otherwise. */
+  refused: (isFull: boolean) => { messages: Message[]; shows?: string; kept?: () => void };
   /** What shows, and what is stored, after the successful retry. */
   done: (run: Run) => Promise<void>;
 };
@@ -105,11 +105,11 @@ const ACTIONS: Action[] = [
     ready: 'Create Your Portfolio',
     prepare: () => fireEvent.changeText(screen.getByLabelText('Portfolio Name'), ' Income Two '),
     perform: () => fireEvent.press(screen.getByRole('button', { name: 'Create Portfolio' })),
-    refused: {
+    refused: (isFull) => ({
       messages: [],
-      shows: 'Failed to create portfolio. Please try again.',
+      shows: isFull ? NO_ROOM_MESSAGE : 'Failed to create portfolio. Please try again.',
       kept: () => expect(screen.getByLabelText('Portfolio Name').props.value).toBe(' Income Two '),
-    },
+    }),
     done: async ({ messages, store }) => {
       await waitFor(() =>
         expect(messages).toEqual([['Portfolio "Income Two" created successfully!', palette.green]]),
@@ -126,11 +126,13 @@ const ACTIONS: Action[] = [
     route: '/portfolio',
     ready: '2 total',
     perform: () => fireEvent.press(screen.getByRole('button', { name: 'Activate Income' })),
-    refused: {
-      messages: [],
+    refused: (isFull) => ({
+      messages: [
+        [isFull ? NO_ROOM_MESSAGE : 'Failed to activate portfolio. Please try again.', palette.red],
+      ],
       shows: 'Tap to activate',
       kept: () => expect(screen.getAllByText('Tap to activate')).toHaveLength(1),
-    },
+    }),
     done: async ({ messages, store }) => {
       await waitFor(() => expect(messages).toEqual([['Portfolio activated', palette.green]]));
       expect(record(store).activePortfolioId).toBe('p2');
@@ -144,7 +146,12 @@ const ACTIONS: Action[] = [
       fireEvent.press(screen.getAllByLabelText('Delete Portfolio')[1]);
       fireEvent.press(await screen.findByText('Delete'));
     },
-    refused: { messages: [], shows: '2 total' },
+    refused: (isFull) => ({
+      messages: [
+        [isFull ? NO_ROOM_MESSAGE : 'Failed to delete portfolio. Please try again.', palette.red],
+      ],
+      shows: '2 total',
+    }),
     done: async ({ messages, store }) => {
       await waitFor(() => expect(messages).toEqual([['Portfolio deleted', palette.green]]));
       expect(record(store).portfolios.map((p: { id: string }) => p.id)).toEqual(['p1']);
@@ -154,12 +161,20 @@ const ACTIONS: Action[] = [
     name: 'sell shares',
     route: '/portfolio',
     ready: 'Holdings (2)',
-    perform: async () => {
+    prepare: async () => {
       await openSale();
       fireEvent.changeText(screen.getByLabelText('Shares to Sell'), '50');
-      fireEvent.press(screen.getByText('Sell Shares'));
     },
-    refused: { messages: [], shows: '150 shares' },
+    // The dialog stays open after a refusal, so the retry presses its button again.
+    perform: () => fireEvent.press(screen.getByText('Sell Shares')),
+    refused: (isFull) => ({
+      messages: [],
+      shows: isFull ? NO_ROOM_MESSAGE : 'Failed to sell shares. Please try again.',
+      kept: () => {
+        expect(screen.getByLabelText('Shares to Sell').props.value).toBe('50');
+        expect(screen.getAllByText('150 shares').length).toBeGreaterThan(0);
+      },
+    }),
     done: async ({ messages, store }) => {
       await waitFor(() => expect(messages).toEqual([['Shares sold successfully', palette.green]]));
       expect(record(store).portfolios[0].holdings[0].shares).toBe(100);
@@ -176,14 +191,14 @@ const ACTIONS: Action[] = [
       fireEvent.changeText(screen.getByLabelText('Total Cost (ZMW)'), '100');
     },
     perform: () => fireEvent.press(screen.getByRole('button', { name: 'Add Holding' })),
-    refused: {
+    refused: (isFull) => ({
       messages: [],
-      shows: 'Failed to add holding. Please try again.',
+      shows: isFull ? NO_ROOM_MESSAGE : 'Failed to add holding. Please try again.',
       kept: () => {
         expect(screen.getByLabelText('Number of Shares').props.value).toBe('40');
         expect(screen.getByLabelText('Total Cost (ZMW)').props.value).toBe('100');
       },
-    },
+    }),
     done: async ({ messages, store }) => {
       await waitFor(() =>
         expect(messages).toEqual([
@@ -204,10 +219,17 @@ const ACTIONS: Action[] = [
     ready: 'ZANACO',
     prepare: () => fireEvent.changeText(zanacoCard().getByLabelText('Current Price'), '2.75'),
     perform: () => fireEvent.press(zanacoCard().getByLabelText('Update Price')),
-    refused: {
-      messages: [['Error updating Zanaco price: Exception: Failed to update price', palette.red]],
+    refused: (isFull) => ({
+      messages: [
+        [
+          isFull
+            ? NO_ROOM_MESSAGE
+            : 'Error updating Zanaco price: Exception: Failed to update price',
+          palette.red,
+        ],
+      ],
       kept: () => expect(zanacoCard().getByLabelText('Current Price').props.value).toBe('2.75'),
-    },
+    }),
     done: async ({ messages, store }) => {
       await waitFor(() =>
         expect(messages).toEqual([['Updated Zanaco price to K2.75', palette.green]]),
@@ -221,13 +243,18 @@ const ACTIONS: Action[] = [
     ready: 'ZANACO',
     prepare: () => fireEvent.changeText(zanacoCard().getByLabelText('Current Price'), '2.75'),
     perform: () => fireEvent.press(screen.getByRole('button', { name: 'Save All' })),
-    refused: {
+    refused: (isFull) => ({
       // The refused price is not counted, so the summary is orange.
       messages: [
-        ['Error updating Zanaco price: Exception: Failed to update price', palette.red],
+        [
+          isFull
+            ? NO_ROOM_MESSAGE
+            : 'Error updating Zanaco price: Exception: Failed to update price',
+          palette.red,
+        ],
         ['Updated 1 of 2 prices', palette.orange],
       ],
-    },
+    }),
     done: async ({ messages, store }) => {
       await waitFor(() =>
         expect(messages).toEqual([
@@ -243,7 +270,12 @@ const ACTIONS: Action[] = [
     route: '/transaction-history',
     ready: 'Mar 02, 2025',
     perform: () => fireEvent.press(screen.getAllByLabelText('Delete')[0]),
-    refused: { messages: [], shows: 'Mar 02, 2025' },
+    refused: (isFull) => ({
+      messages: [
+        [isFull ? NO_ROOM_MESSAGE : 'Failed to delete transaction. Please try again.', palette.red],
+      ],
+      shows: 'Mar 02, 2025',
+    }),
     done: async ({ messages, store }) => {
       await waitFor(() => expect(screen.queryByLabelText('Purchase of Zambeef')).toBeNull());
       expect(screen.getByLabelText('Purchase of Zanaco')).toBeTruthy();
@@ -261,14 +293,14 @@ const ACTIONS: Action[] = [
       fireEvent.changeText(screen.getByLabelText('Tax Withheld (ZMW)'), '3.75');
     },
     perform: () => fireEvent.press(screen.getByRole('button', { name: 'Record' })),
-    refused: {
+    refused: (isFull) => ({
       messages: [],
-      shows: 'Failed to record dividend. Please try again.',
+      shows: isFull ? NO_ROOM_MESSAGE : 'Failed to record dividend. Please try again.',
       kept: () => {
         expect(screen.getByLabelText('Dividend per Share (ZMW)').props.value).toBe('0.25');
         expect(screen.getByLabelText('Tax Withheld (ZMW)').props.value).toBe('3.75');
       },
-    },
+    }),
     done: async ({ messages, store }) => {
       // 100 × 0.25 less 3.75
       await waitFor(() =>
@@ -352,13 +384,14 @@ describe.each(FAULTS)('with a store that %s', (_, fault) => {
 
       await action.perform();
       expect(await answerOf(run, 1)).toBe(false);
-      if (action.refused.shows !== undefined) {
+      const refused = action.refused(fault === 'quotaOnNthWrite');
+      if (refused.shows !== undefined) {
         expect(
-          (await screen.findAllByText(action.refused.shows, { exact: false })).length,
+          (await screen.findAllByText(refused.shows, { exact: false })).length,
         ).toBeGreaterThan(0);
       }
-      await waitFor(() => expect(run.messages).toEqual(action.refused.messages));
-      action.refused.kept?.();
+      await waitFor(() => expect(run.messages).toEqual(refused.messages));
+      refused.kept?.();
       expect(run.store.data).toEqual(before);
       expect(run.provider.error).toBeNull();
 
@@ -408,7 +441,7 @@ test('a quota error in the middle of "Save All" keeps the price saved before it,
   await waitFor(() => expect(run.messages).toHaveLength(3));
   expect(run.messages.slice(0, 2)).toEqual([
     ['Updated Zanaco price to K2.75', palette.green],
-    ['Error updating Zambeef price: Exception: Failed to update price', palette.red],
+    [NO_ROOM_MESSAGE, palette.red],
   ]);
   const saved = record(run.store);
   expect(saved.portfolios[0].holdings.map((h: { currentPrice: number }) => h.currentPrice)).toEqual(

@@ -105,7 +105,10 @@ describe('body states', () => {
     expect(screen.queryByText('All Portfolios')).toBeNull();
     await act(async () => release(false));
     expect(await screen.findByText('All Portfolios')).toBeTruthy();
-    expect(app.snackBar.messages).toEqual([]);
+    // A refusal is never silent.
+    expect(app.snackBar.messages.map((m) => m.text)).toEqual([
+      'Failed to activate portfolio. Please try again.',
+    ]);
   });
 
   test('Refresh loads again', async () => {
@@ -291,14 +294,16 @@ describe('activation', () => {
     expect(app.snackBar.messages).toEqual([]);
   });
 
-  test('a store that refuses the write shows nothing and keeps the active portfolio', async () => {
+  test('a store that refuses the write says so and keeps the active portfolio', async () => {
     const app = open([growth, income], 'p1', new RefusingStore());
     await shown();
     fireEvent.press(screen.getByText('Income'));
     await screen.findByText('All Portfolios');
     await waitFor(() => expect(app.portfolioProvider.isLoading).toBe(false));
     expect(app.portfolioProvider.activePortfolio?.id).toBe('p1');
-    expect(app.snackBar.messages).toEqual([]);
+    expect(app.snackBar.messages.map((m) => m.text)).toEqual([
+      'Failed to activate portfolio. Please try again.',
+    ]);
   });
 });
 
@@ -347,14 +352,16 @@ describe('deletion', () => {
     expect((await storedRecord(app)).activePortfolioId).toBeNull();
   });
 
-  test('a refused write shows no message and keeps the portfolio', async () => {
+  test('a refused write says so and keeps the portfolio', async () => {
     const app = open([growth, income], 'p1', new RefusingStore());
     await shown();
     await askToDelete(1);
     fireEvent.press(screen.getByText('Delete'));
     await waitFor(() => expect(app.portfolioProvider.isLoading).toBe(false));
     expect(await screen.findByText('2 total')).toBeTruthy();
-    expect(app.snackBar.messages).toEqual([]);
+    expect(app.snackBar.messages.map((m) => m.text)).toEqual([
+      'Failed to delete portfolio. Please try again.',
+    ]);
   });
 });
 
@@ -615,13 +622,15 @@ describe('sale', () => {
     );
   });
 
-  test('a refused write shows no message and the holding stays', async () => {
+  test('a refused write keeps the dialog open with the reason, and the holding stays', async () => {
     const app = open([growth], 'p1', new RefusingStore());
     await shown();
     await openSale();
     fireEvent.press(screen.getByText('Sell Shares'));
     await waitFor(() => expect(app.portfolioProvider.isLoading).toBe(false));
-    expect(await screen.findByText('Holdings (2)')).toBeTruthy();
+    expect(await screen.findByText('Failed to sell shares. Please try again.')).toBeTruthy();
+    expect(screen.getByLabelText('Shares to Sell')).toBeTruthy();
+    expect(screen.getAllByText('Holdings (2)').length).toBeGreaterThan(0);
     expect(app.snackBar.messages).toEqual([]);
   });
 });

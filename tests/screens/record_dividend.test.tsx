@@ -143,9 +143,13 @@ describe('recording', () => {
     expect(history).toHaveLength(1);
   });
 
-  test.each([['writeThrows'], ['writeFalse'], ['quotaOnNthWrite']] as const)(
+  test.each([
+    ['writeThrows', 'Failed to record dividend. Please try again.'],
+    ['writeFalse', 'Failed to record dividend. Please try again.'],
+    ['quotaOnNthWrite', 'There is no room left to save on this device. Nothing was changed.'],
+  ] as const)(
     'a store whose write fails (%s): the message, the typed text and the stored text stay',
-    async (fault) => {
+    async (fault, message) => {
       const store = new FaultyStore();
       const app = open(store);
       await openDialog();
@@ -154,7 +158,7 @@ describe('recording', () => {
       store.writes = 0;
       fill('0.429', '1000', '5');
       fireEvent.press(screen.getByRole('button', { name: 'Record' }));
-      expect(await screen.findByText('Failed to record dividend. Please try again.')).toBeTruthy();
+      expect(await screen.findByText(message)).toBeTruthy();
       expect(screen.getByText('Record Zanaco Dividend')).toBeTruthy();
       expect(screen.getByLabelText('Dividend per Share (ZMW)').props.value).toBe('0.429');
       expect(screen.getByLabelText('Shares').props.value).toBe('1000');

@@ -229,7 +229,7 @@ describe('TransactionHistoryScreen', () => {
     expect(income.transactionHistory).toEqual([]);
   });
 
-  test('a refused deletion shows nothing and the reloaded list still holds the entry', async () => {
+  test('a refused deletion says so and the reloaded list still holds the entry', async () => {
     const store = new RefusingStore();
     const app = await openScreen(TWO_PORTFOLIOS, store);
     const deletion = jest.spyOn(app.portfolioProvider, 'deleteTransaction');
@@ -237,7 +237,9 @@ describe('TransactionHistoryScreen', () => {
     expect(await act(() => deletion.mock.results[0].value)).toBe(false);
     await waitFor(() => expect(cards()).toHaveLength(4));
     expect(store.data.get(LOAD_KEY)).toBe(TWO_PORTFOLIOS);
-    expect(app.snackBar.messages).toEqual([]);
+    expect(app.snackBar.messages.map((m) => m.text)).toEqual([
+      'Failed to delete transaction. Please try again.',
+    ]);
   });
 
   test('while one deletion waits, no other entry can be deleted', async () => {

@@ -11,6 +11,7 @@ import { readDecimal, readShares } from '../../forms/numbers';
 import type { Company } from '../../models/company';
 import { clock } from '../../platform/clock';
 import { useReadPortfolioProvider, useSnackBar } from '../../providers/app_state';
+import { refusalMessage } from '../../providers/change_failure';
 import { CompanyRepository } from '../../repositories/company_repository';
 import { fontFamilies, fontStyles, useAppTheme } from '../../theme/app_theme';
 import { palette, withOpacity } from '../../theme/palette';
@@ -122,7 +123,9 @@ export function AddStockScreen() {
         close();
         return;
       }
-      setSaveError('Failed to add holding. Please try again.');
+      setSaveError(
+        refusalMessage(provider.lastFailure, 'Failed to add holding. Please try again.'),
+      );
     } catch (error) {
       if (mounted.current) setSaveError(`Error adding holding: ${errorText(error)}`);
     } finally {

@@ -6,13 +6,18 @@ import type { HoldingFigures } from '../../models/portfolio_inputs';
 import { checkForm } from '../../forms/checks';
 import { checkPrice, checkShareCount } from '../../forms/holding_checks';
 import { FormDialog, useSaveSteps } from '../../forms/form_dialog';
+import { useReadPortfolioProvider } from '../../providers/app_state';
+import { refusalMessage } from '../../providers/change_failure';
 import { fontFamilies, useAppTheme } from '../../theme/app_theme';
 import { Text } from '../../widgets/app_text';
 import { TextField } from '../../widgets/text_field';
 import { useReturnKeyChain } from '../../widgets/keyboard_area';
+import { HoldingChangedNotice, useLiveHolding } from './live_holding';
 
 type Props = {
   holding: Holding;
+  /** The portfolio the holding is in. */
+  portfolioId: string;
   /** Stores the corrected figures; answers whether they were stored. */
   onSave: (figures: HoldingFigures) => Promise<boolean>;
   onClose: () => void;
@@ -20,18 +25,20 @@ type Props = {
 
 type Errors = { shares: string | null; average: string | null; current: string | null };
 
-export function EditHoldingDialog({ holding, onSave, onClose }: Props) {
+export function EditHoldingDialog({ holding, portfolioId, onSave, onClose }: Props) {
   const theme = useAppTheme();
+  const provider = useReadPortfolioProvider();
   const [sharesText, setSharesText] = useState(() => String(holding.shares));
   const [averageText, setAverageText] = useState(() => priceFieldText(holding.averagePrice));
   const [currentText, setCurrentText] = useState(() => priceFieldText(holding.currentPrice));
   const [errors, setErrors] = useState<Errors>({ shares: null, average: null, current: null });
   const { isSaving, failure, save } = useSaveSteps(onClose);
+  const live = useLiveHolding(holding, portfolioId, isSaving);
 
   const chain = useReturnKeyChain(3, () => void saveFigures());
 
   async function saveFigures() {
-    if (isSaving) return;
+    if (isSaving || live.holding === null) return;
     // An untouched price field keeps the stored price, not its two-decimal text.
     const checked = checkForm({
       shares: checkShareCount(sharesText),
@@ -53,7 +60,10 @@ export function EditHoldingDialog({ holding, onSave, onClose }: Props) {
       onClose();
       return;
     }
-    await save(() => onSave(figures), 'Failed to update holding. Please try again.');
+    await save(
+      () => onSave(figures),
+      () => refusalMessage(provider.lastFailure, 'Failed to update holding. Please try again.'),
+    );
   }
 
   return (
@@ -61,9 +71,14 @@ export function EditHoldingDialog({ holding, onSave, onClose }: Props) {
       title="Edit Holding"
       failure={failure}
       isSaving={isSaving}
-      confirm={{ label: 'Save', onPress: () => void saveFigures() }}
+      confirm={{
+        label: 'Save',
+        onPress: () => void saveFigures(),
+        isDisabled: live.holding === null,
+      }}
       onClose={onClose}
     >
+      <HoldingChangedNotice live={live} />
       <Text
         variant="titleMedium"
         numberOfLines={2}

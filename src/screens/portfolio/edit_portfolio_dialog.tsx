@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import type { Portfolio } from '../../models/portfolio';
 import { FormDialog, useSaveSteps } from '../../forms/form_dialog';
+import { useReadPortfolioProvider } from '../../providers/app_state';
+import { refusalMessage } from '../../providers/change_failure';
 import { TextField } from '../../widgets/text_field';
 import { useReturnKeyChain } from '../../widgets/keyboard_area';
 
@@ -25,6 +27,7 @@ function validateName(name: string, otherNames: ReadonlyArray<string>): string |
 }
 
 export function EditPortfolioDialog({ portfolio, otherNames, onSave, onClose }: Props) {
+  const provider = useReadPortfolioProvider();
   const [name, setName] = useState(portfolio.name);
   const [error, setError] = useState<string | null>(null);
   const { isSaving, failure, save } = useSaveSteps(onClose);
@@ -41,7 +44,10 @@ export function EditPortfolioDialog({ portfolio, otherNames, onSave, onClose }: 
       onClose();
       return;
     }
-    await save(() => onSave(trimmed), 'Failed to rename portfolio. Please try again.');
+    await save(
+      () => onSave(trimmed),
+      () => refusalMessage(provider.lastFailure, 'Failed to rename portfolio. Please try again.'),
+    );
   }
 
   return (

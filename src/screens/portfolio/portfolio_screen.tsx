@@ -10,6 +10,7 @@ import {
   useReadPortfolioProvider,
   useSnackBar,
 } from '../../providers/app_state';
+import { refusalMessage } from '../../providers/change_failure';
 import { fontStyles, useAppTheme } from '../../theme/app_theme';
 import { palette, withOpacity } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';
@@ -28,6 +29,9 @@ import { faded } from './figure_colors';
 import type { PortfolioActions } from './portfolio_card';
 import { PortfolioCard } from './portfolio_card';
 import { SellSharesDialog } from './sell_shares_dialog';
+
+const ACTIVATE_FAILED = 'Failed to activate portfolio. Please try again.';
+const DELETE_FAILED = 'Failed to delete portfolio. Please try again.';
 
 type OpenDialog =
   | { kind: 'sell'; holding: Holding }
@@ -60,7 +64,9 @@ export function PortfolioScreen() {
   async function setActivePortfolio(portfolioId: string) {
     try {
       const done = await readProvider.setActivePortfolio(portfolioId);
-      if (done && mounted.current) snackBar.show('Portfolio activated', palette.green);
+      if (!mounted.current) return;
+      if (done) snackBar.show('Portfolio activated', palette.green);
+      else snackBar.show(refusalMessage(readProvider.lastFailure, ACTIVATE_FAILED), palette.red);
     } catch (error) {
       if (mounted.current) snackBar.show(`Error: ${errorText(error)}`, palette.red);
     }
@@ -69,7 +75,9 @@ export function PortfolioScreen() {
   async function deletePortfolio(portfolio: Portfolio) {
     try {
       const done = await readProvider.deletePortfolio(portfolio.id);
-      if (done && mounted.current) snackBar.show('Portfolio deleted', palette.green);
+      if (!mounted.current) return;
+      if (done) snackBar.show('Portfolio deleted', palette.green);
+      else snackBar.show(refusalMessage(readProvider.lastFailure, DELETE_FAILED), palette.red);
     } catch (error) {
       if (mounted.current) {
         snackBar.show(`Error deleting portfolio: ${errorText(error)}`, palette.red);
@@ -77,7 +85,7 @@ export function PortfolioScreen() {
     }
   }
 
-  async function sellShares(holding: Holding, sale: ValidSale) {
+  async function sellShares(holding: Holding, sale: ValidSale): Promise<boolean> {
     try {
       const done = await readProvider.sellShares(
         holding.companyName,
@@ -86,10 +94,12 @@ export function PortfolioScreen() {
         sale.price,
       );
       if (done && mounted.current) snackBar.show('Shares sold successfully', palette.green);
+      return done;
     } catch (error) {
       if (mounted.current) {
         snackBar.show(`Error selling shares: ${errorText(error)}`, palette.red);
       }
+      return false;
     }
   }
 
@@ -227,13 +237,14 @@ export function PortfolioScreen() {
           <SellSharesDialog
             holding={dialog.holding}
             maxShares={dialog.holding.shares}
-            onSell={(sale) => void sellShares(dialog.holding, sale)}
+            onSell={(sale) => sellShares(dialog.holding, sale)}
             onClose={closeDialog}
           />
         ) : null}
         {dialog?.kind === 'editHolding' ? (
           <EditHoldingDialog
             holding={dialog.holding}
+            portfolioId={dialog.portfolioId}
             onSave={(figures) => editHolding(dialog.portfolioId, dialog.holding, figures)}
             onClose={closeDialog}
           />

@@ -16,10 +16,13 @@ import { dialogStyles } from '../../forms/dialog_styles';
 import { FormDialog, NoteBox, useSaveSteps } from '../../forms/form_dialog';
 import { readDecimal, readShares } from '../../forms/numbers';
 import { clock } from '../../platform/clock';
+import { useReadPortfolioProvider } from '../../providers/app_state';
+import { refusalMessage } from '../../providers/change_failure';
 import { useAppTheme } from '../../theme/app_theme';
 import { dividendColor } from '../../theme/dividend_color';
 import { useReturnKeyChain } from '../../widgets/keyboard_area';
 import { TextField } from '../../widgets/text_field';
+import { HoldingChangedNotice, useLiveHolding } from './live_holding';
 
 const RECORD_DIVIDEND_FAILED = 'Failed to record dividend. Please try again.';
 
@@ -108,23 +111,28 @@ type Props = {
 
 export function RecordDividendDialog({ holding, onRecord, onClose }: Props) {
   const theme = useAppTheme();
+  const provider = useReadPortfolioProvider();
   const [perShare, setPerShare] = useState('');
   const [shares, setShares] = useState(() => String(holding.shares));
   const [date, setDate] = useState(() => clock.now());
   const [tax, setTax] = useState('0');
   const [errors, setErrors] = useState<DividendErrors>(NO_ERRORS);
   const { isSaving, failure, save } = useSaveSteps(onClose);
+  const live = useLiveHolding(holding, null, isSaving);
 
   const chain = useReturnKeyChain(3, () => void record());
 
   async function record() {
     // A press while a save runs changes nothing; the save steps ignore it as well.
-    if (isSaving) return;
+    if (isSaving || live.holding === null) return;
     const checked = validateDividend({ perShare, shares, date, tax }, clock.now());
     setErrors(checked.errors);
     const dividend = checked.dividend;
     if (dividend === null) return;
-    await save(() => onRecord(dividend), RECORD_DIVIDEND_FAILED);
+    await save(
+      () => onRecord(dividend),
+      () => refusalMessage(provider.lastFailure, RECORD_DIVIDEND_FAILED),
+    );
   }
 
   const blue = dividendColor(theme);
@@ -133,9 +141,14 @@ export function RecordDividendDialog({ holding, onRecord, onClose }: Props) {
       title={`Record ${holding.companyName} Dividend`}
       failure={failure}
       isSaving={isSaving}
-      confirm={{ label: 'Record', onPress: () => void record() }}
+      confirm={{
+        label: 'Record',
+        onPress: () => void record(),
+        isDisabled: live.holding === null,
+      }}
       onClose={onClose}
     >
+      <HoldingChangedNotice live={live} />
       <TextField
         {...chain(0)}
         label="Dividend per Share (ZMW)"
@@ -152,7 +165,7 @@ export function RecordDividendDialog({ holding, onRecord, onClose }: Props) {
         value={shares}
         onChangeText={setShares}
         keyboardType="number-pad"
-        helper={`You hold ${holding.shares} shares`}
+        helper={`You hold ${live.holding?.shares ?? holding.shares} shares`}
         error={errors.shares}
       />
       <DateField label="Payment Date" date={date} onChange={setDate} error={errors.date} />

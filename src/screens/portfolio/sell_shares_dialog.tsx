@@ -4,13 +4,18 @@ import type { ValidSale } from '../../models/portfolio_inputs';
 import { priceFieldText } from '../../format';
 import { checkAmount, checkForm, checkShares } from '../../forms/checks';
 import { DateField } from '../../forms/date_field';
-import { FormDialog, NoteBox } from '../../forms/form_dialog';
+import { FormDialog, NoteBox, useSaveSteps } from '../../forms/form_dialog';
 import { clock } from '../../platform/clock';
+import { useReadPortfolioProvider } from '../../providers/app_state';
+import { refusalMessage } from '../../providers/change_failure';
 import { palette } from '../../theme/palette';
 import { TextInput } from 'react-native-paper';
 import { TextField } from '../../widgets/text_field';
 import { useReturnKeyChain } from '../../widgets/keyboard_area';
+import { HoldingChangedNotice, useLiveHolding } from './live_holding';
 import { SaleFigures } from './sale_figures';
+
+const SELL_FAILED = 'Failed to sell shares. Please try again.';
 
 /** The sale dialog's checks: its messages, and the sale when both fields pass. */
 export function checkSale(
@@ -38,25 +43,35 @@ type Errors = ReturnType<typeof checkSale>['errors'];
 type SellProps = {
   holding: Holding;
   maxShares: number;
-  /** Called with the checked sale; the dialog closes without waiting for it. */
-  onSell: (sale: ValidSale) => void;
+  /** Records the checked sale; the dialog waits, and closes only when it answers true. */
+  onSell: (sale: ValidSale) => Promise<boolean>;
   onClose: () => void;
 };
 
-export function SellSharesDialog({ holding, maxShares, onSell, onClose }: SellProps) {
+export function SellSharesDialog({ holding, maxShares: openedShares, onSell, onClose }: SellProps) {
+  const provider = useReadPortfolioProvider();
+  const { isSaving, failure, save } = useSaveSteps(onClose);
+  const live = useLiveHolding(holding, null, isSaving);
+  // Another window may have sold some of the shares, or all of them.
+  const maxShares = live.holding?.shares ?? openedShares;
+  const isGone = live.holding === null;
   const [sharesText, setSharesText] = useState(() => String(maxShares));
   const [priceText, setPriceText] = useState(() => priceFieldText(holding.currentPrice));
   const [date, setDate] = useState(() => clock.now());
   const [errors, setErrors] = useState<Errors>({ shares: null, price: null });
 
-  const chain = useReturnKeyChain(2, sell);
+  const chain = useReturnKeyChain(2, () => void sell());
 
-  function sell() {
+  async function sell() {
+    if (isSaving || isGone) return;
     const checked = checkSale({ shares: sharesText, price: priceText }, holding, maxShares);
     setErrors(checked.errors);
-    if (checked.values === null) return;
-    onSell({ ...checked.values, date });
-    onClose();
+    const values = checked.values;
+    if (values === null) return;
+    await save(
+      () => onSell({ ...values, date }),
+      () => refusalMessage(provider.lastFailure, SELL_FAILED),
+    );
   }
 
   return (
@@ -66,13 +81,19 @@ export function SellSharesDialog({ holding, maxShares, onSell, onClose }: SellPr
         label: 'Sell Shares',
         buttonColor: palette.greenFill,
         textColor: palette.white,
-        onPress: sell,
+        onPress: () => void sell(),
+        isDisabled: isGone,
       }}
+      failure={failure}
+      isSaving={isSaving}
       onClose={onClose}
     >
-      <NoteBox icon="information" color={palette.blue}>
-        You own {maxShares} shares
-      </NoteBox>
+      <HoldingChangedNotice live={live} />
+      {isGone ? null : (
+        <NoteBox icon="information" color={palette.blue}>
+          You own {maxShares} shares
+        </NoteBox>
+      )}
       <TextField
         {...chain(0)}
         label="Shares to Sell"
