@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type * as SqliteKeyValue from 'expo-sqlite/kv-store';
 import { debugLog } from './debug_log';
 import type { KeyValueStore } from './key_value';
 import { TextStore } from './key_value';
@@ -19,7 +20,11 @@ function asyncStorageStore(): KeyValueStore {
 
 /** expo-sqlite's key-value store, which reads back values of any size. */
 async function sqliteStore(): Promise<KeyValueStore> {
-  const { Storage } = await import('expo-sqlite/kv-store');
+  // Required when first used, so that the native database is opened only then.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Storage } = require('expo-sqlite/kv-store') as typeof SqliteKeyValue;
+  // Opens the database now, so that a failure falls back before the first read.
+  await Storage.getAllKeysAsync();
   return new TextStore({
     get: (key) => Storage.getItemAsync(key),
     set: (key, value) => Storage.setItemAsync(key, value),

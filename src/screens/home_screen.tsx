@@ -16,6 +16,7 @@ import { PortfolioOverviewCard } from '../widgets/portfolio_overview_card';
 import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
 import { useAfterFirstFrame } from '../widgets/use_after_first_frame';
 import { Icon, type IconName } from '../widgets/icon';
+import { UnreadableRecordNotice } from './unreadable_record_notice';
 
 const TOOLS: ReadonlyArray<{ title: string; icon: IconName; color: string; route: RouteName }> = [
   {
@@ -80,6 +81,7 @@ export function HomeScreen() {
         />
       </ScreenAppBar>
       <ScrollView contentContainerStyle={styles.body}>
+        <UnreadableRecordNotice />
         <Text variant="displayMedium" style={styles.centre}>
           Welcome to Pelora
         </Text>

@@ -71,13 +71,14 @@ const lastMessage = (app: {
 }) => app.snackBar.messages[app.snackBar.messages.length - 1];
 
 describe('the Your Data section', () => {
-  test('sits before Settings with its three rows', async () => {
+  test('sits before Settings with its four rows', async () => {
     await openProfile();
     const headings = screen.getAllByRole('header').map((h) => h.props.children);
     expect(headings).toEqual(['App Actions', 'Information', 'Your Data', 'Settings']);
     for (const [title, subtitle] of [
       ['Back Up Portfolios', 'Save a copy of your portfolios to a file'],
       ['Restore Portfolios', 'Replace your portfolios with a backup file'],
+      ['Undo Last Restore', 'Put back the portfolios kept before the last restore'],
       ['Export Transactions (CSV)', 'Open your deals in a spreadsheet'],
     ]) {
       expect(within(row(title)).getByText(subtitle)).toBeTruthy();
@@ -264,7 +265,7 @@ describe('restore', () => {
       'the save',
       'quotaOnNthWrite',
       2,
-      'Restore failed: the backup could not be saved, so nothing was replaced',
+      'There is no room left to save on this device. Nothing was changed.',
     ],
   ])(
     'a store failing at %s says so in red; the stored text stays byte for byte',
@@ -280,6 +281,8 @@ describe('restore', () => {
       expect(await screen.findByText(message)).toBeTruthy();
       expect(lastMessage(app).color).toBe(palette.red);
       expect(app.store.data.get(LOAD_KEY)).toBe(CURRENT);
+      // A restore that failed leaves no copy of its own behind.
+      expect([...app.store.data.keys()]).toEqual([LOAD_KEY]);
       expect(app.portfolioProvider.activePortfolio?.name).toBe('Current');
     },
   );

@@ -21,6 +21,8 @@ import { useMountedRef } from '../../widgets/use_mounted_ref';
 import { loadBackupModule } from './load_backup';
 import { MenuRowItem } from './menu_row';
 import { RestoreBackupDialog, counted } from './restore_backup_dialog';
+import { StorageUsedLine } from './storage_used_line';
+import { UNDO_ROW, useUndoLastRestore } from './undo_restore';
 
 const RESTORE_MESSAGES: Record<RestoreResult, string> = {
   restored: 'Portfolios restored from backup',
@@ -46,7 +48,7 @@ type Row = {
   icon: IconName;
   color: string;
   dotHint?: string | null;
-  action: 'backUp' | 'restore' | 'export';
+  action: 'backUp' | 'restore' | 'undoRestore' | 'export';
 };
 
 /** "Your Data": back up, restore and export the portfolios, in the profile's row style. */
@@ -60,6 +62,7 @@ export function YourDataSection() {
   const [preview, setPreview] = useState<BackupContents | null>(null);
   const [isRestoring, setRestoring] = useState(false);
   const isBusy = useRef(false);
+  const undo = useUndoLastRestore(RESTORE_MESSAGES);
 
   useEffect(() => {
     let current = true;
@@ -137,6 +140,7 @@ export function YourDataSection() {
   const run = (action: Row['action']) => {
     if (action === 'backUp') runAlone(backUp);
     else if (action === 'restore') runAlone(chooseBackup);
+    else if (action === 'undoRestore') runAlone(undo.start);
     else runAlone(exportTransactions);
   };
 
@@ -161,6 +165,7 @@ export function YourDataSection() {
       color: palette.orange,
       action: 'restore',
     },
+    { ...UNDO_ROW, icon: 'undo-variant', color: palette.orange, action: 'undoRestore' },
     {
       title: 'Export Transactions (CSV)',
       subtitle: 'Open your deals in a spreadsheet',
@@ -193,6 +198,7 @@ export function YourDataSection() {
           ))}
         </View>
       </Card>
+      <StorageUsedLine />
       <Portal>
         {preview ? (
           <RestoreBackupDialog
@@ -203,6 +209,7 @@ export function YourDataSection() {
             onCancel={() => setPreview(null)}
           />
         ) : null}
+        {undo.dialog}
       </Portal>
     </View>
   );

@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+import { errorText } from '../../format';
+import { usePortfolioProvider, useSnackBar } from '../../providers/app_state';
+import { countsOf } from '../../services/backup_file';
+import type { KeptCopy, RestoreResult } from '../../services/portfolio_service';
+import { palette } from '../../theme/palette';
+import { useMountedRef } from '../../widgets/use_mounted_ref';
+import { RestoreBackupDialog } from './restore_backup_dialog';
+
+export const UNDO_ROW = {
+  title: 'Undo Last Restore',
+  subtitle: 'Put back the portfolios kept before the last restore',
+} as const;
+
+/**
+ * "Undo Last Restore": the newest copy a restore kept, shown in the restore's preview dialog,
+ * and put back as it was stored (what it replaces is kept, as a restore keeps it).
+ * `failureMessages` are the restore's own texts for each way it can fail.
+ */
+export function useUndoLastRestore(failureMessages: Record<RestoreResult, string>): {
+  start: () => Promise<void>;
+  dialog: ReactNode;
+} {
+  const provider = usePortfolioProvider();
+  const snackBar = useSnackBar();
+  const mounted = useMountedRef();
+  const [copy, setCopy] = useState<KeptCopy | null>(null);
+  const [isRestoring, setRestoring] = useState(false);
+
+  const notify = (text: string, color: string) => {
+    if (mounted.current) snackBar.show(text, color);
+  };
+
+  const start = async () => {
+    try {
+      const kept = await provider.readLastKeptCopy();
+      if (kept === null) notify('No restore to undo', palette.orange);
+      else if (mounted.current) setCopy(kept);
+    } catch (failure) {
+      notify(`Could not undo the last restore: ${errorText(failure)}`, palette.red);
+    }
+  };
+
+  const putBack = async (kept: KeptCopy) => {
+    if (isRestoring) return;
+    setRestoring(true);
+    const result = await provider.putBackKeptCopy(kept);
+    if (!mounted.current) return;
+    setRestoring(false);
+    setCopy(null);
+    if (result === 'restored') notify('Last restore undone', palette.green);
+    else notify(failureMessages[result], palette.red);
+  };
+
+  const dialog = copy ? (
+    <RestoreBackupDialog
+      contents={{ createdAt: copy.keptAt, record: copy.record, counts: countsOf(copy.record) }}
+      isRestoring={isRestoring}
+      onRestore={() => void putBack(copy)}
+      onCancel={() => setCopy(null)}
+    />
+  ) : null;
+  return { start, dialog };
+}
