@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { PORTFOLIO_KEY, launch, openPage, readStore } from './helpers.mjs';
+import { PORTFOLIO_KEY, launch, openPage, readStore, clearStore } from './helpers.mjs';
 
 let browser;
 let folder;
@@ -91,7 +91,7 @@ test('back up, clear the storage, restore: the stored text comes back byte for b
   await page.getByText(`Backup saved: ${backup.name}`, { exact: true }).waitFor();
   await page.getByText('Last backup: Just now', { exact: true }).waitFor();
 
-  await page.evaluate(() => localStorage.clear());
+  await clearStore(page);
   await page.goto(new URL('/', page.url()).href);
   await page.getByText('Welcome to Pelora!', { exact: true }).waitFor();
   assert.equal(await readStore(page, PORTFOLIO_KEY), null);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { BASE_URL, launch, openPage, readStore, named } from './helpers.mjs';
+import { BASE_URL, launch, openPage, readStore, named, waitForStored } from './helpers.mjs';
 
 let browser;
 before(async () => {
@@ -150,7 +150,7 @@ test('the dark-mode switch of the settings dialog changes the whole app', async 
   const darkMode = page.getByRole('switch', { name: 'Dark Mode' });
   assert.equal(await darkMode.isChecked(), false);
   await darkMode.click();
-  await page.waitForFunction(() => localStorage.getItem('theme_preference') === 'true');
+  await waitForStored(page, 'theme_preference', (text) => text === 'true');
   assert.equal(await darkMode.isChecked(), true);
   await page.getByRole('button', { name: 'Close', exact: true }).click();
   await page.getByLabel('Back', { exact: true }).click();
@@ -162,7 +162,7 @@ test('the dark-mode switch of the settings dialog changes the whole app', async 
   );
   // The home screen's own button now offers the light theme back.
   await page.getByLabel('Toggle Theme').click();
-  await page.waitForFunction(() => localStorage.getItem('theme_preference') === 'false');
+  await waitForStored(page, 'theme_preference', (text) => text === 'false');
   assert.equal(await readStore(page, 'theme_preference'), 'false');
   page.assertNoErrors();
   await page.context().close();

@@ -68,8 +68,74 @@ export async function openPage(
   return page;
 }
 
+/**
+ * Runs in the page: one operation on the app's store (IndexedDB "pelora", object store
+ * "keyval"). Opening it first creates it as the app would, so the app finds it whole.
+ */
+function storeOperation({ op, key, value, prefix }) {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open('pelora');
+    request.onupgradeneeded = () => request.result.createObjectStore('keyval');
+    request.onerror = () => reject(request.error);
+    request.onsuccess = () => {
+      const db = request.result;
+      const tx = db.transaction('keyval', op === 'get' || op === 'keys' ? 'readonly' : 'readwrite');
+      const store = tx.objectStore('keyval');
+      let answer = null;
+      if (op === 'get') {
+        const get = store.get(key);
+        get.onsuccess = () => (answer = get.result ?? null);
+      } else if (op === 'keys') {
+        const keys = store.getAllKeys();
+        keys.onsuccess = () => (answer = keys.result.filter((k) => String(k).startsWith(prefix)));
+      } else if (op === 'set') {
+        store.put(value, key);
+      } else if (op === 'clear') {
+        store.clear();
+      }
+      tx.oncomplete = () => {
+        db.close();
+        // Tells the app's tabs, as the app's own writes do.
+        if (op !== 'get' && op !== 'keys')
+          new BroadcastChannel('pelora-record').postMessage('changed');
+        resolve(answer);
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
+/** The stored text under `key` in the app's store; null when there is none. */
 export async function readStore(page, key) {
-  return page.evaluate((k) => localStorage.getItem(k), key);
+  return page.evaluate(storeOperation, { op: 'get', key });
+}
+
+/** The keys of the app's store that start with `prefix`. */
+export async function storeKeys(page, prefix = '') {
+  return page.evaluate(storeOperation, { op: 'keys', prefix });
+}
+
+/** Writes the app's store as another tab of the app would, and tells the tabs. */
+export async function writeStore(page, key, value) {
+  await page.evaluate(storeOperation, { op: 'set', key, value });
+}
+
+/** Empties the app's store and the old one it moves from. */
+export async function clearStore(page) {
+  await page.evaluate(() => localStorage.clear());
+  await page.evaluate(storeOperation, { op: 'clear' });
+}
+
+/** Waits until the text under `key` passes `check` (given the text, or null). */
+export async function waitForStored(page, key, check, timeout = 15_000) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const text = await readStore(page, key);
+    if (check(text)) return text;
+    if (Date.now() > end)
+      throw new Error(`"${key}" never passed the check; it holds ${text?.slice(0, 200)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /**

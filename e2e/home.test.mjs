@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { PORTFOLIO_KEY, launch, openPage, readStore } from './helpers.mjs';
+import { PORTFOLIO_KEY, launch, openPage, readStore, waitForStored } from './helpers.mjs';
 
 let browser;
 before(async () => {
@@ -79,7 +79,7 @@ test('a stored record shows its figures on the overview card', async () => {
 test('the theme chosen with the button survives a reload', async () => {
   const page = await openPage(browser);
   await page.getByLabel('Toggle Theme').click();
-  await page.waitForFunction(() => localStorage.getItem('theme_preference') === 'true');
+  await waitForStored(page, 'theme_preference', (text) => text === 'true');
   await page.reload();
   await page.getByText('Welcome to Pelora', { exact: true }).waitFor();
   await page.waitForFunction(() =>

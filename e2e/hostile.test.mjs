@@ -3,7 +3,7 @@
 // Infinity, undefined or [object Object], and nothing stands wider than the phone.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { PORTFOLIO_KEY, launch, openPage, readStore, named } from './helpers.mjs';
+import { PORTFOLIO_KEY, launch, openPage, readStore, named, storeKeys } from './helpers.mjs';
 
 let browser;
 before(async () => {
@@ -238,10 +238,9 @@ for (const [name, text] of UNREADABLE) {
     await page.getByLabel('Portfolio Name').filter({ visible: true }).fill('Fresh Start');
     await page.getByRole('button', { name: 'Create Portfolio' }).filter({ visible: true }).click();
     await shown(page, 'Portfolio "Fresh Start" created successfully!').waitFor();
-    const kept = await page.evaluate((prefix) => {
-      const keys = Object.keys(localStorage).filter((key) => key.startsWith(prefix));
-      return keys.map((key) => localStorage.getItem(key));
-    }, `${PORTFOLIO_KEY}_unreadable_`);
+    const kept = await Promise.all(
+      (await storeKeys(page, `${PORTFOLIO_KEY}_unreadable_`)).map((key) => readStore(page, key)),
+    );
     assert.deepEqual(kept, [text]);
     assert.equal(
       JSON.parse(await readStore(page, PORTFOLIO_KEY)).portfolios[0].name,

@@ -2,7 +2,7 @@
 // between screens, tooltips and the focus ring.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { PORTFOLIO_KEY, launch, openPage } from './helpers.mjs';
+import { PORTFOLIO_KEY, launch, openPage, readStore } from './helpers.mjs';
 import { RECORD, visible } from './scenes.mjs';
 
 let browser;
@@ -71,11 +71,7 @@ test('a dialog takes the focus, keeps Tab inside, closes on Escape and gives the
   await dialog.waitFor({ state: 'detached' });
   await waitForFocus(page, /^Delete Portfolio$/);
   // Nothing was deleted.
-  assert.equal(
-    JSON.parse(await page.evaluate((key) => localStorage.getItem(key), PORTFOLIO_KEY)).portfolios
-      .length,
-    2,
-  );
+  assert.equal(JSON.parse(await readStore(page, PORTFOLIO_KEY)).portfolios.length, 2);
   page.assertNoErrors();
   await page.context().close();
 });

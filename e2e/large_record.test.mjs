@@ -1,9 +1,9 @@
 // A record of 5 portfolios, 100 holdings and 20,000 history entries (about 2.4 million
-// characters, half of a browser's localStorage) loads, shows on every screen and takes a
-// change without losing an entry.
+// characters, half of what a browser's localStorage held) moves to the app's store, loads,
+// shows on every screen and takes a change without losing an entry.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { PORTFOLIO_KEY, launch, openPage, readStore, named } from './helpers.mjs';
+import { PORTFOLIO_KEY, launch, openPage, readStore, named, waitForStored } from './helpers.mjs';
 
 let browser;
 before(async () => {
@@ -95,14 +95,23 @@ async function back(page) {
 }
 
 async function storedCounts(page) {
-  return page.evaluate((key) => {
-    const record = JSON.parse(localStorage.getItem(key));
-    return {
-      portfolios: record.portfolios.length,
-      holdings: record.portfolios.reduce((n, p) => n + p.holdings.length, 0),
-      entries: record.portfolios.reduce((n, p) => n + p.transactionHistory.length, 0),
-    };
-  }, PORTFOLIO_KEY);
+  const record = JSON.parse(await readStore(page, PORTFOLIO_KEY));
+  return {
+    portfolios: record.portfolios.length,
+    holdings: record.portfolios.reduce((n, p) => n + p.holdings.length, 0),
+    entries: record.portfolios.reduce((n, p) => n + p.transactionHistory.length, 0),
+  };
+}
+
+/** Sets the site's storage quota (Chromium's DevTools protocol); no size sets it back. */
+async function setQuota(page, quotaSize) {
+  const session = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  await session.send(
+    'Storage.overrideQuotaForOrigin',
+    quotaSize === undefined ? { origin } : { origin, quotaSize },
+  );
+  await session.detach();
 }
 
 test('the 20,000-entry record shows on every screen and a price change keeps every entry', async () => {
@@ -149,8 +158,9 @@ test('the 20,000-entry record shows on every screen and a price change keeps eve
   await page.getByRole('tab', { name: 'Profile' }).click();
   await shown(page, 'Settings').first().waitFor();
   await back(page);
-  // Looking changed nothing.
+  // Looking changed nothing, and the record moved out of the old store whole.
   assert.equal(await readStore(page, PORTFOLIO_KEY), seeded);
+  assert.equal(await page.evaluate((key) => localStorage.getItem(key), PORTFOLIO_KEY), null);
 
   // One change: the first company's price, set in every portfolio that holds it.
   await page.getByRole('button', { name: 'Update Prices', exact: true }).click();
@@ -176,7 +186,7 @@ test('the 20,000-entry record shows on every screen and a price change keeps eve
   await page.context().close();
 });
 
-test('a full localStorage refuses a change in the middle of a journey; the record stays whole', async () => {
+test('a full store refuses a change in the middle of a journey; the record stays whole', async () => {
   const seeded = largeRecord();
   const page = await openPage(browser, {
     storage: { [PORTFOLIO_KEY]: seeded },
@@ -189,41 +199,22 @@ test('a full localStorage refuses a change in the middle of a journey; the recor
   await shown(page, 'Updated Zambeef 0-0 price to K4.75').waitFor();
   const saved = await readStore(page, PORTFOLIO_KEY);
 
-  // Fill the rest of the site's storage, to the last character the browser allows.
-  const filler = await page.evaluate(() => {
-    let low = 0;
-    let high = 12_000_000;
-    while (low < high) {
-      const size = Math.ceil((low + high) / 2);
-      try {
-        localStorage.setItem('filler', 'x'.repeat(size));
-        low = size;
-      } catch {
-        high = size - 1;
-      }
-    }
-    localStorage.setItem('filler', 'x'.repeat(low));
-    return low;
-  });
-  assert.ok(filler > 1_000_000, `${filler} characters of filler`);
-
-  // A longer price makes a longer record, which no longer fits.
+  // The site's room ends where its storage now ends: the next record does not fit.
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage);
+  await setQuota(page, usage);
   await card.getByLabel('Current Price').fill('4.7512345');
   await card.getByLabel('Update Price').click();
-  await shown(
-    page,
-    'Error updating Zambeef 0-0 price: Exception: Failed to update price',
-  ).waitFor();
+  await shown(page, 'There is no room left to save on this device. Nothing was changed.').waitFor();
   assert.equal(await readStore(page, PORTFOLIO_KEY), saved);
 
   // Room again: the same change goes through, and nothing was lost on the way.
-  await page.evaluate(() => localStorage.removeItem('filler'));
+  await setQuota(page);
   await card.getByLabel('Update Price').click();
   await shown(page, 'Updated Zambeef 0-0 price to K4.75').nth(0).waitFor();
-  await page.waitForFunction(
-    (key) =>
-      JSON.parse(localStorage.getItem(key)).portfolios[0].holdings[0].currentPrice === 4.7512345,
+  await waitForStored(
+    page,
     PORTFOLIO_KEY,
+    (text) => JSON.parse(text).portfolios[0].holdings[0].currentPrice === 4.7512345,
   );
   const counts = await storedCounts(page);
   assert.deepEqual(counts, { portfolios: 5, holdings: 100, entries: 20_000 });

@@ -2,7 +2,7 @@
 // ngwee, a history whose portfolio goes away, the calculators' buttons.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { PORTFOLIO_KEY, launch, openPage, readStore, named } from './helpers.mjs';
+import { PORTFOLIO_KEY, launch, openPage, readStore, named, writeStore } from './helpers.mjs';
 
 let browser;
 before(async () => {
@@ -124,9 +124,10 @@ test('the history filter falls back to all portfolios when its portfolio is dele
 
   const other = await page.context().newPage();
   await other.goto(page.url());
-  await other.evaluate(
-    ([key, text]) => localStorage.setItem(key, text),
-    [PORTFOLIO_KEY, record([{ id: 'p1', name: 'Growth', deals: [['Zanaco', 10, 2.5]] }], 'p1')],
+  await writeStore(
+    other,
+    PORTFOLIO_KEY,
+    record([{ id: 'p1', name: 'Growth', deals: [['Zanaco', 10, 2.5]] }], 'p1'),
   );
   await page.getByLabel('Purchase of Zanaco').waitFor();
   assert.equal(await page.getByLabel('Purchase of Chilanga').count(), 0);

@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { PORTFOLIO_KEY, isDatedAt, launch, openPage, pageNow, readStore } from './helpers.mjs';
+import {
+  PORTFOLIO_KEY,
+  isDatedAt,
+  launch,
+  openPage,
+  pageNow,
+  readStore,
+  waitForStored,
+} from './helpers.mjs';
 
 let browser;
 before(async () => {
@@ -105,9 +113,10 @@ test('create two portfolios, activate the second, delete the first', async () =>
   await shown(page, 'Income Fund').click();
   await shown(page, 'Portfolio activated').waitFor();
   assert.equal(await backgroundOf(shown(page, 'Portfolio activated')), GREEN);
-  await page.waitForFunction(
-    ([key, id]) => JSON.parse(localStorage.getItem(key)).activePortfolioId === id,
-    [PORTFOLIO_KEY, second.id],
+  await waitForStored(
+    page,
+    PORTFOLIO_KEY,
+    (text) => JSON.parse(text).activePortfolioId === second.id,
   );
   assert.equal(await shown(page, 'Income Fund').count(), 2);
   assert.equal(await shown(page, 'Copper Growth').count(), 1);

@@ -1,8 +1,11 @@
-// Two tabs of the app share one localStorage: a change saved in one must never be
-// overwritten by a later change in the other, and each tab shows what the other saved.
+// Two tabs of the app share one store: a change saved in one must never be overwritten by a
+// later change in the other, and each tab shows what the other saved.
 import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { PORTFOLIO_KEY, launch, openPage, readStore } from './helpers.mjs';
+import { PORTFOLIO_KEY, launch, openPage, readStore, storeKeys } from './helpers.mjs';
 
 let browser;
 before(async () => {
@@ -130,9 +133,16 @@ test('without word from the other tab, a change still starts from the stored rec
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const tabA = await openPage(context, { storage: { [PORTFOLIO_KEY]: seeded } });
   await shown(tabA, '1000 shares').waitFor();
-  // Tab B never hears of tab A's writes: its storage events are swallowed before the app's.
+  // Tab B never hears of tab A's writes: it has no BroadcastChannel, and its storage and
+  // visibility events are swallowed before the app's.
   await context.addInitScript(() => {
+    delete window.BroadcastChannel;
     window.addEventListener('storage', (event) => event.stopImmediatePropagation(), true);
+    document.addEventListener(
+      'visibilitychange',
+      (event) => event.stopImmediatePropagation(),
+      true,
+    );
   });
   const tabB = await openPage(context, { path: '/add-stock', ready: 'Add Holding to Portfolio' });
   await fillPurchase(tabB, ZAMBEEF, '100', '250');
@@ -170,3 +180,121 @@ test('without word from the other tab, a change still starts from the stored rec
   tabB.assertNoErrors();
   await context.close();
 });
+
+// A restore in one tab and a purchase in another, their taps from 100 ms apart one way to
+// 100 ms the other: the deal is never lost (it is in the copy the restore kept, or in the
+// restored record) and the restore is never undone.
+
+/** A stored record of one active portfolio, as the app writes it. */
+function recordText(id, name, holdings) {
+  return JSON.stringify({
+    userId: 'default_user',
+    portfolios: [
+      {
+        id,
+        name,
+        userId: 'default_user',
+        holdings: holdings.map(([companyName, shares]) => ({
+          companyName,
+          shares,
+          averagePrice: 2.5,
+          currentPrice: 3.0,
+          purchaseDate: '2025-03-05T00:00:00.000',
+          transactions: [],
+        })),
+        transactionHistory: holdings.map(([companyName, shares]) => ({
+          type: 'buy',
+          companyName,
+          shares,
+          price: 2.5,
+          date: '2025-03-05T00:00:00.000',
+          fees: 0,
+        })),
+        createdAt: '2025-03-05T10:00:00.000',
+        lastUpdated: '2025-03-05T10:00:00.000',
+      },
+    ],
+    activePortfolioId: id,
+    lastUpdated: '2025-03-05T10:00:00.000',
+  }).replace(/"(averagePrice|currentPrice|price)":(\d+)([,}])/g, '"$1":$2.0$3');
+}
+
+const CURRENT = recordText('portfolio_1', 'Current Fund', [['Zanaco', 300]]);
+const RESTORED = recordText('portfolio_2', 'Restored Fund', [['CEC', 40]]);
+const BACKUP_PATH = join(mkdtempSync(join(tmpdir(), 'pelora-race-')), 'backup.json');
+writeFileSync(
+  BACKUP_PATH,
+  `{"app": "Pelora", "kind": "portfolios-backup", "version": 1, "createdAt": "2025-04-01T10:00:00.000", "record": ${RESTORED}}`,
+);
+const ADDED = `Added 777 shares of ${ZAMBEEF} successfully`;
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The middle of a control, once it stands still, for a tap that waits for nothing. */
+async function centreOf(locator) {
+  await locator.click({ trial: true });
+  const box = await locator.boundingBox();
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
+
+function hasDeal(text) {
+  return (
+    text !== null &&
+    JSON.parse(text).portfolios.some((p) =>
+      p.transactionHistory.some((t) => t.companyName === 'Zambeef' && t.shares === 777),
+    )
+  );
+}
+
+for (let offset = -100; offset <= 100; offset += 10) {
+  test(`a restore and a purchase ${offset} ms apart: the deal and the restore both stand`, async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const tabA = await openPage(context, { storage: { [PORTFOLIO_KEY]: CURRENT } });
+    await shown(tabA, 'Current Fund').waitFor();
+    const tabB = await openPage(context, { path: '/add-stock', ready: 'Add Holding to Portfolio' });
+
+    // Tab A: the backup chosen, its preview open at "Restore".
+    await tabA.getByRole('tab', { name: 'Profile' }).click();
+    const [chooser] = await Promise.all([
+      tabA.waitForEvent('filechooser'),
+      tabA.getByRole('button', { name: 'Restore Portfolios' }).filter({ visible: true }).click(),
+    ]);
+    await chooser.setFiles(BACKUP_PATH);
+    await tabA.getByText('Restore Backup?', { exact: true }).waitFor();
+    const restoreAt = await centreOf(tabA.getByRole('button', { name: 'Restore', exact: true }));
+    // Tab B: the purchase typed in, at "Add Holding".
+    await fillPurchase(tabB, ZAMBEEF, '777', '1942.5');
+    const addAt = await centreOf(tabB.getByRole('button', { name: 'Add Holding', exact: true }));
+
+    // Negative: the purchase is tapped first.
+    await Promise.all([
+      sleep(Math.max(0, offset)).then(() => tabA.mouse.click(...restoreAt)),
+      sleep(Math.max(0, -offset)).then(() => tabB.mouse.click(...addAt)),
+    ]);
+    await shown(tabA, 'Portfolios restored from backup').waitFor();
+    await shown(tabB, ADDED).waitFor();
+
+    const stored = await readStore(tabA, PORTFOLIO_KEY);
+    const copies = await storeKeys(tabA, `${PORTFOLIO_KEY}_before_restore_`);
+    assert.equal(copies.length, 1);
+    const kept = await readStore(tabA, copies[0]);
+    // The restore stands: the stored record is the backup's portfolio (with the deal, if it
+    // came after), and the copy is what it replaced (with the deal, if it came before).
+    assert.deepEqual(
+      JSON.parse(stored).portfolios.map((p) => p.name),
+      ['Restored Fund'],
+    );
+    assert.deepEqual(
+      JSON.parse(kept).portfolios.map((p) => p.name),
+      ['Current Fund'],
+    );
+    assert.ok(hasDeal(stored) !== hasDeal(kept), 'the deal is in exactly one of the two');
+    // Tab B, back home, follows the restore by itself.
+    await shown(tabB, 'Restored Fund').waitFor();
+    await shown(tabB, hasDeal(stored) ? 'Holdings (2)' : 'Holdings (1)').waitFor();
+
+    tabA.assertNoErrors();
+    tabB.assertNoErrors();
+    await context.close();
+  });
+}

@@ -4,6 +4,7 @@ import { debugLog } from './debug_log';
 import type { KeyValueStore } from './key_value';
 import { TextStore } from './key_value';
 import type * as Phone from './key_value_store';
+import { withStoreMoveLock } from './record_sync';
 import { MigratingStore } from './store_migration';
 
 export type { KeyValueStore } from './key_value';
@@ -68,6 +69,7 @@ function browserStore(): MigratingStore {
     {
       // Opening and moving the data waits for the first frame, which must not wait for them.
       startWhen: afterFirstFrame,
+      exclusive: withStoreMoveLock,
       now: () => Date.now(),
       log: debugLog,
       // The benchmarks read how long the move took.

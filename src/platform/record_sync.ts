@@ -6,6 +6,8 @@ export type RecordLock = <T>(task: () => Promise<T>) => Promise<T>;
 
 export const withRecordLock: RecordLock = (task) => task();
 
+export const withStoreMoveLock: RecordLock = (task) => task();
+
 /** Tells the app's other windows that the stored record changed. */
 export function announceRecordChange(): void {}
 

@@ -23,6 +23,13 @@ export const withRecordLock: Phone.RecordLock = (task) => {
   return locks ? locks.request(LOCK_NAME, task) : task();
 };
 
+/** The one-time move into the app's store: one tab at a time (a lock of its own, since the
+ * record lock's holder may be waiting for the store to open). */
+export const withStoreMoveLock: Phone.RecordLock = (task) => {
+  const locks = lockManager();
+  return locks ? locks.request('pelora-store-move', task) : task();
+};
+
 let channel: BroadcastChannel | null | undefined;
 
 function recordChannel(): BroadcastChannel | null {

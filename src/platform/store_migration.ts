@@ -137,6 +137,8 @@ export class MigratingStore implements KeyValueStore {
     private readonly open: () => Promise<Opened>,
     private readonly options: Options & {
       startWhen?: () => Promise<void>;
+      /** Runs the move as the only one (two tabs opening at once must not move together). */
+      exclusive?: <T>(task: () => Promise<T>) => Promise<T>;
       /** Told how the move ended, once. */
       onMigrated?: (outcome: MigrationOutcome) => void;
     },
@@ -160,7 +162,8 @@ export class MigratingStore implements KeyValueStore {
       this.outcome = 'noNewStore';
       return old;
     }
-    this.outcome = await migrateStore(old, next, this.options);
+    const { exclusive = (task) => task() } = this.options;
+    this.outcome = await exclusive(() => migrateStore(old, next, this.options));
     this.options.onMigrated?.(this.outcome);
     return this.outcome === 'failed' ? old : next;
   }
