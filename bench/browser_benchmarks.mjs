@@ -1,8 +1,11 @@
 // The browser's benchmarks, in Debian's Chromium on the exported web builds: start-up and
 // script size against a bare app of the same libraries, the check for another tab's change
-// in localStorage, the history screen with many entries, and the heap after every screen.
+// in localStorage, the store's work for each change on IndexedDB beside localStorage, the
+// one-time move of a large record, the history screen with many entries, and the heap after
+// every screen.
 // Prints one JSON line of results on stdout; progress goes to stderr.
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,7 +14,7 @@ import { launch } from '../e2e/helpers.mjs';
 import { makeServiceWorker } from '../scripts/make_service_worker.mjs';
 import { startStaticServer } from '../scripts/serve.mjs';
 import { installTextProbe } from './lib/page_probes.mjs';
-import { storedTextOf } from './lib/records.mjs';
+import { buildRecord, storedTextOf } from './lib/records.mjs';
 import { median } from './lib/stats.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -363,6 +366,204 @@ async function benchmarkOffline(browser) {
   });
 }
 
+const require = createRequire(import.meta.url);
+
+/**
+ * The text each change writes to a 10,000-entry record, made by the app's own service over a
+ * store in memory: the browser then does only that change's store work with it.
+ */
+async function changeTexts() {
+  const { load } = require('./lib/load_sources.cjs');
+  const { MemoryKeyValueStore } = load('src/platform/key_value.ts');
+  const { PortfolioService, LOAD_KEY, encodeUserPortfolios } = load(
+    'src/services/portfolio_service.ts',
+  );
+  const record = buildRecord(10000);
+  const base = encodeUserPortfolios(record);
+  const [first, , , , last] = record.portfolios;
+  const company = first.holdings[0].companyName;
+  const day = new Date(2025, 2, 20);
+  const changes = [
+    ['createPortfolio', (s) => s.createPortfolio('Bench')],
+    ['deletePortfolio', (s) => s.deletePortfolio(last.id)],
+    ['setActivePortfolio', (s) => s.setActivePortfolio(last.id)],
+    ['addTransaction', (s) => s.addTransaction(company, day, 100, 2.5)],
+    ['sellShares', (s) => s.sellShares(company, day, 1, 2.75)],
+    ['updateStockPrice', (s) => s.updateStockPrice(company, 2.61)],
+    ['deleteTransaction', (s) => s.deleteTransaction(first.id, 0)],
+    ['recordDividend', (s) => s.recordDividend(company, day, 10, 0.2, 0)],
+    ['renamePortfolio', (s) => s.renamePortfolio(first.id, 'Renamed')],
+    ['editHolding', (s) => s.editHolding(first.id, company, 5, 2, 2)],
+  ];
+  const texts = [];
+  for (const [name, change] of changes) {
+    const store = new MemoryKeyValueStore({ [LOAD_KEY]: base });
+    const service = new PortfolioService({ store, debugLog: () => {}, announce: () => {} });
+    await service.loadUserPortfolios();
+    if ((await change(service)) !== true) throw new Error(`${name} failed`);
+    texts.push([name, store.data.get(LOAD_KEY)]);
+  }
+  return { base, texts };
+}
+
+/**
+ * Runs in the page: the store work of changes and of a load on localStorage (today's store)
+ * and on IndexedDB through a Web Lock (the new one), as the app does them: a change reads
+ * the stored text, compares it with the one it knows and writes its own; each sample is put
+ * back, untimed.
+ */
+async function storeWorkInPage({ key, base, texts, runs }) {
+  const db = await new Promise((resolve, reject) => {
+    const request = indexedDB.open('pelora-bench');
+    request.onupgradeneeded = () => request.result.createObjectStore('keyval');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const done = (request) =>
+    new Promise((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  const finished = (tx) =>
+    new Promise((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = tx.onabort = () => reject(tx.error);
+    });
+  const idbGet = async (k) =>
+    done(db.transaction('keyval', 'readonly').objectStore('keyval').get(k));
+  const idbSet = async (k, v) => {
+    const tx = db.transaction('keyval', 'readwrite');
+    tx.objectStore('keyval').put(v, k);
+    await finished(tx);
+  };
+  const median = (values) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)];
+  };
+  const time = async (step, reset) => {
+    const out = [];
+    for (let i = 0; i < runs + 1; i += 1) {
+      const start = performance.now();
+      await step();
+      out.push(performance.now() - start);
+      await reset?.();
+    }
+    // The first run warms up.
+    return median(out.slice(1));
+  };
+  localStorage.setItem(key, base);
+  await idbSet(key, base);
+  const rows = [];
+  rows.push({
+    name: 'load: read the stored text',
+    local: await time(async () => localStorage.getItem(key)),
+    idb: await time(async () => idbGet(key)),
+  });
+  for (const [name, text] of texts) {
+    const local = await time(
+      async () => {
+        if (localStorage.getItem(key) !== base) throw new Error('changed');
+        localStorage.setItem(key, text);
+      },
+      async () => localStorage.setItem(key, base),
+    );
+    const idb = await time(
+      () =>
+        navigator.locks.request('pelora-record', async () => {
+          if ((await idbGet(key)) !== base) throw new Error('changed');
+          await idbSet(key, text);
+        }),
+      () => idbSet(key, base),
+    );
+    rows.push({ name: `${name}: lock, read + compare, write`, local, idb });
+  }
+  localStorage.removeItem(key);
+  db.close();
+  indexedDB.deleteDatabase('pelora-bench');
+  return rows;
+}
+
+async function benchmarkStore(browser, appUrl, bareUrl) {
+  log('1d. the store work of each change and of the load: IndexedDB beside localStorage');
+  const { base, texts } = await changeTexts();
+  const { context, page } = await phonePage(browser, { url: bareUrl });
+  try {
+    await page.goto(bareUrl);
+    await page.getByText(BARE_TEXT, { exact: true }).waitFor({ timeout: 60000 });
+    const rows = await page.evaluate(storeWorkInPage, {
+      key: PORTFOLIO_KEY,
+      base,
+      texts,
+      runs: QUICK ? 3 : 15,
+    });
+    for (const row of rows) {
+      results.push({
+        group: `1d. The store's work, 10,000 entries (${(base.length / 1e6).toFixed(2)} MB), Chromium, CPU 4× slower`,
+        name: `${row.name}, IndexedDB (against localStorage)`,
+        unit: 'ms',
+        median: row.idb,
+        floor: row.local,
+        floorName: 'localStorage',
+        budget: null,
+      });
+    }
+  } finally {
+    await context.close();
+  }
+
+  log('1e. the one-time move of the 20,000-entry record from localStorage');
+  const large = storedTextOf(20000);
+  const moves = [];
+  const saves = [];
+  for (let i = 0; i < (QUICK ? 2 : 5); i += 1) {
+    const run = await phonePage(browser, { storage: { [PORTFOLIO_KEY]: large }, url: appUrl });
+    try {
+      await run.page.goto(appUrl);
+      const handle = await run.page.waitForFunction(
+        () => performance.getEntriesByType('measure').find((m) => m.name.startsWith('pelora store move')),
+        null,
+        { timeout: 120000, polling: 100 },
+      );
+      const move = await handle.evaluate((m) => ({ name: m.name, duration: m.duration }));
+      if (move.name !== 'pelora store move: migrated') throw new Error(`the move ended ${move.name}`);
+      moves.push(move.duration);
+      // One save of the same text to the same store, in the same page: what a change writes.
+      saves.push(
+        await run.page.evaluate(
+          async ({ key, text }) =>
+            new Promise((resolve, reject) => {
+              const request = indexedDB.open('pelora');
+              request.onerror = () => reject(request.error);
+              request.onsuccess = () => {
+                const db = request.result;
+                const start = performance.now();
+                const tx = db.transaction('keyval', 'readwrite');
+                tx.objectStore('keyval').put(`${text} `, `${key}_bench`);
+                tx.oncomplete = () => {
+                  db.close();
+                  resolve(performance.now() - start);
+                };
+                tx.onerror = () => reject(tx.error);
+              };
+            }),
+          { key: PORTFOLIO_KEY, text: large },
+        ),
+      );
+    } finally {
+      await run.context.close();
+    }
+  }
+  results.push({
+    group: "1e. The one-time move into the browser's new store (Chromium, CPU 4× slower)",
+    name: `move of the 20,000-entry record (${(large.length / 1e6).toFixed(1)} MB): copy, read back, compare, remove`,
+    unit: 'ms',
+    median: median(moves),
+    floor: median(saves),
+    floorName: 'one save of it',
+    budget: { ratio: 2 },
+  });
+}
+
 /** What the service's check for another tab's change costs in the page: one read, one comparison. */
 async function benchmarkStaleCheck(browser, bareUrl) {
   log('1c. stale-text check in the browser');
@@ -638,6 +839,7 @@ async function main() {
     ['startup', () => benchmarkStartup(browser, appUrl, bareUrl)],
     ['offline', () => benchmarkOffline(browser)],
     ['stalecheck', () => benchmarkStaleCheck(browser, bareUrl)],
+    ['store', () => benchmarkStore(browser, appUrl, bareUrl)],
     ['history', () => benchmarkHistory(browser, appUrl)],
     ['memory', () => benchmarkMemory(browser, appUrl, bareUrl)],
   ];

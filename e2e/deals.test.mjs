@@ -262,6 +262,8 @@ const SEEDED = JSON.stringify({
   lastUpdated: '2025-03-05T10:00:00.000',
 });
 
+const NO_ROOM = 'There is no room left to save on this device. Nothing was changed.';
+
 test('with a store that refuses writes, each screen says so and nothing changes', async () => {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(
@@ -270,11 +272,12 @@ test('with a store that refuses writes, each screen says so and nothing changes'
         sessionStorage.setItem('__seeded', '1');
         localStorage.setItem(key, value);
       }
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function refuse(name, text) {
-        if (name === key)
+      // The store takes the record as it is moved in, and refuses every change of it.
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function refuse(text, name) {
+        if (name === key && text !== value)
           throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        return setItem.call(this, name, text);
+        return put.call(this, text, name);
       };
     },
     [PORTFOLIO_KEY, SEEDED],
@@ -302,7 +305,7 @@ test('with a store that refuses writes, each screen says so and nothing changes'
   await page.getByLabel('Number of Shares', { exact: true }).fill('10');
   await page.getByLabel('Total Cost (ZMW)', { exact: true }).fill('25');
   await page.getByRole('button', { name: 'Add Holding', exact: true }).click();
-  await page.getByText('Failed to add holding. Please try again.', { exact: true }).waitFor();
+  await page.getByText(NO_ROOM, { exact: true }).waitFor();
   await refused(1);
   assert.equal(await page.getByLabel('Number of Shares', { exact: true }).inputValue(), '10');
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
@@ -311,7 +314,7 @@ test('with a store that refuses writes, each screen says so and nothing changes'
   const card = page.getByLabel('Zanaco price', { exact: true });
   await card.getByLabel('Current Price', { exact: true }).fill('3');
   await card.getByLabel('Update Price', { exact: true }).click();
-  await page.getByText('Error updating Zanaco price: Exception: Failed to update price').waitFor();
+  await page.getByText(NO_ROOM, { exact: true }).waitFor();
   await refused(2);
   assert.equal(await card.getByLabel('Current Price', { exact: true }).inputValue(), '3');
   await page.getByLabel('Back', { exact: true }).click();
@@ -320,6 +323,7 @@ test('with a store that refuses writes, each screen says so and nothing changes'
   await waitForCards(page, 1);
   await historyCards(page).first().getByLabel('Delete', { exact: true }).click();
   await refused(3);
+  await page.getByText(NO_ROOM, { exact: true }).first().waitFor();
   await waitForCards(page, 1);
   await historyCards(page).first().getByText('K900.00', { exact: true }).waitFor();
 

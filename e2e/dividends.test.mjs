@@ -198,11 +198,12 @@ test('a store that refuses the write: the dialog says so, keeps the typing, and 
         sessionStorage.setItem('__seeded', '1');
         localStorage.setItem(key, value);
       }
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function refuse(name, text) {
-        if (name === key)
+      // The store takes the record as it is moved in, and refuses every change of it.
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function refuse(text, name) {
+        if (name === key && text !== value)
           throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        return setItem.call(this, name, text);
+        return put.call(this, text, name);
       };
     },
     [PORTFOLIO_KEY, SEEDED],
@@ -213,7 +214,11 @@ test('a store that refuses the write: the dialog says so, keeps the typing, and 
   await page.getByLabel('Record Dividend', { exact: true }).first().click();
   await page.getByLabel('Dividend per Share (ZMW)', { exact: true }).fill('0.429');
   await page.getByRole('button', { name: 'Record', exact: true }).click();
-  await page.getByText('Failed to record dividend. Please try again.', { exact: true }).waitFor();
+  await page
+    .getByText('There is no room left to save on this device. Nothing was changed.', {
+      exact: true,
+    })
+    .waitFor();
   assert.equal(
     await page.getByLabel('Dividend per Share (ZMW)', { exact: true }).inputValue(),
     '0.429',

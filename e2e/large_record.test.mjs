@@ -103,15 +103,26 @@ async function storedCounts(page) {
   };
 }
 
-/** Sets the site's storage quota (Chromium's DevTools protocol); no size sets it back. */
-async function setQuota(page, quotaSize) {
-  const session = await page.context().newCDPSession(page);
-  const origin = new URL(page.url()).origin;
-  await session.send(
-    'Storage.overrideQuotaForOrigin',
-    quotaSize === undefined ? { origin } : { origin, quotaSize },
-  );
-  await session.detach();
+/**
+ * Makes the page's IndexedDB refuse every write for lack of space, as a full device does,
+ * while `window.__storeFull` is true. (Chromium gives an incognito site gigabytes, and its
+ * DevTools quota override does not reach IndexedDB, so the refusal is the browser's own
+ * error raised where the browser would raise it.)
+ */
+async function withFullStoreSwitch(context) {
+  await context.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function put_(...args) {
+      if (window.__storeFull) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      return put.apply(this, args);
+    };
+  });
+}
+
+async function setStoreFull(page, isFull) {
+  await page.evaluate((full) => (window.__storeFull = full), isFull);
 }
 
 test('the 20,000-entry record shows on every screen and a price change keeps every entry', async () => {
@@ -188,7 +199,9 @@ test('the 20,000-entry record shows on every screen and a price change keeps eve
 
 test('a full store refuses a change in the middle of a journey; the record stays whole', async () => {
   const seeded = largeRecord();
-  const page = await openPage(browser, {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await withFullStoreSwitch(context);
+  const page = await openPage(context, {
     storage: { [PORTFOLIO_KEY]: seeded },
     path: '/price-config',
     ready: 'Update current share prices to calculate accurate gains/losses',
@@ -199,16 +212,15 @@ test('a full store refuses a change in the middle of a journey; the record stays
   await shown(page, 'Updated Zambeef 0-0 price to K4.75').waitFor();
   const saved = await readStore(page, PORTFOLIO_KEY);
 
-  // The site's room ends where its storage now ends: the next record does not fit.
-  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage);
-  await setQuota(page, usage);
+  // The device is full: the next record does not fit.
+  await setStoreFull(page, true);
   await card.getByLabel('Current Price').fill('4.7512345');
   await card.getByLabel('Update Price').click();
   await shown(page, 'There is no room left to save on this device. Nothing was changed.').waitFor();
   assert.equal(await readStore(page, PORTFOLIO_KEY), saved);
 
   // Room again: the same change goes through, and nothing was lost on the way.
-  await setQuota(page);
+  await setStoreFull(page, false);
   await card.getByLabel('Update Price').click();
   await shown(page, 'Updated Zambeef 0-0 price to K4.75').nth(0).waitFor();
   await waitForStored(

@@ -278,16 +278,18 @@ test('a sale checks its fields, takes a day from the calendar and is stored', as
   await page.context().close();
 });
 
+const NO_ROOM = 'There is no room left to save on this device. Nothing was changed.';
+
 test('a store that refuses writes: no portfolio is created and nothing claims success', async () => {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  // Writes of the portfolios fail once the page has been seeded.
+  // Writes of the portfolios fail, for lack of space, once the page has been seeded.
   await context.addInitScript((key) => {
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (name, value) {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (value, name) {
       if (name === key && window.__refuseWrites) {
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       }
-      return setItem.call(this, name, value);
+      return put.call(this, value, name);
     };
   }, PORTFOLIO_KEY);
   const page = await openPage(context, {
@@ -301,7 +303,7 @@ test('a store that refuses writes: no portfolio is created and nothing claims su
   let refused = refusedWrite(page);
   await createPortfolio(page, 'Income Fund');
   await refused;
-  await shown(page, 'Failed to create portfolio. Please try again.').waitFor();
+  await shown(page, NO_ROOM).waitFor();
   assert.equal(await page.getByLabel('Portfolio Name').inputValue(), 'Income Fund');
   assert.equal(await shown(page, 'Portfolio "Income Fund" created successfully!').count(), 0);
   assert.equal(await readStore(page, PORTFOLIO_KEY), seeded);
@@ -313,6 +315,8 @@ test('a store that refuses writes: no portfolio is created and nothing claims su
   refused = refusedWrite(page);
   await shown(page, 'Sell Shares').click();
   await refused;
+  // The sale's dialog stays open and says why.
+  await shown(page, NO_ROOM).waitFor();
   await shown(page, 'Holdings (1)').waitFor();
   await shown(page, '1000 shares').waitFor();
   assert.equal(await shown(page, 'Shares sold successfully').count(), 0);
