@@ -516,16 +516,37 @@ async function benchmarkStore(browser, appUrl, bareUrl) {
   const moves = [];
   const saves = [];
   for (let i = 0; i < (QUICK ? 2 : 5); i += 1) {
-    const run = await phonePage(browser, { storage: { [PORTFOLIO_KEY]: large }, url: appUrl });
+    const run = await phonePage(browser);
     try {
-      await run.page.goto(appUrl);
-      const handle = await run.page.waitForFunction(
-        () => performance.getEntriesByType('measure').find((m) => m.name.startsWith('pelora store move')),
-        null,
-        { timeout: 120000, polling: 100 },
+      // Put in localStorage by the page itself before the app runs: a context's stored state
+      // of this size was at times not there yet when the app looked.
+      await run.page.addInitScript(
+        ([key, text]) => {
+          if (sessionStorage.getItem('__seeded')) return;
+          sessionStorage.setItem('__seeded', '1');
+          localStorage.setItem(key, text);
+        },
+        [PORTFOLIO_KEY, large],
       );
+      const lines = [];
+      run.page.on('console', (m) => lines.push(m.text().slice(0, 200)));
+      await run.page.goto(appUrl);
+      await run.page.getByText(WELCOME, { exact: true }).first().waitFor({ timeout: 60000 });
+      const handle = await run.page
+        .waitForFunction(
+          () =>
+            performance
+              .getEntriesByType('measure')
+              .find((m) => m.name.startsWith('pelora store move')),
+          null,
+          { timeout: 60000, polling: 100 },
+        )
+        .catch((error) => {
+          throw new Error(`${error.message}; the page logged: ${lines.join(' | ')}`);
+        });
       const move = await handle.evaluate((m) => ({ name: m.name, duration: m.duration }));
-      if (move.name !== 'pelora store move: migrated') throw new Error(`the move ended ${move.name}`);
+      if (move.name !== 'pelora store move: migrated')
+        throw new Error(`the move ended ${move.name}`);
       moves.push(move.duration);
       // One save of the same text to the same store, in the same page: what a change writes.
       saves.push(
