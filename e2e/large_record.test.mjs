@@ -222,7 +222,7 @@ test('a full store refuses a change in the middle of a journey; the record stays
   // Room again: the same change goes through, and nothing was lost on the way.
   await setStoreFull(page, false);
   await card.getByLabel('Update Price').click();
-  await shown(page, 'Updated Zambeef 0-0 price to K4.75').nth(0).waitFor();
+  await shown(page, 'Updated Zambeef 0-0 price to K4.7512345').waitFor();
   await waitForStored(
     page,
     PORTFOLIO_KEY,
