@@ -1,4 +1,5 @@
 import { format as formatWithPattern } from 'date-fns/format';
+import { clock } from './platform/clock';
 
 // Display forms with English (United States) symbols. Intl's own ZMW symbol is
 // not "K", so the "K" forms are built from the number part.
@@ -152,6 +153,11 @@ export function formatDealDate(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 
+/** An error's own message, without the "Exception: " of its text form. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** Text form of an error: "Exception: {message}" for a plain Error. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return `Exception: ${error.message}`;
@@ -169,4 +175,20 @@ export function priceFieldText(price: number): string {
   if (/e/i.test(text)) return text;
   const fraction = text.split('.')[1] ?? '';
   return fraction.length >= 2 ? text : price.toFixed(2);
+}
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 3_600_000;
+const DAY_MS = 86_400_000;
+
+/** The age of a change: Just now, 5m ago, 3h ago, 2d ago. */
+export function formatLastUpdated(time: Date, now: Date = clock.now()): string {
+  const elapsed = now.getTime() - time.getTime();
+  const minutes = Math.trunc(elapsed / MINUTE_MS);
+  if (minutes < 1) return 'Just now';
+  const hours = Math.trunc(elapsed / HOUR_MS);
+  if (hours < 1) return `${minutes}m ago`;
+  const days = Math.trunc(elapsed / DAY_MS);
+  if (days >= 1) return `${days}d ago`;
+  return `${hours}h ago`;
 }

@@ -3,7 +3,7 @@ import type { RouteName } from './routes';
 import { AddStockScreen } from './screens/add_stock/add_stock_screen';
 import { BondProjectorScreen } from './screens/bond_projector/bond_projector_screen';
 import { CreatePortfolioScreen } from './screens/create_portfolio_screen';
-import { HomeScreen } from './screens/home_screen';
+import { HomeScreen } from './screens/home/home_screen';
 import { InvestmentBasicsScreen } from './screens/investment_basics_screen';
 import { InvestmentGlossaryScreen } from './screens/investment_glossary_screen';
 import {

@@ -1,5 +1,5 @@
 import type * as Twin from './screen_table';
-import { HomeScreen } from './screens/home_screen';
+import { HomeScreen } from './screens/home/home_screen';
 import { lazyComponent } from './widgets/lazy_component';
 
 // In a browser every screen but home is its own script, fetched when its

@@ -9,6 +9,7 @@ import {
   formatDateAndTime,
   formatDealDate,
   formatGrouped,
+  formatLastUpdated,
   formatMillions,
   formatPercent,
   formatPerShare,
@@ -260,4 +261,21 @@ describe('values that cannot be shown', () => {
       expect(form(new Date(Number.NaN))).toBe('n/a');
     },
   );
+});
+
+describe('formatLastUpdated', () => {
+  const NOW = new Date(2025, 2, 10, 12, 0);
+  const ago = (ms: number) => formatLastUpdated(new Date(NOW.getTime() - ms), NOW);
+  test.each([
+    [59_000, 'Just now'],
+    [-5 * 60_000, 'Just now'],
+    [60_000, '1m ago'],
+    [59 * 60_000, '59m ago'],
+    [90 * 60_000, '1h ago'],
+    [(23 * 60 + 59) * 60_000, '23h ago'],
+    [36 * 3_600_000, '1d ago'],
+    [48 * 3_600_000, '2d ago'],
+  ])('%p ms ago → %s', (ms, text) => {
+    expect(ago(ms)).toBe(text);
+  });
 });

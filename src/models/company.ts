@@ -1,4 +1,4 @@
-import { fixedPoint, formatMillions, formatPercent } from '../format';
+import { errorMessage, fixedPoint, formatMillions, formatPercent } from '../format';
 import type { JsonObject } from '../platform/json';
 import {
   jsonDecimal,
@@ -348,7 +348,7 @@ export class Company {
       try {
         return CompanyData.fromJson(item);
       } catch (error) {
-        throw new Error(`${name}, year entry ${index + 1}: ${messageOf(error)}`);
+        throw new Error(`${name}, year entry ${index + 1}: ${errorMessage(error)}`);
       }
     });
     return new Company(name, data);
@@ -383,8 +383,4 @@ export class Company {
     if (earlier === null || later === null) return null;
     return GrowthMetrics.between(earlier, later);
   }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,3 +1,4 @@
+import { errorMessage } from '../format';
 import type { JsonObject } from '../platform/json';
 import { isJsonObject, requireObject } from '../platform/json';
 
@@ -46,8 +47,7 @@ export function decodingIn<T>(place: string, decode: () => T): T {
   try {
     return decode();
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    throw new Error(`${place}: ${message}`);
+    throw new Error(`${place}: ${errorMessage(error)}`);
   }
 }
 

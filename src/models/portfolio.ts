@@ -15,16 +15,17 @@ import { formatDateTime, parseDateTime } from './date_time';
 export type TransactionType = 'buy' | 'sell' | 'dividend';
 
 /** What a holding's own deals may be; a dividend is only ever a history entry. */
-const DEAL_TYPES: ReadonlyArray<string> = ['buy', 'sell'];
-const HISTORY_TYPES: ReadonlyArray<string> = ['buy', 'sell', 'dividend'];
+const DEAL_TYPES: ReadonlyArray<TransactionType> = ['buy', 'sell'];
+const HISTORY_TYPES: ReadonlyArray<TransactionType> = ['buy', 'sell', 'dividend'];
 
 /** A type this app does not know would be shown and counted wrongly, so it fails the decoding. */
-function readType(obj: JsonObject, allowed: ReadonlyArray<string>): string {
+function readType(obj: JsonObject, allowed: ReadonlyArray<TransactionType>): TransactionType {
   const type = readString(obj, 'type');
-  if (!allowed.includes(type)) {
+  const known = allowed.find((t) => t === type);
+  if (known === undefined) {
     throw new Error(`"type" must be one of ${allowed.map((t) => `"${t}"`).join(', ')}`);
   }
-  return type;
+  return known;
 }
 
 function readDate(obj: JsonObject, key: string): Date {
@@ -40,7 +41,7 @@ const decimal = (value: number): string => formatDecimal(value);
 const dateText = (value: Date): string => `"${formatDateTime(value)}"`;
 
 function dealText(
-  type: string,
+  type: TransactionType,
   companyName: string | null,
   shares: number,
   price: number,
@@ -58,7 +59,7 @@ function listText<T>(items: ReadonlyArray<T>, write: (item: T) => string): strin
 /** One purchase or sale inside a holding. */
 export class Transaction {
   constructor(
-    readonly type: string,
+    readonly type: TransactionType,
     readonly shares: number,
     readonly price: number,
     readonly date: Date,
@@ -93,7 +94,7 @@ export class Transaction {
 /** One entry of a portfolio's history of deals. */
 export class PortfolioTransaction {
   constructor(
-    readonly type: string,
+    readonly type: TransactionType,
     readonly companyName: string,
     readonly shares: number,
     readonly price: number,
@@ -129,6 +130,16 @@ export class PortfolioTransaction {
 
   get isDividend(): boolean {
     return this.type === 'dividend';
+  }
+
+  /** The shares × the price, without fees: the "Total (ZMW)" of the deals' CSV. */
+  get dealValue(): number {
+    return this.shares * this.price;
+  }
+
+  /** The shares × the price with the fees added: a purchase's or sale's "Total" in the history. */
+  get totalWithFees(): number {
+    return this.shares * this.price + this.fees;
   }
 
   /** For a dividend: what was received, the shares × the dividend per share less the tax withheld. */
@@ -188,11 +199,11 @@ export class Holding {
   }
 
   get gains(): number {
-    return this.shares * this.currentPrice - this.shares * this.averagePrice;
+    return this.value - this.cost;
   }
 
   get gainsPercentage(): number {
-    const cost = this.shares * this.averagePrice;
+    const cost = this.cost;
     return cost === 0 ? 0 : (this.gains / cost) * 100;
   }
 
@@ -319,13 +330,13 @@ export class Portfolio {
 
   get totalValue(): number {
     let sum = 0;
-    for (const h of this.holdings) sum += h.shares * h.currentPrice;
+    for (const h of this.holdings) sum += h.value;
     return sum;
   }
 
   get totalInvested(): number {
     let sum = 0;
-    for (const h of this.holdings) sum += h.shares * h.averagePrice;
+    for (const h of this.holdings) sum += h.cost;
     return sum;
   }
 

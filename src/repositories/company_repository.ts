@@ -1,3 +1,4 @@
+import { errorMessage } from '../format';
 import type { CompanyData, DisplayPair } from '../models/company';
 import { Company, millionsText, shownHost } from '../models/company';
 import type { AssetBundle } from '../platform/asset_bundle';
@@ -53,10 +54,6 @@ function summaryNote(company: string, entry: CompanyData): string {
   return `Includes ${company}: ${how.join('; ')}`;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The whole file or nothing: one bad entry fails the load. */
 export function parseCompanies(text: string): Company[] {
   const root = parseJson(text);
@@ -65,7 +62,7 @@ export function parseCompanies(text: string): Company[] {
     try {
       return Company.fromJson(item);
     } catch (error) {
-      throw new Error(`Company ${index + 1}: ${messageOf(error)}`);
+      throw new Error(`Company ${index + 1}: ${errorMessage(error)}`);
     }
   });
 }
@@ -98,7 +95,7 @@ export class CompanyRepository {
     try {
       companies = parseCompanies(await this.assets.loadString(COMPANIES_ASSET));
     } catch (error) {
-      throw new Error(`Failed to load companies data: ${messageOf(error)}`);
+      throw new Error(`Failed to load companies data: ${errorMessage(error)}`);
     }
     // Loads that overlapped the first all read the file; the first to finish is kept,
     // so every caller sees the same list from then on.

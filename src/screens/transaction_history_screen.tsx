@@ -308,10 +308,7 @@ function EntryCard({ entry, canDelete, onDelete }: EntryCardProps) {
         <View style={[styles.row, styles.figures]}>
           <Figure label="Shares" value={String(transaction.shares)} />
           <Figure label="Price" value={formatCurrency(transaction.price)} />
-          <Figure
-            label="Total"
-            value={formatCurrency(transaction.shares * transaction.price + transaction.fees)}
-          />
+          <Figure label="Total" value={formatCurrency(transaction.totalWithFees)} />
         </View>
         <View style={styles.row}>
           <View style={styles.fill}>

@@ -1,3 +1,4 @@
+import { errorMessage } from '../format';
 import { formatDateTime, parseDateTime } from '../models/date_time';
 import { UserPortfolios } from '../models/portfolio';
 import type { JsonObject } from '../platform/json';
@@ -66,10 +67,6 @@ function shortened(text: string, max = 120): string {
   return text.length <= max ? text : `${text.slice(0, max - 1)}…`;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function own(obj: JsonObject, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
 }
@@ -135,7 +132,9 @@ export function readBackupFile(text: string, byteSize: number): BackupContents {
   try {
     record = UserPortfolios.fromJson(recordJson);
   } catch (error) {
-    throw new BadBackupError(`its portfolios could not be read (${shortened(messageOf(error))})`);
+    throw new BadBackupError(
+      `its portfolios could not be read (${shortened(errorMessage(error))})`,
+    );
   }
   if (record.userId !== DEFAULT_USER_ID) {
     throw new BadBackupError("its portfolios belong to another app's user");

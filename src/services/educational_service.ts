@@ -1,3 +1,4 @@
+import { errorMessage } from '../format';
 import { EducationalResource, GlossaryTerm, decodingIn } from '../models/educational_resource';
 import type { AssetBundle } from '../platform/asset_bundle';
 import { defaultAssetBundle } from '../platform/asset_bundle';
@@ -5,10 +6,6 @@ import { parseJson, requireObject } from '../platform/json';
 
 export const EDUCATIONAL_RESOURCES_PATH = 'assets/data/educational_resources.json';
 export const GLOSSARY_TERMS_PATH = 'assets/data/investment_glossary.json';
-
-function causeOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function isBlank(char: string): boolean {
   return char === ' ' || char === '\t' || char === '\n' || char === '\r';
@@ -65,7 +62,7 @@ export class EducationalService {
       }
       return resources;
     } catch (error) {
-      throw new Error(`Failed to load educational resources: ${causeOf(error)}`);
+      throw new Error(`Failed to load educational resources: ${errorMessage(error)}`);
     }
   }
 
@@ -83,7 +80,7 @@ export class EducationalService {
         ),
       );
     } catch (error) {
-      throw new Error(`Failed to load glossary terms: ${causeOf(error)}`);
+      throw new Error(`Failed to load glossary terms: ${errorMessage(error)}`);
     }
   }
 }

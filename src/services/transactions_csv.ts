@@ -73,7 +73,7 @@ export function transactionRows(record: UserPortfolios): string[][] {
     plainNumber(t.shares),
     plainNumber(t.price),
     // A dividend's total is what was received, net of the tax in its fees, as the history shows it.
-    plainNumber(toNgwee(t.isDividend ? t.netDividend : t.shares * t.price)),
+    plainNumber(toNgwee(t.isDividend ? t.netDividend : t.dealValue)),
     plainNumber(t.fees),
   ]);
 }

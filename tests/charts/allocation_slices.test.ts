@@ -1,3 +1,4 @@
+import { Holding } from '../../src/models/portfolio';
 import type { HoldingValue } from '../../src/screens/portfolio/allocation_slices';
 import {
   allocationSlices,
@@ -9,7 +10,10 @@ import {
 type Row = [string, number, number];
 
 function holdings(rows: Row[]): HoldingValue[] {
-  return rows.map(([companyName, shares, currentPrice]) => ({ companyName, shares, currentPrice }));
+  return rows.map(
+    ([companyName, shares, currentPrice]) =>
+      new Holding(companyName, shares, 1, currentPrice, new Date(2025, 2, 5), []),
+  );
 }
 
 /** Each slice as "name share value", with the share as the legend shows it. */

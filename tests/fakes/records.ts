@@ -1,4 +1,6 @@
-// Small stored records for screen tests, written as the app writes them.
+// Small stored records for screen tests, written by the app's own encoder.
+import { UserPortfolios } from '../../src/models/portfolio';
+import { parseJson, requireObject } from '../../src/platform/json';
 
 export type HoldingSpec = {
   name: string;
@@ -39,7 +41,7 @@ export type PortfolioSpec = {
   lastUpdated?: string;
 };
 
-/** A stored text; decimals are written with a fraction as the app does. */
+/** A stored text, exactly as the app writes it (decimals with a fraction: 2.0). */
 export function storedText(portfolios: PortfolioSpec[], activeId: string | null): string {
   const record = {
     userId: 'default_user',
@@ -62,5 +64,8 @@ export function storedText(portfolios: PortfolioSpec[], activeId: string | null)
     activePortfolioId: activeId,
     lastUpdated: '2025-03-10T09:00:00.000',
   };
-  return JSON.stringify(record);
+  const decoded = UserPortfolios.fromJson(
+    requireObject(parseJson(JSON.stringify(record)), 'record'),
+  );
+  return decoded.toJsonText();
 }

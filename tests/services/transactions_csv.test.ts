@@ -1,9 +1,16 @@
+import type { TransactionType } from '../../src/models/portfolio';
 import { Portfolio, PortfolioTransaction, UserPortfolios } from '../../src/models/portfolio';
 import { csvFileName, plainNumber, transactionsCsv } from '../../src/services/transactions_csv';
 
 const day = (d: number) => new Date(2025, 2, d);
-const entry = (type: string, company: string, shares: number, price: number, d: number, fees = 0) =>
-  new PortfolioTransaction(type, company, shares, price, day(d), fees);
+const entry = (
+  type: TransactionType,
+  company: string,
+  shares: number,
+  price: number,
+  d: number,
+  fees = 0,
+) => new PortfolioTransaction(type, company, shares, price, day(d), fees);
 
 function record(): UserPortfolios {
   const main = new Portfolio(

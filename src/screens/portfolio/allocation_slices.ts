@@ -1,7 +1,8 @@
 import { fixedPoint } from '../../format';
+import type { Holding } from '../../models/portfolio';
 
 /** What the donut needs of a holding. */
-export type HoldingValue = { companyName: string; shares: number; currentPrice: number };
+export type HoldingValue = Pick<Holding, 'companyName' | 'value'>;
 
 export type AllocationSlice = {
   name: string;
@@ -21,10 +22,7 @@ export const LARGEST_SLICES = 5;
  * or cannot be computed.
  */
 export function allocationSlices(holdings: readonly HoldingValue[]): AllocationSlice[] {
-  const all = holdings.map((holding) => ({
-    name: holding.companyName,
-    value: holding.shares * holding.currentPrice,
-  }));
+  const all = holdings.map((holding) => ({ name: holding.companyName, value: holding.value }));
   // A value past what a double holds would leave the others' shares meaningless.
   if (!all.every(({ value }) => Number.isFinite(value))) return [];
   const valued = all.filter(({ value }) => value > 0).sort((a, b) => b.value - a.value);

@@ -32,7 +32,7 @@ export function HoldingRow({
       </View>
       <View style={styles.holdingValue}>
         <FigureText variant="bodyMedium" style={[styles.medium, styles.endText]}>
-          {formatCurrency(holding.shares * holding.currentPrice)}
+          {formatCurrency(holding.value)}
         </FigureText>
         <Text style={[styles.holdingReturn, { color: gainColor(holding.gains, theme) }]}>
           {formatSignedPercent(holding.gainsPercentage, 1)}

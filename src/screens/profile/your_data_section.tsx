@@ -1,7 +1,7 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Portal } from 'react-native-paper';
-import { errorText } from '../../format';
+import { errorText, formatLastUpdated } from '../../format';
 import { clock } from '../../platform/clock';
 import { debugLog } from '../../platform/debug_log';
 import { defaultKeyValueStore } from '../../platform/key_value_store';
@@ -16,7 +16,6 @@ import { useAppTheme, fontStyles } from '../../theme/app_theme';
 import { palette } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';
 import type { IconName } from '../../widgets/icon';
-import { formatLastUpdated } from '../../widgets/portfolio_overview_card';
 import { useMountedRef } from '../../widgets/use_mounted_ref';
 import { loadBackupModule } from './load_backup';
 import { MenuRowItem } from './menu_row';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fixedClock, setClock, systemClock } from '../../src/platform/clock';
-import { formatLastUpdated, largestHoldings } from '../../src/widgets/portfolio_overview_card';
+import { largestHoldings } from '../../src/screens/home/portfolio_overview_card';
 import { Holding } from '../../src/models/portfolio';
 import { storedText } from '../fakes/records';
 import { renderApp } from '../test_utils';
@@ -9,22 +9,6 @@ const NOW = new Date(2025, 2, 10, 12, 0);
 
 beforeEach(() => setClock(fixedClock(NOW)));
 afterEach(() => setClock(systemClock));
-
-describe('formatLastUpdated', () => {
-  const ago = (ms: number) => formatLastUpdated(new Date(NOW.getTime() - ms), NOW);
-  test.each([
-    [59_000, 'Just now'],
-    [-5 * 60_000, 'Just now'],
-    [60_000, '1m ago'],
-    [59 * 60_000, '59m ago'],
-    [90 * 60_000, '1h ago'],
-    [(23 * 60 + 59) * 60_000, '23h ago'],
-    [36 * 3_600_000, '1d ago'],
-    [48 * 3_600_000, '2d ago'],
-  ])('%p ms ago → %s', (ms, text) => {
-    expect(ago(ms)).toBe(text);
-  });
-});
 
 test('the largest holdings keep portfolio order on ties', () => {
   const make = (name: string, shares: number) => new Holding(name, shares, 1, 1, NOW, []);

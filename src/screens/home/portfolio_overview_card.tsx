@@ -1,38 +1,21 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
-import { formatCount, formatCurrency, formatPercent } from '../format';
-import type { Holding, Portfolio } from '../models/portfolio';
-import { useOpenRoute } from '../navigation';
-import { afterNextPaint } from '../platform/after_paint';
-import { clock } from '../platform/clock';
-import { usePortfolioProvider, useReadPortfolioProvider } from '../providers/app_state';
-import type { ThemeData } from '../theme/app_theme';
-import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
-import { dividendColor } from '../theme/dividend_color';
-import { withOpacity } from '../theme/palette';
-import { Text } from './app_text';
-import { FigureText } from './figure_text';
-import { TooltipIconButton } from './tooltip';
-import { spokenGain, spokenPercent } from './spoken';
-import { OutlinedButton, RaisedButton, TextButton } from './buttons';
-import { Icon } from './icon';
-
-const MINUTE_MS = 60_000;
-const HOUR_MS = 3_600_000;
-const DAY_MS = 86_400_000;
-
-/** The age of a change: Just now, 5m ago, 3h ago, 2d ago. */
-export function formatLastUpdated(time: Date, now: Date = clock.now()): string {
-  const elapsed = now.getTime() - time.getTime();
-  const minutes = Math.trunc(elapsed / MINUTE_MS);
-  if (minutes < 1) return 'Just now';
-  const hours = Math.trunc(elapsed / HOUR_MS);
-  if (hours < 1) return `${minutes}m ago`;
-  const days = Math.trunc(elapsed / DAY_MS);
-  if (days >= 1) return `${days}d ago`;
-  return `${hours}h ago`;
-}
+import { formatCount, formatCurrency, formatLastUpdated, formatPercent } from '../../format';
+import type { Holding, Portfolio } from '../../models/portfolio';
+import { useOpenRoute } from '../../navigation';
+import { afterNextPaint } from '../../platform/after_paint';
+import { usePortfolioProvider, useReadPortfolioProvider } from '../../providers/app_state';
+import type { ThemeData } from '../../theme/app_theme';
+import { fontFamilies, fontStyles, useAppTheme } from '../../theme/app_theme';
+import { dividendColor } from '../../theme/dividend_color';
+import { withOpacity } from '../../theme/palette';
+import { Text } from '../../widgets/app_text';
+import { FigureText } from '../../widgets/figure_text';
+import { TooltipIconButton } from '../../widgets/tooltip';
+import { spokenGain, spokenPercent } from '../../widgets/spoken';
+import { OutlinedButton, RaisedButton, TextButton } from '../../widgets/buttons';
+import { Icon } from '../../widgets/icon';
 
 /** The three holdings with the most shares; equal counts keep their portfolio order. */
 export function largestHoldings(holdings: ReadonlyArray<Holding>, count = 3): Holding[] {
@@ -311,10 +294,8 @@ function MetricBox({ icon, label, value, theme }: MetricProps) {
 }
 
 function HoldingRow({ holding, theme }: { holding: Holding; theme: ThemeData }) {
-  const value = holding.shares * holding.currentPrice;
-  const cost = holding.shares * holding.averagePrice;
-  const gain = value - cost;
-  const percent = cost > 0 ? ((value - cost) / cost) * 100 : 0;
+  const gain = holding.gains;
+  const percent = holding.cost > 0 ? holding.gainsPercentage : 0;
   const color = gain >= 0 ? theme.colors.primary : theme.colors.error;
   return (
     <View
@@ -336,7 +317,7 @@ function HoldingRow({ holding, theme }: { holding: Holding; theme: ThemeData }) 
       </View>
       <View style={styles.holdingValue}>
         <FigureText variant="bodyMedium" style={[styles.semiBold, styles.endText]}>
-          {formatCurrency(value)}
+          {formatCurrency(holding.value)}
         </FigureText>
         <Text variant="bodySmall" style={{ color, fontFamily: fontFamilies.medium }}>
           {gain >= 0 ? '+' : ''}

@@ -2,21 +2,21 @@ import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Card, List, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useOpenRoute } from '../navigation';
-import { afterNextPaint } from '../platform/after_paint';
-import { releaseSplash } from '../platform/splash';
-import { useReadPortfolioProvider, useThemeProvider } from '../providers/app_state';
-import type { RouteName } from '../routes';
-import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
-import { palette, withOpacity } from '../theme/palette';
-import { namedByContent } from '../widgets/accessible_name';
-import { Text } from '../widgets/app_text';
-import { FeatureCard } from '../widgets/feature_card';
-import { PortfolioOverviewCard } from '../widgets/portfolio_overview_card';
-import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
-import { useAfterFirstFrame } from '../widgets/use_after_first_frame';
-import { Icon, type IconName } from '../widgets/icon';
-import { UnreadableRecordNotice } from './unreadable_record_notice';
+import { useOpenRoute } from '../../navigation';
+import { afterNextPaint } from '../../platform/after_paint';
+import { releaseSplash } from '../../platform/splash';
+import { useReadPortfolioProvider, useThemeProvider } from '../../providers/app_state';
+import type { RouteName } from '../../routes';
+import { fontFamilies, fontStyles, useAppTheme } from '../../theme/app_theme';
+import { palette, withOpacity } from '../../theme/palette';
+import { namedByContent } from '../../widgets/accessible_name';
+import { Text } from '../../widgets/app_text';
+import { FeatureCard } from '../../widgets/feature_card';
+import { PortfolioOverviewCard } from './portfolio_overview_card';
+import { AppBarAction, ScreenAppBar } from '../../widgets/screen_app_bar';
+import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
+import { Icon, type IconName } from '../../widgets/icon';
+import { UnreadableRecordNotice } from '../unreadable_record_notice';
 
 const TOOLS: ReadonlyArray<{ title: string; icon: IconName; color: string; route: RouteName }> = [
   {
