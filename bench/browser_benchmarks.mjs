@@ -387,13 +387,23 @@ async function changeTexts() {
     ['createPortfolio', (s) => s.createPortfolio('Bench')],
     ['deletePortfolio', (s) => s.deletePortfolio(last.id)],
     ['setActivePortfolio', (s) => s.setActivePortfolio(last.id)],
-    ['addTransaction', (s) => s.addTransaction(company, day, 100, 2.5)],
-    ['sellShares', (s) => s.sellShares(company, day, 1, 2.75)],
+    [
+      'addTransaction',
+      (s) => s.addTransaction({ companyName: company, date: day, shares: 100, price: 2.5 }),
+    ],
+    ['sellShares', (s) => s.sellShares(company, { date: day, shares: 1, price: 2.75 })],
     ['updateStockPrice', (s) => s.updateStockPrice(company, 2.61)],
     ['deleteTransaction', (s) => s.deleteTransaction(first.id, 0)],
-    ['recordDividend', (s) => s.recordDividend(company, day, 10, 0.2, 0)],
+    [
+      'recordDividend',
+      (s) =>
+        s.recordDividend(company, { date: day, shares: 10, dividendPerShare: 0.2, taxWithheld: 0 }),
+    ],
     ['renamePortfolio', (s) => s.renamePortfolio(first.id, 'Renamed')],
-    ['editHolding', (s) => s.editHolding(first.id, company, 5, 2, 2)],
+    [
+      'editHolding',
+      (s) => s.editHolding(first.id, company, { shares: 5, averagePrice: 2, currentPrice: 2 }),
+    ],
   ];
   const texts = [];
   for (const [name, change] of changes) {

@@ -94,12 +94,24 @@ function operations(service, firstId, secondId) {
     {
       name: 'addTransaction',
       run: async () =>
-        must(await service.addTransaction('Zanaco', day(), 100, 2.5), 'addTransaction'),
+        must(
+          await service.addTransaction({
+            companyName: 'Zanaco',
+            date: day(),
+            shares: 100,
+            price: 2.5,
+          }),
+          'addTransaction',
+        ),
       after: dropLastDeal,
     },
     {
       name: 'sellShares',
-      run: async () => must(await service.sellShares('Zanaco', day(), 1, 2.75), 'sellShares'),
+      run: async () =>
+        must(
+          await service.sellShares('Zanaco', { date: day(), shares: 1, price: 2.75 }),
+          'sellShares',
+        ),
       after: dropLastDeal,
     },
     {
@@ -113,7 +125,16 @@ function operations(service, firstId, secondId) {
     {
       name: 'deleteTransaction',
       run: async () => must(await service.deleteTransaction(firstId, 0), 'deleteTransaction'),
-      after: async () => must(await service.addTransaction('Zanaco', day(), 100, 2.5), 'undo'),
+      after: async () =>
+        must(
+          await service.addTransaction({
+            companyName: 'Zanaco',
+            date: day(),
+            shares: 100,
+            price: 2.5,
+          }),
+          'undo',
+        ),
     },
   ];
 }

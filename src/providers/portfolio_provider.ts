@@ -9,6 +9,12 @@ import type {
   UnreadableRecord,
 } from '../services/portfolio_service';
 import { PortfolioService } from '../services/portfolio_service';
+import type {
+  HoldingFigures,
+  ValidDividend,
+  ValidPurchase,
+  ValidSale,
+} from '../models/portfolio_inputs';
 
 /** The observable state through which screens see and change the portfolios. */
 export class PortfolioProvider extends ChangeNotifier {
@@ -101,12 +107,12 @@ export class PortfolioProvider extends ChangeNotifier {
     return this.run(() => this.service.setActivePortfolio(portfolioId));
   }
 
-  addTransaction(companyName: string, date: Date, shares: number, price: number): Promise<boolean> {
-    return this.run(() => this.service.addTransaction(companyName, date, shares, price));
+  addTransaction(purchase: ValidPurchase): Promise<boolean> {
+    return this.run(() => this.service.addTransaction(purchase));
   }
 
-  sellShares(companyName: string, date: Date, shares: number, price: number): Promise<boolean> {
-    return this.run(() => this.service.sellShares(companyName, date, shares, price));
+  sellShares(companyName: string, sale: ValidSale): Promise<boolean> {
+    return this.run(() => this.service.sellShares(companyName, sale));
   }
 
   updateStockPrice(companyName: string, price: number): Promise<boolean> {
@@ -117,32 +123,16 @@ export class PortfolioProvider extends ChangeNotifier {
     return this.run(() => this.service.deleteTransaction(portfolioId, index));
   }
 
-  recordDividend(
-    companyName: string,
-    date: Date,
-    shares: number,
-    dividendPerShare: number,
-    taxWithheld: number,
-  ): Promise<boolean> {
-    return this.run(() =>
-      this.service.recordDividend(companyName, date, shares, dividendPerShare, taxWithheld),
-    );
+  recordDividend(companyName: string, dividend: ValidDividend): Promise<boolean> {
+    return this.run(() => this.service.recordDividend(companyName, dividend));
   }
 
   renamePortfolio(portfolioId: string, name: string): Promise<boolean> {
     return this.run(() => this.service.renamePortfolio(portfolioId, name));
   }
 
-  editHolding(
-    portfolioId: string,
-    companyName: string,
-    shares: number,
-    averagePrice: number,
-    currentPrice: number,
-  ): Promise<boolean> {
-    return this.run(() =>
-      this.service.editHolding(portfolioId, companyName, shares, averagePrice, currentPrice),
-    );
+  editHolding(portfolioId: string, companyName: string, figures: HoldingFigures): Promise<boolean> {
+    return this.run(() => this.service.editHolding(portfolioId, companyName, figures));
   }
 
   /** The stored record for a backup or an export; null when nothing is stored yet. */

@@ -1,4 +1,4 @@
-import { errorText } from '../format';
+import { errorMessage, errorText } from '../format';
 import type { Clock } from '../platform/clock';
 import { clock as appClock } from '../platform/clock';
 import { debugLog as appDebugLog } from '../platform/debug_log';
@@ -7,14 +7,14 @@ import { defaultKeyValueStore, isStoreFull } from '../platform/key_value_store';
 import type { RecordLock } from '../platform/record_sync';
 import { announceRecordChange, withRecordLock } from '../platform/record_sync';
 import { parseJson, requireObject } from '../platform/json';
-import type { TransactionType } from '../models/portfolio';
-import {
-  Holding,
-  Portfolio,
-  PortfolioTransaction,
-  Transaction,
-  UserPortfolios,
-} from '../models/portfolio';
+import { UserPortfolios } from '../models/portfolio';
+import type {
+  HoldingFigures,
+  ValidDividend,
+  ValidPurchase,
+  ValidSale,
+} from '../models/portfolio_inputs';
+import * as changes from './portfolio_changes';
 
 export const STORAGE_KEY_PREFIX = 'user_portfolios';
 export const DEFAULT_USER_ID = 'default_user';
@@ -57,10 +57,6 @@ export function encodeUserPortfolios(record: UserPortfolios): string {
   return record.toJsonText();
 }
 
-function sameName(a: string, b: string): boolean {
-  return a.toLowerCase() === b.toLowerCase();
-}
-
 type Dependencies = {
   store?: KeyValueStore;
   clock?: Clock;
@@ -72,8 +68,11 @@ type Dependencies = {
 };
 
 /**
- * Keeps the one UserPortfolios record in the key-value store and performs
- * every change to it. No error escapes: operations answer true or false.
+ * The keeper of the one UserPortfolios record in the key-value store: its keys,
+ * the queue and lock of its changes, the check against other tabs, the kept
+ * copies and the ids of new portfolios. The changes themselves are the plain
+ * functions of portfolio_changes.ts. No error escapes: operations answer true
+ * or false.
  *
  * Changes are queued so each starts from the record the previous one saved,
  * and each runs under the record lock and first checks the stored text
@@ -134,145 +133,63 @@ export class PortfolioService {
   }
 
   createPortfolio(name: string): Promise<boolean> {
-    return this.change('creating portfolio', (record, now) => {
-      if (record.portfolios.some((p) => sameName(p.name, name))) {
-        throw new Error(`Portfolio with name "${name}" already exists`);
-      }
-      // Ids come from the creation millisecond; two in one millisecond take the next free one.
-      const taken = new Set(record.portfolios.map((p) => p.id));
-      let created = now;
-      while (taken.has(`portfolio_${created.getTime()}`)) created = new Date(created.getTime() + 1);
-      return record.addPortfolio(Portfolio.empty(name, record.userId, created), now);
-    });
+    return this.change('creating portfolio', (record, now) =>
+      changes.createPortfolio(record, name, newPortfolioTime(record, now), now),
+    );
   }
 
   deletePortfolio(portfolioId: string): Promise<boolean> {
     return this.change('deleting portfolio', (record, now) =>
-      record.removePortfolio(portfolioId, now),
+      changes.deletePortfolio(record, portfolioId, now),
     );
   }
 
   setActivePortfolio(portfolioId: string): Promise<boolean> {
     return this.change('setting active portfolio', (record, now) =>
-      record.setActivePortfolio(portfolioId, now),
+      changes.setActivePortfolio(record, portfolioId, now),
     );
   }
 
-  addTransaction(companyName: string, date: Date, shares: number, price: number): Promise<boolean> {
-    return this.change('adding transaction', (record, now) => {
-      const portfolio = activePortfolioOf(record);
-      const [transaction, entry] = deal('buy', companyName, date, shares, price);
-      const held = portfolio.holdings.find((h) => sameName(h.companyName, companyName));
-      const changed = held
-        ? portfolio.updateHolding(held.companyName, held.afterPurchase(transaction), now)
-        : portfolio.addHolding(Holding.opened(companyName, transaction), now);
-      return record.updatePortfolio(changed.addTransaction(entry, now), now);
-    });
+  addTransaction(purchase: ValidPurchase): Promise<boolean> {
+    return this.change('adding transaction', (record, now) =>
+      changes.addPurchase(record, purchase, now),
+    );
   }
 
-  sellShares(companyName: string, date: Date, shares: number, price: number): Promise<boolean> {
-    return this.change('selling shares', (record, now) => {
-      const portfolio = activePortfolioOf(record);
-      const held = portfolio.holdings.find((h) => sameName(h.companyName, companyName));
-      if (!held) throw new Error(`Holding not found: ${companyName}`);
-      if (held.shares < shares) throw new Error('Insufficient shares to sell');
-      const [transaction, entry] = deal('sell', companyName, date, shares, price);
-      const changed =
-        shares === held.shares
-          ? portfolio.removeHolding(held.companyName, now)
-          : portfolio.updateHolding(held.companyName, held.afterSale(transaction), now);
-      return record.updatePortfolio(changed.addTransaction(entry, now), now);
-    });
+  sellShares(companyName: string, sale: ValidSale): Promise<boolean> {
+    return this.change('selling shares', (record, now) =>
+      changes.sellShares(record, companyName, sale, now),
+    );
   }
 
   updateStockPrice(companyName: string, price: number): Promise<boolean> {
-    return this.change('updating stock price', (record, now) => {
-      const portfolios = record.portfolios.map((portfolio) => {
-        const index = portfolio.holdings.findIndex((h) => sameName(h.companyName, companyName));
-        if (index < 0) return portfolio;
-        const holdings = portfolio.holdings.map((h, i) =>
-          i === index ? h.withCurrentPrice(price) : h,
-        );
-        return portfolio.withHoldings(holdings, now);
-      });
-      return record.withPortfolios(portfolios, now);
-    });
+    return this.change('updating stock price', (record, now) =>
+      changes.updateStockPrice(record, companyName, price, now),
+    );
   }
 
   deleteTransaction(portfolioId: string, index: number): Promise<boolean> {
-    return this.change('deleting transaction', (record, now) => {
-      const portfolio = record.portfolios.find((p) => p.id === portfolioId);
-      if (!portfolio) throw new Error('Portfolio not found');
-      return record.updatePortfolio(portfolio.removeTransaction(index, now), now);
-    });
+    return this.change('deleting transaction', (record, now) =>
+      changes.deleteTransaction(record, portfolioId, index, now),
+    );
   }
 
   renamePortfolio(portfolioId: string, name: string): Promise<boolean> {
-    return this.change('renaming portfolio', (record, now) => {
-      const portfolio = record.portfolios.find((p) => p.id === portfolioId);
-      if (!portfolio) throw new Error('Portfolio not found');
-      if (record.portfolios.some((p) => p.id !== portfolioId && sameName(p.name, name))) {
-        throw new Error(`Portfolio with name "${name}" already exists`);
-      }
-      return record.updatePortfolio(portfolio.withName(name, now), now);
-    });
+    return this.change('renaming portfolio', (record, now) =>
+      changes.renamePortfolio(record, portfolioId, name, now),
+    );
   }
 
-  /**
-   * Corrects a holding's shares and prices. The history is left as it is, as
-   * deleting a history entry leaves the holdings as they are.
-   */
-  editHolding(
-    portfolioId: string,
-    companyName: string,
-    shares: number,
-    averagePrice: number,
-    currentPrice: number,
-  ): Promise<boolean> {
-    return this.change('updating holding', (record, now) => {
-      const portfolio = record.portfolios.find((p) => p.id === portfolioId);
-      if (!portfolio) throw new Error('Portfolio not found');
-      // The name as stored first: a record may hold two names that differ only in case.
-      let index = portfolio.holdings.findIndex((h) => h.companyName === companyName);
-      if (index < 0)
-        index = portfolio.holdings.findIndex((h) => sameName(h.companyName, companyName));
-      if (index < 0) throw new Error(`Holding not found: ${companyName}`);
-      if (!Number.isSafeInteger(shares) || shares < 1) throw new Error(`Invalid shares: ${shares}`);
-      for (const price of [averagePrice, currentPrice]) {
-        if (!Number.isFinite(price) || price <= 0) throw new Error(`Invalid price: ${price}`);
-      }
-      const holdings = portfolio.holdings.map((h, i) =>
-        i === index ? h.withFigures(shares, averagePrice, currentPrice) : h,
-      );
-      return record.updatePortfolio(portfolio.withHoldings(holdings, now), now);
-    });
+  editHolding(portfolioId: string, companyName: string, figures: HoldingFigures): Promise<boolean> {
+    return this.change('updating holding', (record, now) =>
+      changes.editHolding(record, portfolioId, companyName, figures, now),
+    );
   }
 
-  /**
-   * Records a dividend paid on a holding of the active portfolio: one history
-   * entry, with the tax withheld as its fees. No holding changes.
-   */
-  recordDividend(
-    companyName: string,
-    date: Date,
-    shares: number,
-    dividendPerShare: number,
-    taxWithheld: number,
-  ): Promise<boolean> {
-    return this.change('recording dividend', (record, now) => {
-      const portfolio = activePortfolioOf(record);
-      const held = portfolio.holdings.find((h) => sameName(h.companyName, companyName));
-      if (!held) throw new Error(`Holding not found: ${companyName}`);
-      const entry = new PortfolioTransaction(
-        'dividend',
-        companyName,
-        shares,
-        dividendPerShare,
-        date,
-        taxWithheld,
-      );
-      return record.updatePortfolio(portfolio.addTransaction(entry, now), now);
-    });
+  recordDividend(companyName: string, dividend: ValidDividend): Promise<boolean> {
+    return this.change('recording dividend', (record, now) =>
+      changes.recordDividend(record, companyName, dividend, now),
+    );
   }
 
   /**
@@ -605,26 +522,13 @@ function failureOf(error: unknown): ChangeFailure {
   return { isStoreFull: false, reason: errorMessage(error) };
 }
 
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function activePortfolioOf(record: UserPortfolios): Portfolio {
-  if (record.activePortfolioId === null) throw new Error('No active portfolio found');
-  const portfolio = record.portfolios.find((p) => p.id === record.activePortfolioId);
-  if (!portfolio) throw new Error('Portfolio not found');
-  return portfolio;
-}
-
-function deal(
-  type: TransactionType,
-  companyName: string,
-  date: Date,
-  shares: number,
-  price: number,
-): [Transaction, PortfolioTransaction] {
-  return [
-    new Transaction(type, shares, price, date, 0),
-    new PortfolioTransaction(type, companyName, shares, price, date, 0),
-  ];
+/**
+ * The creation moment of a new portfolio, whose millisecond makes its id: now,
+ * or the next millisecond no portfolio's id has taken.
+ */
+function newPortfolioTime(record: UserPortfolios, now: Date): Date {
+  const taken = new Set(record.portfolios.map((p) => p.id));
+  let created = now;
+  while (taken.has(`portfolio_${created.getTime()}`)) created = new Date(created.getTime() + 1);
+  return created;
 }

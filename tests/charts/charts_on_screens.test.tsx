@@ -102,7 +102,9 @@ describe('the allocation donut', () => {
     expect(screen.UNSAFE_getAllByType(SvgText)).toHaveLength(1);
     // A sync redraws the chart in place, with no loading state between.
     const otherTab = new PortfolioService({ store: app.store, debugLog: () => {} });
-    expect(await otherTab.sellShares('CEC', new Date(2025, 7, 15), 40, 3)).toBe(true);
+    expect(
+      await otherTab.sellShares('CEC', { date: new Date(2025, 7, 15), shares: 40, price: 3 }),
+    ).toBe(true);
     await act(() => app.portfolioProvider.syncWithStore());
     expect(
       await screen.findByRole('image', {

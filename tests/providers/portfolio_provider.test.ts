@@ -65,15 +65,26 @@ test.each(['writeThrows', 'writeFalse', 'quotaOnNthWrite'] as const)(
   async (fault) => {
     const { store, provider } = setUp();
     await provider.createPortfolio('A');
-    await provider.addTransaction('Zambeef', new Date(2025, 2, 1), 100, 1);
+    await provider.addTransaction({
+      companyName: 'Zambeef',
+      date: new Date(2025, 2, 1),
+      shares: 100,
+      price: 1,
+    });
     const id = provider.activePortfolio!.id;
     const before = store.data.get('user_portfolios_default_user');
     expect(before).toContain('"companyName":"Zambeef"');
     const operations = [
       () => provider.createPortfolio('B'),
       () => provider.setActivePortfolio(id),
-      () => provider.addTransaction('Zambeef', new Date(2025, 2, 1), 1, 1),
-      () => provider.sellShares('Zambeef', new Date(2025, 2, 1), 1, 1),
+      () =>
+        provider.addTransaction({
+          companyName: 'Zambeef',
+          date: new Date(2025, 2, 1),
+          shares: 1,
+          price: 1,
+        }),
+      () => provider.sellShares('Zambeef', { date: new Date(2025, 2, 1), shares: 1, price: 1 }),
       () => provider.updateStockPrice('Zambeef', 2),
       () => provider.deleteTransaction(id, 0),
       () => provider.deletePortfolio(id),
@@ -114,7 +125,12 @@ describe('renaming a portfolio and editing a holding', () => {
   async function withHolding() {
     const s = setUp();
     await s.provider.createPortfolio('Growth');
-    await s.provider.addTransaction('Zambeef', new Date(2025, 2, 5), 200, 1.5);
+    await s.provider.addTransaction({
+      companyName: 'Zambeef',
+      date: new Date(2025, 2, 5),
+      shares: 200,
+      price: 1.5,
+    });
     s.seen.length = 0;
     const id = s.provider.activePortfolio?.id ?? '';
     return { ...s, id };
@@ -123,7 +139,13 @@ describe('renaming a portfolio and editing a holding', () => {
   test('each success notifies loading, then the reloaded record', async () => {
     const { provider, seen, id } = await withHolding();
     expect(await provider.renamePortfolio(id, 'Long Term')).toBe(true);
-    expect(await provider.editHolding(id, 'Zambeef', 120, 1.25, 2.5)).toBe(true);
+    expect(
+      await provider.editHolding(id, 'Zambeef', {
+        shares: 120,
+        averagePrice: 1.25,
+        currentPrice: 2.5,
+      }),
+    ).toBe(true);
     expect(seen).toEqual([
       { isLoading: true, portfolios: 1 },
       { isLoading: false, portfolios: 1 },
@@ -143,7 +165,9 @@ describe('renaming a portfolio and editing a holding', () => {
     const before = provider.userPortfolios;
     store.fault = 'writeThrows';
     expect(await provider.renamePortfolio(id, 'Long Term')).toBe(false);
-    expect(await provider.editHolding(id, 'Zambeef', 1, 1, 1)).toBe(false);
+    expect(
+      await provider.editHolding(id, 'Zambeef', { shares: 1, averagePrice: 1, currentPrice: 1 }),
+    ).toBe(false);
     expect(provider.userPortfolios).toBe(before);
     expect(provider.error).toBeNull();
     expect(provider.isLoading).toBe(false);
@@ -165,9 +189,23 @@ test('each saved change, and only a saved one, is followed by the after-save cal
   expect(saved).toEqual([1]);
   expect(await provider.createPortfolio('growth')).toBe(false);
   store.fault = 'writeFalse';
-  expect(await provider.addTransaction('Zambeef', new Date(2025, 2, 9), 10, 2.5)).toBe(false);
+  expect(
+    await provider.addTransaction({
+      companyName: 'Zambeef',
+      date: new Date(2025, 2, 9),
+      shares: 10,
+      price: 2.5,
+    }),
+  ).toBe(false);
   store.fault = 'none';
-  expect(await provider.addTransaction('Zambeef', new Date(2025, 2, 9), 10, 2.5)).toBe(true);
+  expect(
+    await provider.addTransaction({
+      companyName: 'Zambeef',
+      date: new Date(2025, 2, 9),
+      shares: 10,
+      price: 2.5,
+    }),
+  ).toBe(true);
   await provider.refresh();
   expect(saved).toEqual([1, 3]);
 });

@@ -25,7 +25,14 @@ test('a record of 5 portfolios, 100 holdings and 20,000 entries loads, changes a
   expect(loaded.portfolios.reduce((n, p) => n + p.holdings.length, 0)).toBe(100);
 
   const name = loaded.portfolios[0].holdings[3].companyName;
-  expect(await service.addTransaction(name, new Date(2026, 11, 1), 10, 4)).toBe(true);
+  expect(
+    await service.addTransaction({
+      companyName: name,
+      date: new Date(2026, 11, 1),
+      shares: 10,
+      price: 4,
+    }),
+  ).toBe(true);
   expect(await service.deleteTransaction(loaded.portfolios[0].id, 0)).toBe(true);
   const saved = decodeUserPortfolios(store.data.get(LOAD_KEY)!);
   expect(saved.portfolios[0].transactionHistory).toHaveLength(4_000);

@@ -59,7 +59,9 @@ test.each(DIALOGS)(
     await screen.findByText('All Portfolios');
     fireEvent.press(screen.getAllByLabelText(opener)[0]);
     await screen.findByLabelText(field);
-    await otherWindow(app, (other) => other.sellShares('Zanaco', NOW, 50, 3));
+    await otherWindow(app, (other) =>
+      other.sellShares('Zanaco', { date: NOW, shares: 50, price: 3 }),
+    );
     expect(await screen.findByText('Changed in another window: 100 shares held now')).toBeTruthy();
     expect(confirmButton(confirm)).not.toBeDisabled();
   },
@@ -72,7 +74,9 @@ test.each(DIALOGS)(
     await screen.findByText('All Portfolios');
     fireEvent.press(screen.getAllByLabelText(opener)[0]);
     await screen.findByLabelText(field);
-    await otherWindow(app, (other) => other.sellShares('Zanaco', NOW, 150, 3));
+    await otherWindow(app, (other) =>
+      other.sellShares('Zanaco', { date: NOW, shares: 150, price: 3 }),
+    );
     expect(await screen.findByText('This holding was removed in another window')).toBeTruthy();
     expect(confirmButton(confirm)).toBeDisabled();
   },
@@ -83,7 +87,9 @@ test('the sale dialog’s own limit follows: more than is held now is refused in
   await screen.findByText('All Portfolios');
   fireEvent.press(screen.getAllByLabelText('Sell Shares')[0]);
   await screen.findByLabelText('Shares to Sell');
-  await otherWindow(app, (other) => other.sellShares('Zanaco', NOW, 50, 3));
+  await otherWindow(app, (other) =>
+    other.sellShares('Zanaco', { date: NOW, shares: 50, price: 3 }),
+  );
   expect(screen.getByText('You own 100 shares')).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('Shares to Sell'), '150');
   fireEvent.press(confirmButton('Sell Shares'));

@@ -26,8 +26,8 @@ function setUp() {
 async function withHoldings() {
   const s = setUp();
   await s.service.createPortfolio('Growth');
-  await s.service.addTransaction('Zanaco', BOUGHT, 1000, 2);
-  await s.service.addTransaction('Zambeef', BOUGHT, 400, 1.5);
+  await s.service.addTransaction({ companyName: 'Zanaco', date: BOUGHT, shares: 1000, price: 2 });
+  await s.service.addTransaction({ companyName: 'Zambeef', date: BOUGHT, shares: 400, price: 1.5 });
   s.log.length = 0;
   return s;
 }
@@ -40,7 +40,14 @@ describe('recording a dividend', () => {
   test('appends one entry to the history and changes no holding', async () => {
     const { store, service, log } = await withHoldings();
     const before = store.data.get(LOAD_KEY) ?? '';
-    expect(await service.recordDividend('Zambeef', PAID, 400, 0.1, 6)).toBe(true);
+    expect(
+      await service.recordDividend('Zambeef', {
+        date: PAID,
+        shares: 400,
+        dividendPerShare: 0.1,
+        taxWithheld: 6,
+      }),
+    ).toBe(true);
     const text = store.data.get(LOAD_KEY) ?? '';
     expect(text).toContain(
       '{"type":"dividend","companyName":"Zambeef","shares":400,"price":0.1,' +
@@ -60,7 +67,14 @@ describe('recording a dividend', () => {
   test('records the shares typed, not the shares held', async () => {
     const { store, service } = await withHoldings();
     // Zanaco is held at 1,000; the dividend was paid on 600 of them.
-    expect(await service.recordDividend('Zanaco', PAID, 600, 0.429, 12.5)).toBe(true);
+    expect(
+      await service.recordDividend('Zanaco', {
+        date: PAID,
+        shares: 600,
+        dividendPerShare: 0.429,
+        taxWithheld: 12.5,
+      }),
+    ).toBe(true);
     const portfolio = stored(store).portfolios[0];
     expect(portfolio.transactionHistory[2].shares).toBe(600);
     expect(portfolio.summary.dividendIncome).toBeCloseTo(244.9, 12);
@@ -69,7 +83,14 @@ describe('recording a dividend', () => {
 
   test('finds the holding without regard to letter case and keeps the name as passed', async () => {
     const { store, service } = await withHoldings();
-    expect(await service.recordDividend('ZANACO', PAID, 1000, 0.429, 0)).toBe(true);
+    expect(
+      await service.recordDividend('ZANACO', {
+        date: PAID,
+        shares: 1000,
+        dividendPerShare: 0.429,
+        taxWithheld: 0,
+      }),
+    ).toBe(true);
     const portfolio = stored(store).portfolios[0];
     expect(portfolio.transactionHistory[2].companyName).toBe('ZANACO');
     expect(portfolio.holdings.map((h) => h.companyName)).toEqual(['Zanaco', 'Zambeef']);
@@ -77,8 +98,18 @@ describe('recording a dividend', () => {
 
   test('deleting the dividend entry removes its income and nothing else', async () => {
     const { store, service } = await withHoldings();
-    await service.recordDividend('Zanaco', PAID, 1000, 0.429, 0);
-    await service.recordDividend('Zambeef', PAID, 400, 0.1, 6);
+    await service.recordDividend('Zanaco', {
+      date: PAID,
+      shares: 1000,
+      dividendPerShare: 0.429,
+      taxWithheld: 0,
+    });
+    await service.recordDividend('Zambeef', {
+      date: PAID,
+      shares: 400,
+      dividendPerShare: 0.1,
+      taxWithheld: 6,
+    });
     const holdings = stored(store).portfolios[0].holdings;
     const id = stored(store).portfolios[0].id;
     expect(await service.deleteTransaction(id, 2)).toBe(true);
@@ -91,7 +122,8 @@ describe('recording a dividend', () => {
   test.each([
     [
       'a company not held',
-      (s: PortfolioService) => s.recordDividend('Airtel', PAID, 10, 1, 0),
+      (s: PortfolioService) =>
+        s.recordDividend('Airtel', { date: PAID, shares: 10, dividendPerShare: 1, taxWithheld: 0 }),
       'Error recording dividend: Exception: Holding not found: Airtel',
     ],
   ])('%s answers false, logs, and changes nothing', async (_, run, line) => {
@@ -104,10 +136,24 @@ describe('recording a dividend', () => {
 
   test('without an active portfolio, or with an id no portfolio has', async () => {
     const { service, log } = setUp();
-    expect(await service.recordDividend('Zanaco', PAID, 1, 1, 0)).toBe(false);
+    expect(
+      await service.recordDividend('Zanaco', {
+        date: PAID,
+        shares: 1,
+        dividendPerShare: 1,
+        taxWithheld: 0,
+      }),
+    ).toBe(false);
     await service.createPortfolio('A');
     await service.setActivePortfolio('gone');
-    expect(await service.recordDividend('Zanaco', PAID, 1, 1, 0)).toBe(false);
+    expect(
+      await service.recordDividend('Zanaco', {
+        date: PAID,
+        shares: 1,
+        dividendPerShare: 1,
+        taxWithheld: 0,
+      }),
+    ).toBe(false);
     expect(log).toEqual([
       'Error recording dividend: Exception: No active portfolio found',
       'Error recording dividend: Exception: Portfolio not found',
@@ -129,12 +175,26 @@ describe('recording a dividend', () => {
       const before = store.data.get(LOAD_KEY);
       store.fault = fault;
       store.writes = 0;
-      expect(await service.recordDividend('Zanaco', PAID, 1000, 0.429, 0)).toBe(false);
+      expect(
+        await service.recordDividend('Zanaco', {
+          date: PAID,
+          shares: 1000,
+          dividendPerShare: 0.429,
+          taxWithheld: 0,
+        }),
+      ).toBe(false);
       expect(log).toEqual(lines);
       expect(store.data.get(LOAD_KEY)).toBe(before);
       expect((await service.loadUserPortfolios()).portfolios[0].hasDividends).toBe(false);
       store.fault = 'none';
-      expect(await service.recordDividend('Zanaco', PAID, 1000, 0.429, 0)).toBe(true);
+      expect(
+        await service.recordDividend('Zanaco', {
+          date: PAID,
+          shares: 1000,
+          dividendPerShare: 0.429,
+          taxWithheld: 0,
+        }),
+      ).toBe(true);
       expect(stored(store).portfolios[0].summary.dividendIncome).toBe(429);
     },
   );
@@ -142,16 +202,40 @@ describe('recording a dividend', () => {
   test('amounts that cannot be stored are refused', async () => {
     const { store, service } = await withHoldings();
     const before = store.data.get(LOAD_KEY);
-    expect(await service.recordDividend('Zanaco', PAID, 1000, Number.NaN, 0)).toBe(false);
-    expect(await service.recordDividend('Zanaco', PAID, 1.5, 1, 0)).toBe(false);
+    expect(
+      await service.recordDividend('Zanaco', {
+        date: PAID,
+        shares: 1000,
+        dividendPerShare: Number.NaN,
+        taxWithheld: 0,
+      }),
+    ).toBe(false);
+    expect(
+      await service.recordDividend('Zanaco', {
+        date: PAID,
+        shares: 1.5,
+        dividendPerShare: 1,
+        taxWithheld: 0,
+      }),
+    ).toBe(false);
     expect(store.data.get(LOAD_KEY)).toBe(before);
   });
 
   test('two dividends started together are both stored, in the order asked', async () => {
     const { store, service } = await withHoldings();
     const answers = await Promise.all([
-      service.recordDividend('Zanaco', PAID, 1000, 0.429, 0),
-      service.recordDividend('Zambeef', PAID, 400, 0.1, 6),
+      service.recordDividend('Zanaco', {
+        date: PAID,
+        shares: 1000,
+        dividendPerShare: 0.429,
+        taxWithheld: 0,
+      }),
+      service.recordDividend('Zambeef', {
+        date: PAID,
+        shares: 400,
+        dividendPerShare: 0.1,
+        taxWithheld: 6,
+      }),
     ]);
     expect(answers).toEqual([true, true]);
     const history = stored(store).portfolios[0].transactionHistory;
@@ -161,9 +245,16 @@ describe('recording a dividend', () => {
   test("another tab's change is read first and built upon", async () => {
     const { store, service } = await withHoldings();
     const otherTab = new PortfolioService({ store, clock: fixedClock(NOW), debugLog: () => {} });
-    await otherTab.addTransaction('Airtel', BOUGHT, 50, 3);
+    await otherTab.addTransaction({ companyName: 'Airtel', date: BOUGHT, shares: 50, price: 3 });
     // Airtel is held only in the other tab's change.
-    expect(await service.recordDividend('Airtel', PAID, 50, 0.2, 0)).toBe(true);
+    expect(
+      await service.recordDividend('Airtel', {
+        date: PAID,
+        shares: 50,
+        dividendPerShare: 0.2,
+        taxWithheld: 0,
+      }),
+    ).toBe(true);
     const portfolio = stored(store).portfolios[0];
     expect(portfolio.holdings.map((h) => h.companyName)).toEqual(['Zanaco', 'Zambeef', 'Airtel']);
     expect(portfolio.transactionHistory.map((t) => t.type)).toEqual([
@@ -192,7 +283,14 @@ describe('the provider', () => {
 
   test('a recorded dividend notifies loading, then the record with the income', async () => {
     const { provider, seen } = await providerSetUp();
-    expect(await provider.recordDividend('Zanaco', PAID, 1000, 0.429, 0)).toBe(true);
+    expect(
+      await provider.recordDividend('Zanaco', {
+        date: PAID,
+        shares: 1000,
+        dividendPerShare: 0.429,
+        taxWithheld: 0,
+      }),
+    ).toBe(true);
     expect(seen).toEqual([
       { isLoading: true, income: 0 },
       { isLoading: false, income: 429 },
@@ -204,7 +302,14 @@ describe('the provider', () => {
     const before = provider.userPortfolios;
     const text = store.data.get(LOAD_KEY);
     store.fault = 'writeThrows';
-    expect(await provider.recordDividend('Zanaco', PAID, 1000, 0.429, 0)).toBe(false);
+    expect(
+      await provider.recordDividend('Zanaco', {
+        date: PAID,
+        shares: 1000,
+        dividendPerShare: 0.429,
+        taxWithheld: 0,
+      }),
+    ).toBe(false);
     expect(seen).toEqual([
       { isLoading: true, income: 0 },
       { isLoading: false, income: 0 },

@@ -149,13 +149,29 @@ describe('a full store', () => {
     ['creating a portfolio', (s) => s.createPortfolio('Second')],
     ['deleting a portfolio', (s) => s.deletePortfolio('portfolio_1')],
     ['choosing the active portfolio', (s) => s.setActivePortfolio('portfolio_1')],
-    ['a purchase', (s) => s.addTransaction('Zambeef', DEAL, 777, 2)],
-    ['a sale', (s) => s.sellShares('Zanaco', DEAL, 100, 3)],
+    [
+      'a purchase',
+      (s) => s.addTransaction({ companyName: 'Zambeef', date: DEAL, shares: 777, price: 2 }),
+    ],
+    ['a sale', (s) => s.sellShares('Zanaco', { date: DEAL, shares: 100, price: 3 })],
     ['a price', (s) => s.updateStockPrice('Zanaco', 3.1)],
     ['deleting a history entry', (s) => s.deleteTransaction('portfolio_1', 0)],
     ['a rename', (s) => s.renamePortfolio('portfolio_1', 'Renamed')],
-    ['an edit', (s) => s.editHolding('portfolio_1', 'Zanaco', 10, 2, 2)],
-    ['a dividend', (s) => s.recordDividend('Zanaco', DEAL, 300, 0.2, 0.03)],
+    [
+      'an edit',
+      (s) =>
+        s.editHolding('portfolio_1', 'Zanaco', { shares: 10, averagePrice: 2, currentPrice: 2 }),
+    ],
+    [
+      'a dividend',
+      (s) =>
+        s.recordDividend('Zanaco', {
+          date: DEAL,
+          shares: 300,
+          dividendPerShare: 0.2,
+          taxWithheld: 0.03,
+        }),
+    ],
   ];
 
   test.each(changes)(
@@ -177,7 +193,7 @@ describe('a full store', () => {
 
   test('a change refused for another reason says that reason', async () => {
     const { service } = setUp();
-    expect(await service.sellShares('Zanaco', DEAL, 301, 3)).toBe(false);
+    expect(await service.sellShares('Zanaco', { date: DEAL, shares: 301, price: 3 })).toBe(false);
     expect(service.lastFailure).toEqual({
       isStoreFull: false,
       reason: 'Insufficient shares to sell',
@@ -234,7 +250,7 @@ describe('two tabs: a restore in one, a purchase in the other', () => {
     })();
     const purchase = (async () => {
       await turns(Math.max(0, offset));
-      return tabB.addTransaction('Zambeef', DEAL, 777, 2);
+      return tabB.addTransaction({ companyName: 'Zambeef', date: DEAL, shares: 777, price: 2 });
     })();
     const [restored, bought] = await Promise.all([restore, purchase]);
     return { store, restored, bought };
@@ -289,8 +305,10 @@ test('every change, a restore and the save hold the record lock, and a saved one
     announce: () => (announced += 1),
   });
   await service.loadUserPortfolios();
-  expect(await service.addTransaction('Zambeef', DEAL, 10, 2)).toBe(true);
-  expect(await service.sellShares('Zambeef', DEAL, 11, 2)).toBe(false);
+  expect(
+    await service.addTransaction({ companyName: 'Zambeef', date: DEAL, shares: 10, price: 2 }),
+  ).toBe(true);
+  expect(await service.sellShares('Zambeef', { date: DEAL, shares: 11, price: 2 })).toBe(false);
   expect(await service.restoreUserPortfolios(backup('B'))).toBe('restored');
   expect(await service.saveUserPortfolios(backup('C'))).toBe(true);
   expect([held, announced]).toEqual([4, 3]);

@@ -92,8 +92,12 @@ describe('changes', () => {
     const { store, service } = setUp();
     await service.createPortfolio('Growth');
     // Unequal lots: the share-weighted average (2.75) differs from the plain mean (2.5).
-    expect(await service.addTransaction('Zanaco', DEAL, 100, 2)).toBe(true);
-    expect(await service.addTransaction('ZANACO', DEAL, 300, 3)).toBe(true);
+    expect(
+      await service.addTransaction({ companyName: 'Zanaco', date: DEAL, shares: 100, price: 2 }),
+    ).toBe(true);
+    expect(
+      await service.addTransaction({ companyName: 'ZANACO', date: DEAL, shares: 300, price: 3 }),
+    ).toBe(true);
     let portfolio = stored(store).portfolios[0];
     expect(portfolio.holdings).toHaveLength(1);
     expect(portfolio.holdings[0]).toMatchObject({
@@ -105,7 +109,7 @@ describe('changes', () => {
     expect(portfolio.holdings[0].transactions).toHaveLength(2);
     expect(portfolio.transactionHistory.map((t) => t.companyName)).toEqual(['Zanaco', 'ZANACO']);
 
-    expect(await service.sellShares('zanaco', DEAL, 50, 4)).toBe(true);
+    expect(await service.sellShares('zanaco', { date: DEAL, shares: 50, price: 4 })).toBe(true);
     portfolio = stored(store).portfolios[0];
     expect(portfolio.holdings[0]).toMatchObject({
       shares: 350,
@@ -118,7 +122,7 @@ describe('changes', () => {
       ['sell', 50, 4],
     ]);
 
-    expect(await service.sellShares('Zanaco', DEAL, 350, 4)).toBe(true);
+    expect(await service.sellShares('Zanaco', { date: DEAL, shares: 350, price: 4 })).toBe(true);
     portfolio = stored(store).portfolios[0];
     expect(portfolio.holdings).toHaveLength(0);
     expect(portfolio.transactionHistory.map((t) => t.type)).toEqual(['buy', 'buy', 'sell', 'sell']);
@@ -135,10 +139,10 @@ describe('changes', () => {
     });
     void service;
     await ticking.createPortfolio('A');
-    await ticking.addTransaction('Zambeef', DEAL, 10, 1);
+    await ticking.addTransaction({ companyName: 'Zambeef', date: DEAL, shares: 10, price: 1 });
     await ticking.createPortfolio('B');
     await ticking.setActivePortfolio(stored(store).portfolios[1].id);
-    await ticking.addTransaction('zambeef', DEAL, 10, 1);
+    await ticking.addTransaction({ companyName: 'zambeef', date: DEAL, shares: 10, price: 1 });
     await ticking.createPortfolio('C');
     const before = stored(store).portfolios[2].lastUpdated;
     expect(await ticking.updateStockPrice('ZAMBEEF', 1.75)).toBe(true);
@@ -150,12 +154,12 @@ describe('changes', () => {
   test('a price or a last sale touches only its own holding', async () => {
     const { store, service } = setUp();
     await service.createPortfolio('A');
-    await service.addTransaction('Zambeef', DEAL, 10, 1);
-    await service.addTransaction('Zanaco', DEAL, 20, 2);
-    await service.addTransaction('Airtel', DEAL, 30, 3);
+    await service.addTransaction({ companyName: 'Zambeef', date: DEAL, shares: 10, price: 1 });
+    await service.addTransaction({ companyName: 'Zanaco', date: DEAL, shares: 20, price: 2 });
+    await service.addTransaction({ companyName: 'Airtel', date: DEAL, shares: 30, price: 3 });
     expect(await service.updateStockPrice('zanaco', 2.5)).toBe(true);
     expect(stored(store).portfolios[0].holdings.map((h) => h.currentPrice)).toEqual([1, 2.5, 3]);
-    expect(await service.sellShares('Zanaco', DEAL, 20, 2.6)).toBe(true);
+    expect(await service.sellShares('Zanaco', { date: DEAL, shares: 20, price: 2.6 })).toBe(true);
     expect(stored(store).portfolios[0].holdings.map((h) => [h.companyName, h.shares])).toEqual([
       ['Zambeef', 10],
       ['Airtel', 30],
@@ -165,7 +169,7 @@ describe('changes', () => {
   test('deleting a history entry leaves the holding as it is', async () => {
     const { store, service } = setUp();
     await service.createPortfolio('A');
-    await service.addTransaction('Zambeef', DEAL, 10, 1);
+    await service.addTransaction({ companyName: 'Zambeef', date: DEAL, shares: 10, price: 1 });
     const id = stored(store).portfolios[0].id;
     expect(await service.deleteTransaction(id, 0)).toBe(true);
     expect(stored(store).portfolios[0].transactionHistory).toHaveLength(0);
@@ -212,7 +216,7 @@ describe('failure table', () => {
   async function withPortfolio() {
     const s = setUp();
     await s.service.createPortfolio('A');
-    await s.service.addTransaction('Zambeef', DEAL, 200, 1);
+    await s.service.addTransaction({ companyName: 'Zambeef', date: DEAL, shares: 200, price: 1 });
     s.log.length = 0;
     return s;
   }
@@ -220,12 +224,12 @@ describe('failure table', () => {
   test.each([
     [
       'sale of more shares than held',
-      (s: PortfolioService) => s.sellShares('Zambeef', DEAL, 201, 1),
+      (s: PortfolioService) => s.sellShares('Zambeef', { date: DEAL, shares: 201, price: 1 }),
       'Error selling shares: Exception: Insufficient shares to sell',
     ],
     [
       'sale of a company not held',
-      (s: PortfolioService) => s.sellShares('Zanaco', DEAL, 1, 1),
+      (s: PortfolioService) => s.sellShares('Zanaco', { date: DEAL, shares: 1, price: 1 }),
       'Error selling shares: Exception: Holding not found: Zanaco',
     ],
     [
@@ -244,10 +248,15 @@ describe('failure table', () => {
   test.each([
     [
       'buy',
-      (s: PortfolioService) => s.addTransaction('Zambeef', DEAL, 1, 1),
+      (s: PortfolioService) =>
+        s.addTransaction({ companyName: 'Zambeef', date: DEAL, shares: 1, price: 1 }),
       'Error adding transaction',
     ],
-    ['sell', (s: PortfolioService) => s.sellShares('Zambeef', DEAL, 1, 1), 'Error selling shares'],
+    [
+      'sell',
+      (s: PortfolioService) => s.sellShares('Zambeef', { date: DEAL, shares: 1, price: 1 }),
+      'Error selling shares',
+    ],
   ])('a %s without an active portfolio, or with an id no portfolio has', async (_, run, prefix) => {
     const { service, log } = setUp();
     expect(await run(service)).toBe(false);
@@ -269,12 +278,16 @@ describe('failure table', () => {
       const { store, service, log } = await withPortfolio();
       const before = store.data.get(LOAD_KEY);
       store.fault = fault;
-      expect(await service.addTransaction('Zambeef', DEAL, 5, 2)).toBe(false);
+      expect(
+        await service.addTransaction({ companyName: 'Zambeef', date: DEAL, shares: 5, price: 2 }),
+      ).toBe(false);
       expect(log).toEqual(lines);
       expect(store.data.get(LOAD_KEY)).toBe(before);
       expect((await service.loadUserPortfolios()).portfolios[0].holdings[0].shares).toBe(200);
       store.fault = 'none';
-      expect(await service.addTransaction('Zambeef', DEAL, 5, 2)).toBe(true);
+      expect(
+        await service.addTransaction({ companyName: 'Zambeef', date: DEAL, shares: 5, price: 2 }),
+      ).toBe(true);
       expect(stored(store).portfolios[0].holdings[0].shares).toBe(205);
     },
   );
@@ -283,7 +296,14 @@ describe('failure table', () => {
     const { store, service } = await withPortfolio();
     const before = store.data.get(LOAD_KEY);
     expect(await service.updateStockPrice('Zambeef', Number.POSITIVE_INFINITY)).toBe(false);
-    expect(await service.addTransaction('Zambeef', DEAL, Number.MAX_SAFE_INTEGER, 1)).toBe(false);
+    expect(
+      await service.addTransaction({
+        companyName: 'Zambeef',
+        date: DEAL,
+        shares: Number.MAX_SAFE_INTEGER,
+        price: 1,
+      }),
+    ).toBe(false);
     expect(store.data.get(LOAD_KEY)).toBe(before);
   });
 });
@@ -335,8 +355,8 @@ describe('concurrency', () => {
     const { store, service } = setUp();
     await service.createPortfolio('A');
     const [a, b] = await Promise.all([
-      service.addTransaction('Zambeef', DEAL, 10, 1),
-      service.addTransaction('Zanaco', DEAL, 20, 2),
+      service.addTransaction({ companyName: 'Zambeef', date: DEAL, shares: 10, price: 1 }),
+      service.addTransaction({ companyName: 'Zanaco', date: DEAL, shares: 20, price: 2 }),
     ]);
     expect([a, b]).toEqual([true, true]);
     expect(stored(store).portfolios[0].holdings.map((h) => h.companyName)).toEqual([
@@ -349,8 +369,10 @@ describe('concurrency', () => {
     const { store, service } = setUp();
     await service.createPortfolio('A');
     const otherTab = new PortfolioService({ store, clock: fixedClock(NOW), debugLog: () => {} });
-    await otherTab.addTransaction('Zanaco', DEAL, 20, 2);
-    expect(await service.addTransaction('Zambeef', DEAL, 10, 1)).toBe(true);
+    await otherTab.addTransaction({ companyName: 'Zanaco', date: DEAL, shares: 20, price: 2 });
+    expect(
+      await service.addTransaction({ companyName: 'Zambeef', date: DEAL, shares: 10, price: 1 }),
+    ).toBe(true);
     const names = stored(store).portfolios[0].holdings.map((h) => h.companyName);
     expect(names).toEqual(['Zanaco', 'Zambeef']);
     expect((await service.loadUserPortfolios()).portfolios[0].holdings).toHaveLength(2);
@@ -381,7 +403,7 @@ test('syncing picks up a change saved by another tab, and nothing when there is 
   await service.createPortfolio('A');
   expect(await service.syncWithStore()).toBe(false);
   const otherTab = new PortfolioService({ store, clock: fixedClock(NOW), debugLog: () => {} });
-  await otherTab.addTransaction('Zanaco', DEAL, 20, 2);
+  await otherTab.addTransaction({ companyName: 'Zanaco', date: DEAL, shares: 20, price: 2 });
   expect(await service.syncWithStore()).toBe(true);
   expect((await service.loadUserPortfolios()).portfolios[0].holdings[0].companyName).toBe('Zanaco');
 });
@@ -390,8 +412,8 @@ describe('corrections: renaming a portfolio and editing a holding', () => {
   async function twoPortfolios() {
     const s = setUp();
     await s.service.createPortfolio('Growth');
-    await s.service.addTransaction('Zambeef', DEAL, 200, 1.5);
-    await s.service.addTransaction('Zanaco', DEAL, 30, 4);
+    await s.service.addTransaction({ companyName: 'Zambeef', date: DEAL, shares: 200, price: 1.5 });
+    await s.service.addTransaction({ companyName: 'Zanaco', date: DEAL, shares: 30, price: 4 });
     await s.service.createPortfolio('Income');
     s.log.length = 0;
     const [growth, income] = stored(s.store).portfolios;
@@ -431,7 +453,13 @@ describe('corrections: renaming a portfolio and editing a holding', () => {
 
   test('an edit sets shares and both prices of that holding only, and leaves the history', async () => {
     const { store, service, growth } = await twoPortfolios();
-    expect(await service.editHolding(growth.id, 'zanaco', 25, 3.75, 4.125)).toBe(true);
+    expect(
+      await service.editHolding(growth.id, 'zanaco', {
+        shares: 25,
+        averagePrice: 3.75,
+        currentPrice: 4.125,
+      }),
+    ).toBe(true);
     const [edited] = stored(store).portfolios;
     expect(
       edited.holdings.map((h) => [h.companyName, h.shares, h.averagePrice, h.currentPrice]),
@@ -469,7 +497,9 @@ describe('corrections: renaming a portfolio and editing a holding', () => {
       lastUpdated: '2025-03-01T09:00:00.000',
     });
     const { store, service } = setUp(text);
-    expect(await service.editHolding('p1', 'Zambeef', 7, 2, 3)).toBe(true);
+    expect(
+      await service.editHolding('p1', 'Zambeef', { shares: 7, averagePrice: 2, currentPrice: 3 }),
+    ).toBe(true);
     expect(stored(store).portfolios[0].holdings.map((h) => h.shares)).toEqual([10, 7]);
   });
 
@@ -494,7 +524,13 @@ describe('corrections: renaming a portfolio and editing a holding', () => {
       const { store, service, log, growth } = await twoPortfolios();
       const before = store.data.get(LOAD_KEY);
       const id = which === 'growth' ? growth.id : which;
-      expect(await service.editHolding(id, name, shares, average, current)).toBe(false);
+      expect(
+        await service.editHolding(id, name, {
+          shares: shares,
+          averagePrice: average,
+          currentPrice: current,
+        }),
+      ).toBe(false);
       expect(log).toEqual([`Error updating holding: Exception: ${error}`]);
       expect(store.data.get(LOAD_KEY)).toBe(before);
     },
@@ -508,7 +544,13 @@ describe('corrections: renaming a portfolio and editing a holding', () => {
     const before = store.data.get(LOAD_KEY);
     store.fault = fault;
     expect(await service.renamePortfolio(growth.id, 'Long Term')).toBe(false);
-    expect(await service.editHolding(growth.id, 'Zambeef', 5, 1, 1)).toBe(false);
+    expect(
+      await service.editHolding(growth.id, 'Zambeef', {
+        shares: 5,
+        averagePrice: 1,
+        currentPrice: 1,
+      }),
+    ).toBe(false);
     expect(log).toEqual([...lines, ...lines]);
     expect(store.data.get(LOAD_KEY)).toBe(before);
     const kept = await service.loadUserPortfolios();
@@ -519,10 +561,16 @@ describe('corrections: renaming a portfolio and editing a holding', () => {
   test('both build on a change another tab saved first', async () => {
     const { store, service, growth } = await twoPortfolios();
     const otherTab = new PortfolioService({ store, clock: fixedClock(NOW), debugLog: () => {} });
-    await otherTab.addTransaction('Airtel', DEAL, 5, 9);
+    await otherTab.addTransaction({ companyName: 'Airtel', date: DEAL, shares: 5, price: 9 });
     await otherTab.createPortfolio('Third');
     expect(await service.renamePortfolio(growth.id, 'Long Term')).toBe(true);
-    expect(await service.editHolding(growth.id, 'Zambeef', 150, 1.25, 2)).toBe(true);
+    expect(
+      await service.editHolding(growth.id, 'Zambeef', {
+        shares: 150,
+        averagePrice: 1.25,
+        currentPrice: 2,
+      }),
+    ).toBe(true);
     const record = stored(store);
     expect(record.portfolios.map((p) => p.name)).toEqual(['Long Term', 'Income', 'Third']);
     expect(record.portfolios[0].holdings.map((h) => [h.companyName, h.shares])).toEqual([
@@ -545,8 +593,12 @@ describe('corrections: renaming a portfolio and editing a holding', () => {
   test('changes started together run one after another', async () => {
     const { store, service, growth } = await twoPortfolios();
     const [a, b, c] = await Promise.all([
-      service.editHolding(growth.id, 'Zambeef', 100, 1.5, 1.5),
-      service.sellShares('Zambeef', DEAL, 40, 2),
+      service.editHolding(growth.id, 'Zambeef', {
+        shares: 100,
+        averagePrice: 1.5,
+        currentPrice: 1.5,
+      }),
+      service.sellShares('Zambeef', { date: DEAL, shares: 40, price: 2 }),
       service.renamePortfolio(growth.id, 'Long Term'),
     ]);
     expect([a, b, c]).toEqual([true, true, true]);

@@ -111,12 +111,12 @@ export function AddStockScreen() {
     setSaveError(null);
     try {
       const label = companyLabel(selected);
-      const added = await provider.addTransaction(
-        selected.company,
-        purchaseDate,
-        shareCount,
-        cost / shareCount,
-      );
+      const added = await provider.addTransaction({
+        companyName: selected.company,
+        date: purchaseDate,
+        shares: shareCount,
+        price: cost / shareCount,
+      });
       if (!mounted.current) return;
       if (added) {
         snackBar.show(`Added ${shareCount} shares of ${label} successfully`, palette.green);

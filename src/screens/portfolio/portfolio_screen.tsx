@@ -87,12 +87,7 @@ export function PortfolioScreen() {
 
   async function sellShares(holding: Holding, sale: ValidSale): Promise<boolean> {
     try {
-      const done = await readProvider.sellShares(
-        holding.companyName,
-        sale.date,
-        sale.shares,
-        sale.price,
-      );
+      const done = await readProvider.sellShares(holding.companyName, sale);
       if (done && mounted.current) snackBar.show('Shares sold successfully', palette.green);
       return done;
     } catch (error) {
@@ -116,14 +111,7 @@ export function PortfolioScreen() {
 
   const recordDividend = (holding: Holding, dividend: ValidDividend) =>
     saveAndReport(
-      () =>
-        readProvider.recordDividend(
-          holding.companyName,
-          dividend.date,
-          dividend.shares,
-          dividend.dividendPerShare,
-          dividend.taxWithheld,
-        ),
+      () => readProvider.recordDividend(holding.companyName, dividend),
       `Recorded ${formatCurrency(
         dividend.shares * dividend.dividendPerShare - dividend.taxWithheld,
       )} dividend from ${holding.companyName}`,
@@ -137,14 +125,7 @@ export function PortfolioScreen() {
 
   const editHolding = (portfolioId: string, holding: Holding, figures: HoldingFigures) =>
     saveAndReport(
-      () =>
-        readProvider.editHolding(
-          portfolioId,
-          holding.companyName,
-          figures.shares,
-          figures.averagePrice,
-          figures.currentPrice,
-        ),
+      () => readProvider.editHolding(portfolioId, holding.companyName, figures),
       `Updated ${holding.companyName}`,
     );
 

@@ -1,0 +1,202 @@
+import type { TransactionType, UserPortfolios } from '../models/portfolio';
+import { Holding, Portfolio, PortfolioTransaction, Transaction } from '../models/portfolio';
+import type {
+  HoldingFigures,
+  ValidDividend,
+  ValidPurchase,
+  ValidSale,
+} from '../models/portfolio_inputs';
+
+// Every change of the portfolios as a plain function: the record as it stands and
+// the moment of the change in, the changed record out. A change that cannot be made
+// throws an Error whose message says why; the record given is never altered.
+
+function sameName(a: string, b: string): boolean {
+  return a.toLowerCase() === b.toLowerCase();
+}
+
+function activePortfolioOf(record: UserPortfolios): Portfolio {
+  if (record.activePortfolioId === null) throw new Error('No active portfolio found');
+  const portfolio = record.portfolios.find((p) => p.id === record.activePortfolioId);
+  if (!portfolio) throw new Error('Portfolio not found');
+  return portfolio;
+}
+
+function portfolioById(record: UserPortfolios, portfolioId: string): Portfolio {
+  const portfolio = record.portfolios.find((p) => p.id === portfolioId);
+  if (!portfolio) throw new Error('Portfolio not found');
+  return portfolio;
+}
+
+function deal(
+  type: TransactionType,
+  companyName: string,
+  date: Date,
+  shares: number,
+  price: number,
+): [Transaction, PortfolioTransaction] {
+  return [
+    new Transaction(type, shares, price, date, 0),
+    new PortfolioTransaction(type, companyName, shares, price, date, 0),
+  ];
+}
+
+/**
+ * A new portfolio; `created` is its creation moment, whose millisecond makes
+ * its id. The first portfolio becomes the active one.
+ */
+export function createPortfolio(
+  record: UserPortfolios,
+  name: string,
+  created: Date,
+  now: Date,
+): UserPortfolios {
+  if (record.portfolios.some((p) => sameName(p.name, name))) {
+    throw new Error(`Portfolio with name "${name}" already exists`);
+  }
+  return record.addPortfolio(Portfolio.empty(name, record.userId, created), now);
+}
+
+export function deletePortfolio(
+  record: UserPortfolios,
+  portfolioId: string,
+  now: Date,
+): UserPortfolios {
+  return record.removePortfolio(portfolioId, now);
+}
+
+export function setActivePortfolio(
+  record: UserPortfolios,
+  portfolioId: string,
+  now: Date,
+): UserPortfolios {
+  return record.setActivePortfolio(portfolioId, now);
+}
+
+/** A purchase into the active portfolio: a new holding, or more of one held. */
+export function addPurchase(
+  record: UserPortfolios,
+  purchase: ValidPurchase,
+  now: Date,
+): UserPortfolios {
+  const { companyName, date, shares, price } = purchase;
+  const portfolio = activePortfolioOf(record);
+  const [transaction, entry] = deal('buy', companyName, date, shares, price);
+  const held = portfolio.holdings.find((h) => sameName(h.companyName, companyName));
+  const changed = held
+    ? portfolio.updateHolding(held.companyName, held.afterPurchase(transaction), now)
+    : portfolio.addHolding(Holding.opened(companyName, transaction), now);
+  return record.updatePortfolio(changed.addTransaction(entry, now), now);
+}
+
+/** A sale from a holding of the active portfolio; selling every share closes the holding. */
+export function sellShares(
+  record: UserPortfolios,
+  companyName: string,
+  sale: ValidSale,
+  now: Date,
+): UserPortfolios {
+  const portfolio = activePortfolioOf(record);
+  const held = portfolio.holdings.find((h) => sameName(h.companyName, companyName));
+  if (!held) throw new Error(`Holding not found: ${companyName}`);
+  if (held.shares < sale.shares) throw new Error('Insufficient shares to sell');
+  const [transaction, entry] = deal('sell', companyName, sale.date, sale.shares, sale.price);
+  const changed =
+    sale.shares === held.shares
+      ? portfolio.removeHolding(held.companyName, now)
+      : portfolio.updateHolding(held.companyName, held.afterSale(transaction), now);
+  return record.updatePortfolio(changed.addTransaction(entry, now), now);
+}
+
+/** A company's current price, in every portfolio that holds it. */
+export function updateStockPrice(
+  record: UserPortfolios,
+  companyName: string,
+  price: number,
+  now: Date,
+): UserPortfolios {
+  const portfolios = record.portfolios.map((portfolio) => {
+    const index = portfolio.holdings.findIndex((h) => sameName(h.companyName, companyName));
+    if (index < 0) return portfolio;
+    const holdings = portfolio.holdings.map((h, i) =>
+      i === index ? h.withCurrentPrice(price) : h,
+    );
+    return portfolio.withHoldings(holdings, now);
+  });
+  return record.withPortfolios(portfolios, now);
+}
+
+/** A history entry removed; the holdings stay as they are. */
+export function deleteTransaction(
+  record: UserPortfolios,
+  portfolioId: string,
+  index: number,
+  now: Date,
+): UserPortfolios {
+  const portfolio = portfolioById(record, portfolioId);
+  return record.updatePortfolio(portfolio.removeTransaction(index, now), now);
+}
+
+export function renamePortfolio(
+  record: UserPortfolios,
+  portfolioId: string,
+  name: string,
+  now: Date,
+): UserPortfolios {
+  const portfolio = portfolioById(record, portfolioId);
+  if (record.portfolios.some((p) => p.id !== portfolioId && sameName(p.name, name))) {
+    throw new Error(`Portfolio with name "${name}" already exists`);
+  }
+  return record.updatePortfolio(portfolio.withName(name, now), now);
+}
+
+/**
+ * A holding's shares and prices corrected. The history is left as it is, as
+ * deleting a history entry leaves the holdings as they are.
+ */
+export function editHolding(
+  record: UserPortfolios,
+  portfolioId: string,
+  companyName: string,
+  figures: HoldingFigures,
+  now: Date,
+): UserPortfolios {
+  const { shares, averagePrice, currentPrice } = figures;
+  const portfolio = portfolioById(record, portfolioId);
+  // The name as stored first: a record may hold two names that differ only in case.
+  let index = portfolio.holdings.findIndex((h) => h.companyName === companyName);
+  if (index < 0) index = portfolio.holdings.findIndex((h) => sameName(h.companyName, companyName));
+  if (index < 0) throw new Error(`Holding not found: ${companyName}`);
+  if (!Number.isSafeInteger(shares) || shares < 1) throw new Error(`Invalid shares: ${shares}`);
+  for (const price of [averagePrice, currentPrice]) {
+    if (!Number.isFinite(price) || price <= 0) throw new Error(`Invalid price: ${price}`);
+  }
+  const holdings = portfolio.holdings.map((h, i) =>
+    i === index ? h.withFigures(shares, averagePrice, currentPrice) : h,
+  );
+  return record.updatePortfolio(portfolio.withHoldings(holdings, now), now);
+}
+
+/**
+ * A dividend paid on a holding of the active portfolio: one history entry, with
+ * the tax withheld as its fees. No holding changes.
+ */
+export function recordDividend(
+  record: UserPortfolios,
+  companyName: string,
+  dividend: ValidDividend,
+  now: Date,
+): UserPortfolios {
+  const portfolio = activePortfolioOf(record);
+  const held = portfolio.holdings.find((h) => sameName(h.companyName, companyName));
+  if (!held) throw new Error(`Holding not found: ${companyName}`);
+  const entry = new PortfolioTransaction(
+    'dividend',
+    companyName,
+    dividend.shares,
+    dividend.dividendPerShare,
+    dividend.date,
+    dividend.taxWithheld,
+  );
+  return record.updatePortfolio(portfolio.addTransaction(entry, now), now);
+}
