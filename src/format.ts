@@ -46,6 +46,18 @@ function roundedHalfEven(value: number, decimals: number): [whole: string, fract
   return [digits.slice(0, wholeLength), digits.slice(wholeLength)];
 }
 
+/**
+ * `value` rounded half-even to `decimals` on its shortest decimal text, as every display
+ * form rounds: 0.125 gives 0.12, as K0.12 reads. Values too large to have such decimals
+ * come back unchanged.
+ */
+export function roundHalfEven(value: number, decimals: number): number {
+  if (!Number.isFinite(value) || Math.abs(value) >= 1e21) return value;
+  const [whole, fraction] = roundedHalfEven(value, decimals);
+  const magnitude = Number(decimals > 0 ? `${whole}.${fraction}` : whole);
+  return value < 0 ? -magnitude : magnitude;
+}
+
 /** |value| with "," between thousands and `decimals` decimals. */
 function groupedAbsolute(value: number, decimals: number): string {
   const [whole, fraction] = roundedHalfEven(value, decimals);

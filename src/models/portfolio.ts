@@ -32,6 +32,22 @@ function readDate(obj: JsonObject, key: string): Date {
   return parseDateTime(readString(obj, key));
 }
 
+/**
+ * How a decoder takes the names it reads: as stored (the app's own record), or cleaned
+ * (a file from elsewhere). Given the name and its key; throws when the name cannot be used.
+ */
+export type NameRule = (name: string, key: string) => string;
+
+export const namesAsStored: NameRule = (name) => name;
+
+/** A record that decodes field by field but breaks a rule across its records. */
+export class RecordRuleError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RecordRuleError';
+  }
+}
+
 // Writers of the stored text straight from the records. They give exactly the
 // text of toJson() through the JSON writer (a test holds them to it), without
 // building the object tree first: a save of years of deals is several MB.
@@ -102,10 +118,10 @@ export class PortfolioTransaction {
     readonly fees: number,
   ) {}
 
-  static fromJson(json: JsonObject): PortfolioTransaction {
+  static fromJson(json: JsonObject, names: NameRule = namesAsStored): PortfolioTransaction {
     return new PortfolioTransaction(
       readType(json, HISTORY_TYPES),
-      readString(json, 'companyName'),
+      names(readString(json, 'companyName'), 'companyName'),
       readInteger(json, 'shares'),
       readDouble(json, 'price'),
       readDate(json, 'date'),
@@ -159,9 +175,9 @@ export class Holding {
     readonly transactions: ReadonlyArray<Transaction>,
   ) {}
 
-  static fromJson(json: JsonObject): Holding {
+  static fromJson(json: JsonObject, names: NameRule = namesAsStored): Holding {
     return new Holding(
-      readString(json, 'companyName'),
+      names(readString(json, 'companyName'), 'companyName'),
       readInteger(json, 'shares'),
       readDouble(json, 'averagePrice'),
       readDouble(json, 'currentPrice'),
@@ -295,16 +311,29 @@ export class Portfolio {
     return new Portfolio(`portfolio_${now.getTime()}`, name, userId, [], [], now, now);
   }
 
-  static fromJson(json: JsonObject): Portfolio {
-    return new Portfolio(
+  /** Also refuses a portfolio that holds one company twice, in any letter case. */
+  static fromJson(json: JsonObject, names: NameRule = namesAsStored): Portfolio {
+    const portfolio = new Portfolio(
       readString(json, 'id'),
-      readString(json, 'name'),
+      names(readString(json, 'name'), 'name'),
       readString(json, 'userId'),
-      readObjectArray(json, 'holdings', Holding.fromJson),
-      readObjectArray(json, 'transactionHistory', PortfolioTransaction.fromJson),
+      readObjectArray(json, 'holdings', (h) => Holding.fromJson(h, names)),
+      readObjectArray(json, 'transactionHistory', (t) => PortfolioTransaction.fromJson(t, names)),
       readDate(json, 'createdAt'),
       readDate(json, 'lastUpdated'),
     );
+    // Deals find their holding by name: a second one would be changed along with the first.
+    const held = new Set<string>();
+    for (const holding of portfolio.holdings) {
+      const key = holding.companyName.toLowerCase();
+      if (held.has(key)) {
+        throw new RecordRuleError(
+          `the portfolio "${portfolio.name}" holds ${holding.companyName} twice`,
+        );
+      }
+      held.add(key);
+    }
+    return portfolio;
   }
 
   toJson(): object {
@@ -461,13 +490,26 @@ export class UserPortfolios {
     return new UserPortfolios(userId, [], null, now);
   }
 
-  static fromJson(json: JsonObject): UserPortfolios {
-    return new UserPortfolios(
+  /**
+   * Also refuses two portfolios with one id. An active id that names no portfolio is
+   * read as it is: the next change mends it.
+   */
+  static fromJson(json: JsonObject, names: NameRule = namesAsStored): UserPortfolios {
+    const record = new UserPortfolios(
       readString(json, 'userId'),
-      readObjectArray(json, 'portfolios', Portfolio.fromJson),
+      readObjectArray(json, 'portfolios', (p) => Portfolio.fromJson(p, names)),
       readNullableString(json, 'activePortfolioId'),
       readDate(json, 'lastUpdated'),
     );
+    // Changes find their portfolio by id: a second one would be overwritten by the first.
+    const ids = new Set<string>();
+    for (const portfolio of record.portfolios) {
+      if (ids.has(portfolio.id)) {
+        throw new RecordRuleError(`two portfolios share the id ${portfolio.id}`);
+      }
+      ids.add(portfolio.id);
+    }
+    return record;
   }
 
   toJson(): object {

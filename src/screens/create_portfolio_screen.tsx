@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
 import { errorText } from '../format';
+import { cleanName, samePortfolioName } from '../models/names';
 import type { UserPortfolios } from '../models/portfolio';
 import { useReadPortfolioProvider, useSnackBar } from '../providers/app_state';
 import { refusalMessage } from '../providers/change_failure';
@@ -15,17 +16,21 @@ import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useMountedRef } from '../widgets/use_mounted_ref';
 import { FormScrollView, useReturnKeyChain } from '../widgets/keyboard_area';
 
+/** The typed name as it is stored: hidden characters removed, blanks trimmed. */
+function typedName(text: string): string {
+  return cleanName(text).trim();
+}
+
 function validateName(text: string): string | null {
-  const name = text.trim();
+  const name = typedName(text);
   if (name === '') return 'Please enter a portfolio name';
   if (name.length < 3) return 'Portfolio name must be at least 3 characters';
   return null;
 }
 
-/** The service refuses a name that another portfolio has in any letter case. */
+/** The service refuses a name that another portfolio has in any letter case, hidden characters aside. */
 function isNameTaken(record: UserPortfolios | null, name: string): boolean {
-  const lower = name.toLowerCase();
-  return record?.portfolios.some((portfolio) => portfolio.name.toLowerCase() === lower) ?? false;
+  return record?.portfolios.some((portfolio) => samePortfolioName(portfolio.name, name)) ?? false;
 }
 
 export function CreatePortfolioScreen() {
@@ -58,7 +63,7 @@ export function CreatePortfolioScreen() {
     setCreating(true);
     setErrorMessage(null);
     try {
-      const trimmed = name.trim();
+      const trimmed = typedName(name);
       const created = await provider.createPortfolio(trimmed);
       if (created && mounted.current) {
         goHome();

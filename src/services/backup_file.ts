@@ -1,6 +1,10 @@
 import { errorMessage } from '../format';
 import { formatDateTime, parseDateTime } from '../models/date_time';
-import { UserPortfolios } from '../models/portfolio';
+import { cleanName } from '../models/names';
+import type { NameRule } from '../models/portfolio';
+import { RecordRuleError, UserPortfolios } from '../models/portfolio';
+import type { Clock } from '../platform/clock';
+import { clock as appClock } from '../platform/clock';
 import type { JsonObject } from '../platform/json';
 import { JsonNumber, isJsonObject, parseJson } from '../platform/json';
 import { DEFAULT_USER_ID } from './portfolio_service';
@@ -42,14 +46,31 @@ export type BackupContents = {
   readonly createdAt: Date;
   readonly record: UserPortfolios;
   readonly counts: BackupCounts;
+  /** The backup's date is later than the time it was read: a clock set wrong, or an edited file. */
+  readonly isDatedInFuture: boolean;
 };
 
-/** A file that is not a backup this app can restore; `reason` is shown to the user. */
+/**
+ * Why a file is refused: not a backup at all, a backup of a newer version, or a backup of
+ * this app that cannot be restored.
+ */
+export type Refusal = 'notBackup' | 'newerVersion' | 'cannotRestore';
+
+/** A file that is not a backup this app can restore; `reason` says why, `message` tells the user. */
 export class BadBackupError extends Error {
-  constructor(readonly reason: string) {
-    super(reason);
+  constructor(
+    readonly reason: string,
+    readonly refusal: Refusal = 'notBackup',
+  ) {
+    super(refusalMessage(refusal, reason));
     this.name = 'BadBackupError';
   }
+}
+
+export function refusalMessage(refusal: Refusal, reason: string): string {
+  if (refusal === 'newerVersion') return reason;
+  if (refusal === 'cannotRestore') return `This backup cannot be restored: ${reason}`;
+  return `This file is not a Pelora backup: ${reason}`;
 }
 
 export function countsOf(record: UserPortfolios): BackupCounts {
@@ -80,24 +101,57 @@ function readVersion(envelope: JsonObject): number {
         ? value.value
         : Number.NaN;
   if (!Number.isInteger(version) || version < 1) {
-    throw new BadBackupError('its version is not a version of Pelora backups');
+    throw new BadBackupError('its version is not a version of Pelora backups', 'cannotRestore');
   }
   if (version > BACKUP_VERSION) {
     throw new BadBackupError(
-      `it was made by a newer version of Pelora (backup version ${
+      `This backup was made by a newer version of Pelora (backup version ${
         Number.isSafeInteger(version) ? version : 'beyond 9007199254740991'
-      }); update the app to restore it`,
+      }): update the app to restore it`,
+      'newerVersion',
     );
   }
   return version;
 }
 
 /**
- * Reads a chosen file strictly: the envelope must be this app's portfolios backup of a
- * version it knows, and the record must pass the stored record's own decoder. Anything
- * else throws a BadBackupError that says why. `byteSize` is the file's size on disk.
+ * Names from a file are cleaned before anything compares or shows them, so that a hidden
+ * character cannot make one name pass for another; a name left empty is refused.
  */
-export function readBackupFile(text: string, byteSize: number): BackupContents {
+const namesFromFile: NameRule = (name, key) => {
+  const cleaned = cleanName(name);
+  if (cleaned.trim() === '') throw new Error(`"${key}" is empty`);
+  return cleaned;
+};
+
+const UTF8_BOM = [0xef, 0xbb, 0xbf];
+
+/**
+ * A chosen file's bytes as text: strict UTF-8, with or without a byte order mark. Text that
+ * is not UTF-8 would reach the names as replacement characters.
+ */
+export function backupFileTextOf(bytes: Uint8Array): string {
+  const hasBom = UTF8_BOM.every((byte, i) => bytes[i] === byte);
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(
+      hasBom ? bytes.subarray(UTF8_BOM.length) : bytes,
+    );
+  } catch {
+    throw new BadBackupError('the file is not UTF-8 text');
+  }
+}
+
+/**
+ * Reads a chosen file strictly: the envelope must be this app's portfolios backup of a
+ * version it knows, and the record must pass the stored record's own decoder, with its
+ * names cleaned. Anything else throws a BadBackupError that says why. `byteSize` is the
+ * file's size on disk.
+ */
+export function readBackupFile(
+  text: string,
+  byteSize: number,
+  clock: Clock = appClock,
+): BackupContents {
   if (byteSize > MAX_BACKUP_BYTES) throw new BadBackupError('the file is larger than 10 MB');
   // Editors may put a byte order mark in front of JSON text.
   const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
@@ -122,22 +176,35 @@ export function readBackupFile(text: string, byteSize: number): BackupContents {
     if (typeof createdText !== 'string') throw new Error('not a string');
     createdAt = parseDateTime(createdText);
   } catch {
-    throw new BadBackupError('its backup date is not a date');
+    throw new BadBackupError('its backup date is not a date', 'cannotRestore');
   }
   const recordJson = own(parsed, 'record');
   if (!isJsonObject(recordJson)) {
-    throw new BadBackupError('it holds no portfolios record');
+    throw new BadBackupError('it holds no portfolios record', 'cannotRestore');
   }
   let record: UserPortfolios;
   try {
-    record = UserPortfolios.fromJson(recordJson);
+    record = UserPortfolios.fromJson(recordJson, namesFromFile);
   } catch (error) {
+    // A broken rule is a reason of its own; a field that cannot be read is named in brackets.
     throw new BadBackupError(
-      `its portfolios could not be read (${shortened(errorMessage(error))})`,
+      error instanceof RecordRuleError
+        ? shortened(error.message)
+        : `its portfolios could not be read (${shortened(errorMessage(error))})`,
+      'cannotRestore',
     );
   }
   if (record.userId !== DEFAULT_USER_ID) {
-    throw new BadBackupError("its portfolios belong to another app's user");
+    throw new BadBackupError("its portfolios belong to another app's user", 'cannotRestore');
   }
-  return { createdAt, record, counts: countsOf(record) };
+  // Restoring it would remove every portfolio without a word.
+  if (record.portfolios.length === 0) {
+    throw new BadBackupError('it holds no portfolios', 'cannotRestore');
+  }
+  return {
+    createdAt,
+    record,
+    counts: countsOf(record),
+    isDatedInFuture: createdAt.getTime() > clock.now().getTime(),
+  };
 }

@@ -2,29 +2,44 @@ import { errorText } from '../format';
 import type { UserPortfolios } from '../models/portfolio';
 import type { Clock } from '../platform/clock';
 import { clock as appClock } from '../platform/clock';
-import type { UserFiles } from '../platform/user_files';
+import type { Delivery, OutgoingFile, UserFiles } from '../platform/user_files';
 import type { BackupContents } from './backup_file';
 import {
   BadBackupError,
   MAX_BACKUP_BYTES,
   backupFileName,
   backupFileText,
+  backupFileTextOf,
   readBackupFile,
+  refusalMessage,
 } from './backup_file';
 import { encodeUserPortfolios } from './portfolio_service';
 import { csvFileName, transactionsCsv } from './transactions_csv';
 
+/** Whether the file goes the platform's own way (saved) or to the share sheet. */
+export type Handing = 'save' | 'share';
+
 export type BackUpResult =
-  | { readonly kind: 'saved'; readonly fileName: string; readonly at: Date }
+  | {
+      readonly kind: 'delivered';
+      readonly delivery: Exclude<Delivery, { kind: 'cancelled' }>;
+      readonly at: Date;
+    }
+  | { readonly kind: 'cancelled' }
   | { readonly kind: 'nothing' };
 
 export type ExportResult =
-  | { readonly kind: 'exported'; readonly fileName: string; readonly count: number }
+  | {
+      readonly kind: 'delivered';
+      readonly delivery: Exclude<Delivery, { kind: 'cancelled' }>;
+      readonly count: number;
+    }
+  | { readonly kind: 'cancelled' }
   | { readonly kind: 'nothing' };
 
 export type ChooseResult =
   | { readonly kind: 'cancelled' }
-  | { readonly kind: 'bad'; readonly reason: string }
+  | { readonly kind: 'bad'; readonly reason: string; readonly message: string }
   | { readonly kind: 'ready'; readonly contents: BackupContents };
 
 /** Where the stored record comes from: the portfolio provider. */
@@ -36,9 +51,15 @@ type Dependencies = {
   clock?: Clock;
 };
 
+const notBackup = (reason: string): ChooseResult => ({
+  kind: 'bad',
+  reason,
+  message: refusalMessage('notBackup', reason),
+});
+
 /**
  * Backups the user keeps: the stored record to a file and back, and the deals as CSV.
- * Errors of the platform (a share sheet that fails) are raised for the screen to show.
+ * Errors of the platform (a folder that cannot be written) are raised for the screen to show.
  */
 export class BackupService {
   private readonly portfolios: StoredRecordSource;
@@ -51,19 +72,23 @@ export class BackupService {
     this.clock = clock ?? appClock;
   }
 
-  /** Hands the stored record over as a backup file; the caller notes the time it answers. */
-  async backUp(): Promise<BackUpResult> {
+  /**
+   * Hands the stored record over as a backup file; the caller notes the time it answers
+   * when the delivery says the file was kept.
+   */
+  async backUp(handing: Handing = 'save'): Promise<BackUpResult> {
     const record = await this.portfolios.readStoredRecord();
     if (record === null || record.portfolios.length === 0) return { kind: 'nothing' };
     const now = this.clock.now();
-    const fileName = backupFileName(now);
-    await this.files.deliver({
-      name: fileName,
+    const delivery = await this.hand(handing, {
+      name: backupFileName(now),
       text: backupFileText(encodeUserPortfolios(record), now),
       mimeType: 'application/json',
       uti: 'public.json',
+      description: 'Pelora backup',
     });
-    return { kind: 'saved', fileName, at: now };
+    if (delivery.kind === 'cancelled') return { kind: 'cancelled' };
+    return { kind: 'delivered', delivery, at: now };
   }
 
   /** Lets the user choose a backup file and reads it strictly; nothing is changed here. */
@@ -74,35 +99,44 @@ export class BackupService {
     });
     if (file === null) return { kind: 'cancelled' };
     // Not read at all when too large: a video picked by mistake must not fill the memory.
-    if (file.size > MAX_BACKUP_BYTES)
-      return { kind: 'bad', reason: 'the file is larger than 10 MB' };
-    let text: string;
+    if (file.size > MAX_BACKUP_BYTES) return notBackup('the file is larger than 10 MB');
+    let bytes: Uint8Array;
     try {
-      text = await file.text();
+      bytes = await file.bytes();
     } catch (error) {
-      return { kind: 'bad', reason: `it could not be read as text (${errorText(error)})` };
+      return notBackup(`it could not be read as text (${errorText(error)})`);
     }
     try {
-      return { kind: 'ready', contents: readBackupFile(text, file.size) };
+      return {
+        kind: 'ready',
+        contents: readBackupFile(backupFileTextOf(bytes), bytes.length, this.clock),
+      };
     } catch (error) {
-      if (error instanceof BadBackupError) return { kind: 'bad', reason: error.reason };
+      if (error instanceof BadBackupError) {
+        return { kind: 'bad', reason: error.reason, message: error.message };
+      }
       throw error;
     }
   }
 
   /** Hands every deal over as a CSV file. */
-  async exportTransactions(): Promise<ExportResult> {
+  async exportTransactions(handing: Handing = 'save'): Promise<ExportResult> {
     const record = await this.portfolios.readStoredRecord();
     if (record === null) return { kind: 'nothing' };
     const { text, count } = transactionsCsv(record);
     if (count === 0) return { kind: 'nothing' };
-    const fileName = csvFileName(this.clock.now());
-    await this.files.deliver({
-      name: fileName,
+    const delivery = await this.hand(handing, {
+      name: csvFileName(this.clock.now()),
       text,
       mimeType: 'text/csv',
       uti: 'public.comma-separated-values-text',
+      description: 'Spreadsheet (CSV)',
     });
-    return { kind: 'exported', fileName, count };
+    if (delivery.kind === 'cancelled') return { kind: 'cancelled' };
+    return { kind: 'delivered', delivery, count };
+  }
+
+  private hand(handing: Handing, file: OutgoingFile): Promise<Delivery> {
+    return handing === 'share' ? this.files.share(file) : this.files.save(file);
   }
 }

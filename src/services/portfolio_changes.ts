@@ -1,3 +1,4 @@
+import { cleanName, samePortfolioName } from '../models/names';
 import type { TransactionType, UserPortfolios } from '../models/portfolio';
 import { Holding, Portfolio, PortfolioTransaction, Transaction } from '../models/portfolio';
 import type {
@@ -13,6 +14,16 @@ import type {
 
 function sameName(a: string, b: string): boolean {
   return a.toLowerCase() === b.toLowerCase();
+}
+
+/**
+ * A typed name as it is compared and stored: cleaned of hidden characters (the screen has
+ * cleaned and trimmed it already); one left empty by the cleaning is refused.
+ */
+function portfolioName(typed: string): string {
+  const name = cleanName(typed);
+  if (name.trim() === '') throw new Error('Portfolio name is empty');
+  return name;
 }
 
 function activePortfolioOf(record: UserPortfolios): Portfolio {
@@ -51,10 +62,11 @@ export function createPortfolio(
   created: Date,
   now: Date,
 ): UserPortfolios {
-  if (record.portfolios.some((p) => sameName(p.name, name))) {
-    throw new Error(`Portfolio with name "${name}" already exists`);
+  const cleaned = portfolioName(name);
+  if (record.portfolios.some((p) => samePortfolioName(p.name, cleaned))) {
+    throw new Error(`Portfolio with name "${cleaned}" already exists`);
   }
-  return record.addPortfolio(Portfolio.empty(name, record.userId, created), now);
+  return record.addPortfolio(Portfolio.empty(cleaned, record.userId, created), now);
 }
 
 export function deletePortfolio(
@@ -144,10 +156,11 @@ export function renamePortfolio(
   now: Date,
 ): UserPortfolios {
   const portfolio = portfolioById(record, portfolioId);
-  if (record.portfolios.some((p) => p.id !== portfolioId && sameName(p.name, name))) {
-    throw new Error(`Portfolio with name "${name}" already exists`);
+  const cleaned = portfolioName(name);
+  if (record.portfolios.some((p) => p.id !== portfolioId && samePortfolioName(p.name, cleaned))) {
+    throw new Error(`Portfolio with name "${cleaned}" already exists`);
   }
-  return record.updatePortfolio(portfolio.withName(name, now), now);
+  return record.updatePortfolio(portfolio.withName(cleaned, now), now);
 }
 
 /**

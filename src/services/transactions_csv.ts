@@ -1,4 +1,5 @@
 import { unparse } from 'papaparse';
+import { roundHalfEven } from '../format';
 import type { PortfolioTransaction, UserPortfolios } from '../models/portfolio';
 import { localDay } from './backup_file';
 
@@ -40,15 +41,22 @@ export function plainNumber(value: number): string {
   return negative ? `-${plain}` : plain;
 }
 
-/** A deal's total to the ngwee, as the app shows it; doubles this large have no ngwee. */
+/**
+ * A deal's total to the ngwee, rounded as the history shows it (half-even on the decimal
+ * text: 0.125 is 0.12 in both); doubles this large have no ngwee.
+ */
 function toNgwee(amount: number): number {
   if (!Number.isFinite(amount) || Math.abs(amount) >= 1e15) return amount;
-  return (Math.sign(amount) * Math.round(Math.abs(amount) * 100)) / 100;
+  return roundHalfEven(amount, 2);
 }
 
-// A spreadsheet runs a cell that begins with one of these as a formula. A plain number
-// written by plainNumber may begin with "-" and stays a number.
-const FORMULA_START = /^(?!-\d+(?:\.\d+)?$)[=+\-@\t\r]/;
+// A spreadsheet runs a cell as a formula when, past any white space, it begins with one of
+// these signs or their full-width forms; a tab or a carriage return in front is refused
+// too. A plain number written by plainNumber may begin with "-" and stays a number.
+const FORMULA_START = /^(?!-\d+(?:\.\d+)?$)(?:[\t\r]|\s*[=+\-@\uFF1D\uFF0B\uFF0D\uFF20])/;
+
+/** Excel reads a file as UTF-8 only when it starts with a byte order mark. */
+const BYTE_ORDER_MARK = '\uFEFF';
 
 type Entry = { portfolio: string; transaction: PortfolioTransaction };
 
@@ -78,7 +86,10 @@ export function transactionRows(record: UserPortfolios): string[][] {
   ]);
 }
 
-/** RFC 4180 text of every deal (quotes doubled, formulas defused) and the number of rows. */
+/**
+ * RFC 4180 text of every deal (quotes doubled, formulas defused) after a byte order mark,
+ * and the number of rows.
+ */
 export function transactionsCsv(record: UserPortfolios): { text: string; count: number } {
   const rows = transactionRows(record);
   const text = unparse(
@@ -86,5 +97,6 @@ export function transactionsCsv(record: UserPortfolios): { text: string; count: 
     { newline: '\r\n', quotes: false, escapeFormulae: FORMULA_START },
   );
   // Every record ends its line, the last one too, whether or not there are deals.
-  return { text: text.endsWith('\r\n') ? text : `${text}\r\n`, count: rows.length };
+  const lines = text.endsWith('\r\n') ? text : `${text}\r\n`;
+  return { text: BYTE_ORDER_MARK + lines, count: rows.length };
 }

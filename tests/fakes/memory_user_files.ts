@@ -1,18 +1,44 @@
-import type { ChosenFile, FileKinds, OutgoingFile, UserFiles } from '../../src/platform/user_files';
+import type {
+  ChosenFile,
+  Delivery,
+  FileKeeping,
+  FileKinds,
+  OutgoingFile,
+  UserFiles,
+} from '../../src/platform/user_files';
 
-/** Files handed over and chosen in memory; tests pick what the chooser answers. */
+type Handing = 'save' | 'share';
+
+/**
+ * Files handed over and chosen in memory; tests pick how the platform keeps a file and
+ * what each save answers (kept in a folder, downloaded, cancelled), and what the chooser
+ * answers.
+ */
 export class MemoryUserFiles implements UserFiles {
   readonly delivered: OutgoingFile[] = [];
+  readonly handings: Handing[] = [];
   readonly asked: FileKinds[] = [];
   deliverFailure: Error | null = null;
   chooseFailure: Error | null = null;
-  textFailure: Error | null = null;
-  textReads = 0;
+  bytesFailure: Error | null = null;
+  bytesReads = 0;
+  /** What a save answers; the file's own name goes into it. */
+  saveAnswer: (file: OutgoingFile) => Delivery;
   private chosen: ChosenFile | null = null;
 
-  async deliver(file: OutgoingFile): Promise<void> {
-    if (this.deliverFailure) throw this.deliverFailure;
-    this.delivered.push(file);
+  constructor(readonly keeping: FileKeeping = 'browser') {
+    this.saveAnswer =
+      keeping === 'shareSheet'
+        ? (file) => ({ kind: 'handedOver', fileName: file.name })
+        : (file) => ({ kind: 'saved', fileName: file.name, folder: null });
+  }
+
+  async save(file: OutgoingFile): Promise<Delivery> {
+    return this.hand('save', file, this.saveAnswer);
+  }
+
+  async share(file: OutgoingFile): Promise<Delivery> {
+    return this.hand('share', file, (f) => ({ kind: 'handedOver', fileName: f.name }));
   }
 
   async choose(accept: FileKinds): Promise<ChosenFile | null> {
@@ -21,15 +47,20 @@ export class MemoryUserFiles implements UserFiles {
     return this.chosen;
   }
 
-  /** The next choice is a file of this text; its size is the text's UTF-8 length unless given. */
-  offer(name: string, text: string, size = Buffer.byteLength(text, 'utf8')): void {
+  /** The next choice is a file of this text, in UTF-8; its size is the bytes' length unless given. */
+  offer(name: string, text: string, size?: number): void {
+    this.offerBytes(name, new Uint8Array(Buffer.from(text, 'utf8')), size);
+  }
+
+  /** The next choice is a file of these bytes. */
+  offerBytes(name: string, bytes: Uint8Array, size = bytes.length): void {
     this.chosen = {
       name,
       size,
-      text: async () => {
-        this.textReads += 1;
-        if (this.textFailure) throw this.textFailure;
-        return text;
+      bytes: async () => {
+        this.bytesReads += 1;
+        if (this.bytesFailure) throw this.bytesFailure;
+        return bytes;
       },
     };
   }
@@ -43,5 +74,17 @@ export class MemoryUserFiles implements UserFiles {
     const last = this.delivered[this.delivered.length - 1];
     if (!last) throw new Error('No file was handed over');
     return last.text;
+  }
+
+  private hand(
+    handing: Handing,
+    file: OutgoingFile,
+    answer: (file: OutgoingFile) => Delivery,
+  ): Delivery {
+    if (this.deliverFailure) throw this.deliverFailure;
+    const delivery = answer(file);
+    this.handings.push(handing);
+    if (delivery.kind !== 'cancelled') this.delivered.push(file);
+    return delivery;
   }
 }

@@ -93,6 +93,53 @@ describe('stored form', () => {
     expect(() => decodeUserPortfolios(text)).toThrow();
   });
 
+  // FULL with a second portfolio: its id, name and holdings given.
+  const withSecond = (id: string, name: string, holdings: string) =>
+    FULL.replace(
+      '],"activePortfolioId"',
+      `,{"id":"${id}","name":"${name}","userId":"default_user","holdings":[${holdings}],` +
+        '"transactionHistory":[],"createdAt":"2025-03-07T09:00:00.000",' +
+        '"lastUpdated":"2025-03-07T09:00:00.000"}],"activePortfolioId"',
+    );
+  const zanacoHolding = (name: string, shares: number) =>
+    `{"companyName":"${name}","shares":${shares},"averagePrice":2.0,"currentPrice":2.0,` +
+    '"purchaseDate":"2025-03-07T00:00:00.000","transactions":[]}';
+
+  test.each([
+    [
+      'two portfolios with one id',
+      withSecond('portfolio_1741132800000', 'Income', ''),
+      'two portfolios share the id portfolio_1741132800000',
+    ],
+    [
+      'a portfolio holding one company twice',
+      withSecond('portfolio_2', 'Income', `${zanacoHolding('ZCCM', 100)},${zanacoHolding('ZCCM', 900)}`),
+      'the portfolio "Income" holds ZCCM twice',
+    ],
+    [
+      'a portfolio holding one company twice in other letters',
+      withSecond(
+        'portfolio_2',
+        'Income',
+        `${zanacoHolding('Zambeef', 100)},${zanacoHolding('CEC', 5)},${zanacoHolding('ZAMBEEF', 900)}`,
+      ),
+      'the portfolio "Income" holds ZAMBEEF twice',
+    ],
+  ])('decoding fails as a whole for %s, with the reason', (_, text, reason) => {
+    expect(() => decodeUserPortfolios(text)).toThrow(reason);
+  });
+
+  test('one company in two portfolios, and an active id that names no portfolio, are read', () => {
+    const text = withSecond('portfolio_2', 'Income', zanacoHolding('Zanaco', 5)).replace(
+      '"activePortfolioId":"portfolio_1741132800000"',
+      '"activePortfolioId":"portfolio_gone"',
+    );
+    const record = decodeUserPortfolios(text);
+    expect(record.portfolios.map((p) => p.holdings[0].companyName)).toEqual(['Zanaco', 'Zanaco']);
+    expect(record.activePortfolioId).toBe('portfolio_gone');
+    expect(encodeUserPortfolios(record)).toBe(text);
+  });
+
   test('unknown keys are ignored', () => {
     const text = FULL.replace('"userId":"default_user",', '"userId":"default_user","extra":[1,2],');
     expect(decodeUserPortfolios(text).userId).toBe('default_user');

@@ -175,11 +175,13 @@ describe('a stored record of hostile names and extreme figures', () => {
 
 describe('hostile names typed into the create screen', () => {
   test.each(Object.entries(HOSTILE_NAMES))(
-    'a %s name is stored exactly and shown as text on the home card',
-    async (_, name) => {
+    'a %s name is stored, without hidden controls, and shown as text on the home card',
+    async (kind, typed) => {
+      // Direction controls are removed from a typed name; every other name is kept exactly.
+      const name = kind === 'rightToLeft' ? 'محفظة الاستثمار زامبيا' : typed;
       const app = renderApp({ routes: ['/create-portfolio'] });
       await screen.findByText('Create Your Portfolio');
-      fireEvent.changeText(screen.getByLabelText('Portfolio Name'), `  ${name}  `);
+      fireEvent.changeText(screen.getByLabelText('Portfolio Name'), `  ${typed}  `);
       fireEvent.press(screen.getByRole('button', { name: 'Create Portfolio' }));
       await waitFor(() =>
         expect(app.snackBar.messages[0]).toMatchObject({

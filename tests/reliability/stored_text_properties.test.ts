@@ -56,14 +56,21 @@ const portfolio = fc
     text,
     text,
     text,
-    fc.array(holding, { maxLength: 4 }),
+    // A record holds each company once per portfolio, in any letter case.
+    fc.uniqueArray(holding, { maxLength: 4, selector: (h) => h.companyName.toLowerCase() }),
     fc.array(entry, { maxLength: 4 }),
     date,
     date,
   )
   .map((a) => new Portfolio(...a));
 const record = fc
-  .tuple(text, fc.array(portfolio, { maxLength: 3 }), fc.option(text, { nil: null }), date)
+  .tuple(
+    text,
+    // Each portfolio has an id of its own.
+    fc.uniqueArray(portfolio, { maxLength: 3, selector: (p) => p.id }),
+    fc.option(text, { nil: null }),
+    date,
+  )
   .map((a) => new UserPortfolios(...a));
 
 function service(stored: string) {

@@ -44,7 +44,11 @@ describe('back up', () => {
   test('hands over the envelope around the stored text, exactly', async () => {
     const { backup, files, store } = setUp(TRICKY);
     const result = await backup.backUp();
-    expect(result).toEqual({ kind: 'saved', fileName: 'pelora-backup-2025-03-10.json', at: NOW });
+    expect(result).toEqual({
+      kind: 'delivered',
+      delivery: { kind: 'saved', fileName: 'pelora-backup-2025-03-10.json', folder: null },
+      at: NOW,
+    });
     expect(files.delivered).toHaveLength(1);
     const [file] = files.delivered;
     expect(file.name).toBe('pelora-backup-2025-03-10.json');
@@ -60,7 +64,9 @@ describe('back up', () => {
 
   test('the file is named by the local day', async () => {
     const { backup } = setUp(TRICKY, new Date(2025, 11, 31, 23, 59));
-    expect(await backup.backUp()).toMatchObject({ fileName: 'pelora-backup-2025-12-31.json' });
+    expect(await backup.backUp()).toMatchObject({
+      delivery: { fileName: 'pelora-backup-2025-12-31.json' },
+    });
   });
 
   test('writes the record as the stored text is written, after the changes made since', async () => {
@@ -150,8 +156,9 @@ describe('choosing a file', () => {
     expect(await backup.chooseBackup()).toEqual({
       kind: 'bad',
       reason: 'the file is larger than 10 MB',
+      message: 'This file is not a Pelora backup: the file is larger than 10 MB',
     });
-    expect(files.textReads).toBe(0);
+    expect(files.bytesReads).toBe(0);
   });
 
   test('a file of 10 MB exactly is read, and one that is no backup says why', async () => {
@@ -168,10 +175,12 @@ describe('choosing a file', () => {
   test('a file that cannot be read as text is a bad file', async () => {
     const { backup, files } = setUp(TRICKY);
     files.offer('photo.json', '');
-    files.textFailure = new Error('Invalid UTF-8');
+    files.bytesFailure = new Error('Invalid UTF-8');
     expect(await backup.chooseBackup()).toEqual({
       kind: 'bad',
       reason: 'it could not be read as text (Exception: Invalid UTF-8)',
+      message:
+        'This file is not a Pelora backup: it could not be read as text (Exception: Invalid UTF-8)',
     });
   });
 });
@@ -180,14 +189,14 @@ describe('export', () => {
   test('hands over the CSV of every deal with its count', async () => {
     const { backup, files } = setUp(TRICKY);
     expect(await backup.exportTransactions()).toEqual({
-      kind: 'exported',
-      fileName: 'pelora-transactions-2025-03-10.csv',
+      kind: 'delivered',
+      delivery: { kind: 'saved', fileName: 'pelora-transactions-2025-03-10.csv', folder: null },
       count: 4,
     });
     const [file] = files.delivered;
     expect(file.mimeType).toBe('text/csv');
     expect(file.text.split('\r\n')[0]).toBe(
-      'Date,Portfolio,Company,Type,Shares,Price (ZMW),Total (ZMW),Fees (ZMW)',
+      '\uFEFFDate,Portfolio,Company,Type,Shares,Price (ZMW),Total (ZMW),Fees (ZMW)',
     );
     expect(file.text.split('\r\n')).toHaveLength(6);
     expect(file.text).toContain(

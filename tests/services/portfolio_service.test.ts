@@ -5,6 +5,7 @@ import {
   decodeUserPortfolios,
 } from '../../src/services/portfolio_service';
 import { fixedClock } from '../../src/platform/clock';
+import { Holding, Portfolio, Transaction, UserPortfolios } from '../../src/models/portfolio';
 import { FaultyStore } from '../fakes/faulty_store';
 
 const NOW = new Date(2025, 2, 10, 9, 30);
@@ -473,34 +474,22 @@ describe('corrections: renaming a portfolio and editing a holding', () => {
   });
 
   test('an edit finds the name as stored before one that differs in case', async () => {
-    const text = JSON.stringify({
-      userId: 'default_user',
-      portfolios: [
-        {
-          id: 'p1',
-          name: 'One',
-          userId: 'default_user',
-          holdings: ['ZAMBEEF', 'Zambeef'].map((companyName) => ({
-            companyName,
-            shares: 10,
-            averagePrice: 1.0,
-            currentPrice: 1.0,
-            purchaseDate: '2025-03-05T00:00:00.000',
-            transactions: [],
-          })),
-          transactionHistory: [],
-          createdAt: '2025-03-01T09:00:00.000',
-          lastUpdated: '2025-03-01T09:00:00.000',
-        },
-      ],
-      activePortfolioId: 'p1',
-      lastUpdated: '2025-03-01T09:00:00.000',
-    });
-    const { store, service } = setUp(text);
+    // No stored record holds such a pair (the reader refuses it); one made in memory may.
+    const lot = (name: string) =>
+      new Holding(name, 10, 1, 1, DEAL, [new Transaction('buy', 10, 1, DEAL, 0)]);
+    const record = new UserPortfolios(
+      'default_user',
+      [new Portfolio('p1', 'One', 'default_user', [lot('ZAMBEEF'), lot('Zambeef')], [], NOW, NOW)],
+      'p1',
+      NOW,
+    );
+    const { store, service } = setUp();
+    expect(await service.saveUserPortfolios(record)).toBe(true);
     expect(
       await service.editHolding('p1', 'Zambeef', { shares: 7, averagePrice: 2, currentPrice: 3 }),
     ).toBe(true);
-    expect(stored(store).portfolios[0].holdings.map((h) => h.shares)).toEqual([10, 7]);
+    const saved = JSON.parse(store.data.get(LOAD_KEY) ?? '');
+    expect(saved.portfolios[0].holdings.map((h: { shares: number }) => h.shares)).toEqual([10, 7]);
   });
 
   test.each([

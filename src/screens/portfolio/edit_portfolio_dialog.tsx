@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { cleanName, samePortfolioName } from '../../models/names';
 import type { Portfolio } from '../../models/portfolio';
 import { FormDialog, useSaveSteps } from '../../forms/form_dialog';
 import { useReadPortfolioProvider } from '../../providers/app_state';
@@ -10,17 +11,16 @@ type Props = {
   portfolio: Portfolio;
   /** The names of the other portfolios, which the new name must not repeat in any letter case. */
   otherNames: ReadonlyArray<string>;
-  /** Stores the trimmed name; answers whether it was stored. */
+  /** Stores the cleaned, trimmed name; answers whether it was stored. */
   onSave: (name: string) => Promise<boolean>;
   onClose: () => void;
 };
 
-/** The create screen's rules: trimmed, at least 3 characters, unique ignoring case. */
+/** The create screen's rules: cleaned and trimmed, at least 3 characters, unique ignoring case. */
 function validateName(name: string, otherNames: ReadonlyArray<string>): string | null {
   if (name === '') return 'Please enter a portfolio name';
   if (name.length < 3) return 'Portfolio name must be at least 3 characters';
-  const lower = name.toLowerCase();
-  if (otherNames.some((other) => other.toLowerCase() === lower)) {
+  if (otherNames.some((other) => samePortfolioName(other, name))) {
     return `Portfolio with name "${name}" already exists`;
   }
   return null;
@@ -36,7 +36,7 @@ export function EditPortfolioDialog({ portfolio, otherNames, onSave, onClose }: 
 
   async function saveName() {
     if (isSaving) return;
-    const trimmed = name.trim();
+    const trimmed = cleanName(name).trim();
     const message = validateName(trimmed, otherNames);
     setError(message);
     if (message !== null) return;

@@ -57,6 +57,14 @@ export function RestoreBackupDialog({ contents, isRestoring, onRestore, onCancel
         <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
           {backupSummary(contents.counts)}
         </Text>
+        {contents.isDatedInFuture ? (
+          <View style={styles.notice}>
+            <Icon name="clock-alert-outline" size={20} color={theme.colors.error} />
+            <Text variant="bodyMedium" style={[styles.warningText, { color: theme.colors.error }]}>
+              This backup is dated in the future
+            </Text>
+          </View>
+        ) : null}
         <View style={[styles.warning, { backgroundColor: withOpacity(palette.orange, 0.14) }]}>
           <Icon name="alert" size={20} color={theme.dark ? palette.orange : palette.orangeDark} />
           <Text
@@ -107,4 +115,5 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   warningText: { flex: 1 },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -5,11 +5,18 @@ import { errorText, formatLastUpdated } from '../../format';
 import { clock } from '../../platform/clock';
 import { debugLog } from '../../platform/debug_log';
 import { defaultKeyValueStore } from '../../platform/key_value_store';
-import { loadUserFiles } from '../../platform/user_files';
+import type { Delivery } from '../../platform/user_files';
+import { fileKeeping, loadUserFiles } from '../../platform/user_files';
 import { usePortfolioProvider, useSnackBar } from '../../providers/app_state';
 import type { BackupContents } from '../../services/backup_file';
-import type { BackupService, StoredRecordSource } from '../../services/backup_service';
-import { isBackupDue, noteBackup, readLastBackupAt } from '../../services/last_backup';
+import type { BackupService, Handing, StoredRecordSource } from '../../services/backup_service';
+import {
+  isBackupDue,
+  noteBackup,
+  noteBackupFile,
+  readLastBackupAt,
+  readLastBackupFileAt,
+} from '../../services/last_backup';
 import type { RestoreResult } from '../../services/portfolio_service';
 import { NO_ROOM_MESSAGE } from '../../services/portfolio_service';
 import { useAppTheme, fontStyles } from '../../theme/app_theme';
@@ -47,8 +54,50 @@ type Row = {
   icon: IconName;
   color: string;
   dotHint?: string | null;
-  action: 'backUp' | 'restore' | 'undoRestore' | 'export';
+  action: 'backUp' | 'shareBackup' | 'restore' | 'undoRestore' | 'export';
 };
+
+type Handed = Exclude<Delivery, { kind: 'cancelled' }>;
+
+/** What a backup's delivery tells the user, and whether the backup is known to be kept. */
+function backupDelivered(delivery: Handed, handing: Handing): { text: string; isKept: boolean } {
+  switch (delivery.kind) {
+    case 'saved':
+      return {
+        text:
+          delivery.folder === null
+            ? `Backup saved: ${delivery.fileName}`
+            : `Backup saved to ${delivery.folder}: ${delivery.fileName}`,
+        isKept: true,
+      };
+    case 'downloaded':
+      return { text: `Backup downloaded: ${delivery.fileName}`, isKept: true };
+    case 'handedOver':
+      // The share sheet does not say where the file went, or whether anywhere.
+      return {
+        text:
+          handing === 'share'
+            ? `Backup ready to share: ${delivery.fileName}`
+            : 'Backup ready: choose where to keep it',
+        isKept: false,
+      };
+  }
+}
+
+/** What an export's delivery tells the user. */
+function exportDelivered(delivery: Handed, count: number): string {
+  const deals = counted(count, 'transaction', 'transactions');
+  switch (delivery.kind) {
+    case 'saved':
+      return delivery.folder === null
+        ? `Exported ${deals}: ${delivery.fileName}`
+        : `Exported ${deals} to ${delivery.folder}: ${delivery.fileName}`;
+    case 'downloaded':
+      return `Downloaded ${deals}: ${delivery.fileName}`;
+    case 'handedOver':
+      return `${deals[0].toUpperCase()}${deals.slice(1)} ready: choose where to keep the file`;
+  }
+}
 
 /** "Your Data": back up, restore and export the portfolios, in the profile's row style. */
 export function YourDataSection() {
@@ -58,16 +107,24 @@ export function YourDataSection() {
   const provider = usePortfolioProvider();
   const isMounted = useMountedRef();
   const [lastBackupAt, setLastBackupAt] = useState<Date | null>(null);
+  // Where the share sheet is the only way (iOS): when a file was last made, kept or not.
+  const [lastFileAt, setLastFileAt] = useState<Date | null>(null);
   const [preview, setPreview] = useState<BackupContents | null>(null);
   const [isRestoring, setRestoring] = useState(false);
   const isBusy = useRef(false);
   const undo = useUndoLastRestore(RESTORE_MESSAGES);
+  const keeping = fileKeeping();
 
   useEffect(() => {
     let current = true;
-    void readLastBackupAt(defaultKeyValueStore()).then((at) => {
-      if (current) setLastBackupAt(at);
-    });
+    const store = defaultKeyValueStore();
+    void Promise.all([readLastBackupAt(store), readLastBackupFileAt(store)]).then(
+      ([keptAt, fileAt]) => {
+        if (!current) return;
+        setLastBackupAt(keptAt);
+        setLastFileAt(fileAt);
+      },
+    );
     return () => {
       current = false;
     };
@@ -86,16 +143,25 @@ export function YourDataSection() {
     });
   };
 
-  const backUp = async () => {
+  const backUp = async (handing: Handing) => {
     try {
-      const result = await (await loadBackupService(provider)).backUp();
+      const result = await (await loadBackupService(provider)).backUp(handing);
       if (result.kind === 'nothing') {
         notify('Nothing to back up yet', palette.orange);
         return;
       }
-      await noteBackup(defaultKeyValueStore(), result.at, debugLog);
-      if (isMounted.current) setLastBackupAt(result.at);
-      notify(`Backup saved: ${result.fileName}`, palette.green);
+      // A picker closed without saving changes nothing and says nothing.
+      if (result.kind === 'cancelled') return;
+      const { text, isKept } = backupDelivered(result.delivery, handing);
+      // Only a backup known to be kept renews the time that the reminder follows.
+      if (isKept) {
+        await noteBackup(defaultKeyValueStore(), result.at, debugLog);
+        if (isMounted.current) setLastBackupAt(result.at);
+      } else if (handing === 'save') {
+        await noteBackupFile(defaultKeyValueStore(), result.at, debugLog);
+        if (isMounted.current) setLastFileAt(result.at);
+      }
+      notify(text, palette.green);
     } catch (failure) {
       notify(`Backup failed: ${errorText(failure)}`, palette.red);
     }
@@ -105,7 +171,7 @@ export function YourDataSection() {
     try {
       const result = await (await loadBackupService(provider)).chooseBackup();
       if (result.kind === 'bad') {
-        notify(`This file is not a Pelora backup: ${result.reason}`, palette.red);
+        notify(result.message, palette.red);
       } else if (result.kind === 'ready' && isMounted.current) {
         setPreview(result.contents);
       }
@@ -130,26 +196,32 @@ export function YourDataSection() {
         notify('No transactions to export yet', palette.orange);
         return;
       }
-      notify(`Exported ${counted(result.count, 'transaction', 'transactions')}`, palette.green);
+      if (result.kind === 'cancelled') return;
+      notify(exportDelivered(result.delivery, result.count), palette.green);
     } catch (failure) {
       notify(`Export failed: ${errorText(failure)}`, palette.red);
     }
   };
 
   const run = (action: Row['action']) => {
-    if (action === 'backUp') runAlone(backUp);
+    if (action === 'backUp') runAlone(() => backUp('save'));
+    else if (action === 'shareBackup') runAlone(() => backUp('share'));
     else if (action === 'restore') runAlone(chooseBackup);
     else if (action === 'undoRestore') runAlone(undo.start);
     else runAlone(exportTransactions);
   };
 
+  const backUpSubtitle =
+    keeping === 'shareSheet' && lastFileAt !== null
+      ? `Last backup file made: ${formatLastUpdated(lastFileAt)}`
+      : lastBackupAt !== null
+        ? `Last backup: ${formatLastUpdated(lastBackupAt)}`
+        : 'Save a copy of your portfolios to a file';
+
   const rows: Row[] = [
     {
       title: 'Back Up Portfolios',
-      subtitle:
-        lastBackupAt === null
-          ? 'Save a copy of your portfolios to a file'
-          : `Last backup: ${formatLastUpdated(lastBackupAt)}`,
+      subtitle: backUpSubtitle,
       icon: 'content-save',
       color: palette.blue,
       dotHint: isBackupDue(provider.userPortfolios, lastBackupAt, clock.now())
@@ -157,6 +229,18 @@ export function YourDataSection() {
         : null,
       action: 'backUp',
     },
+    // Where a backup is saved into a folder, the share sheet is the second way.
+    ...(keeping === 'folder'
+      ? [
+          {
+            title: 'Share Backup…',
+            subtitle: 'Send a copy to another app',
+            icon: 'share-variant',
+            color: palette.teal,
+            action: 'shareBackup',
+          } satisfies Row,
+        ]
+      : []),
     {
       title: 'Restore Portfolios',
       subtitle: 'Replace your portfolios with a backup file',

@@ -1,0 +1,3 @@
+import type * as Twin from './file_keeping';
+
+export const FILE_KEEPING: typeof Twin.FILE_KEEPING = 'folder';
