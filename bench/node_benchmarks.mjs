@@ -17,7 +17,7 @@ const { PortfolioService, LOAD_KEY, encodeUserPortfolios } = load(
 );
 const { parseJson } = load('src/platform/json.ts');
 const { BackupService } = load('src/services/backup_service.ts');
-const { backupFileText, readBackupFile } = load('src/services/backup_file.ts');
+const { backupFileText, backupFileTextOf, readBackupFile } = load('src/services/backup_file.ts');
 const { parse: parseLossless } = require('lossless-json');
 const glossary = load('src/models/educational_resource.ts');
 
@@ -412,8 +412,13 @@ async function benchmarkGlossary() {
 function memoryFiles(copies) {
   const files = {
     last: null,
-    async deliver(file) {
+    keeping: 'folder',
+    async save(file) {
       files.last = copies ? Buffer.from(file.text, 'utf8').toString('utf8') : file.text;
+      return { kind: 'saved', fileName: file.name, folder: 'Documents' };
+    },
+    async share(file) {
+      return files.save(file);
     },
     async choose() {
       return null;
@@ -451,7 +456,7 @@ async function benchmarkBackup() {
     const backedUp = await paired({
       measured: async () => {
         const result = await backup.backUp();
-        if (result.kind !== 'saved') throw new Error(`backUp answered ${result.kind}`);
+        if (result.kind !== 'delivered') throw new Error(`backUp answered ${result.kind}`);
       },
       floor: save,
       runs,
@@ -490,10 +495,11 @@ async function benchmarkBackup() {
       });
     }
   }
-  const file = backupFileText(text, new Date(2025, 2, 10, 9, 30));
+  const file = new Uint8Array(Buffer.from(backupFileText(text, new Date(2025, 2, 10, 9, 30))));
   const read = await paired({
+    // The chosen file's bytes, read as strict UTF-8, then decoded with its names cleaned.
     measured: async () => {
-      const contents = readBackupFile(file, Buffer.byteLength(file, 'utf8'));
+      const contents = readBackupFile(backupFileTextOf(file), file.length);
       if (contents.counts.transactions !== 20000) throw new Error('the file lost deals');
     },
     floor: async () => {

@@ -1,7 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
-import type { ChosenFile, Delivery, OutgoingFile } from './user_files';
+import type { ChosenFile, Delivery, FileKeeping, OutgoingFile, UserFiles } from './user_files';
 
 /** Writes the file to the cache folder and hands it to the share sheet. */
 export async function shareFromCache(file: OutgoingFile): Promise<Delivery> {
@@ -36,4 +36,21 @@ export async function chooseDocument(): Promise<ChosenFile | null> {
     size: asset.size ?? picked.size,
     bytes: () => picked.bytes(),
   };
+}
+
+/** Where the share sheet is the way to keep a file (iOS: "Save to Files"), which does not report it. */
+export class ShareSheetUserFiles implements UserFiles {
+  readonly keeping: FileKeeping = 'shareSheet';
+
+  save(file: OutgoingFile): Promise<Delivery> {
+    return shareFromCache(file);
+  }
+
+  share(file: OutgoingFile): Promise<Delivery> {
+    return shareFromCache(file);
+  }
+
+  choose(): Promise<ChosenFile | null> {
+    return chooseDocument();
+  }
 }

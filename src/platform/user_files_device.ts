@@ -1,19 +1,2 @@
-import { chooseDocument, shareFromCache } from './phone_files';
-import type { ChosenFile, Delivery, FileKeeping, OutgoingFile, UserFiles } from './user_files';
-
-/** iOS: a file is kept through the share sheet ("Save to Files"), which does not report it. */
-export class PlatformUserFiles implements UserFiles {
-  readonly keeping: FileKeeping = 'shareSheet';
-
-  save(file: OutgoingFile): Promise<Delivery> {
-    return shareFromCache(file);
-  }
-
-  share(file: OutgoingFile): Promise<Delivery> {
-    return shareFromCache(file);
-  }
-
-  choose(): Promise<ChosenFile | null> {
-    return chooseDocument();
-  }
-}
+// iOS: the share sheet. Android's twin writes into a folder the user picks.
+export { ShareSheetUserFiles as PlatformUserFiles } from './phone_files';

@@ -113,7 +113,11 @@ describe('stored form', () => {
     ],
     [
       'a portfolio holding one company twice',
-      withSecond('portfolio_2', 'Income', `${zanacoHolding('ZCCM', 100)},${zanacoHolding('ZCCM', 900)}`),
+      withSecond(
+        'portfolio_2',
+        'Income',
+        `${zanacoHolding('ZCCM', 100)},${zanacoHolding('ZCCM', 900)}`,
+      ),
       'the portfolio "Income" holds ZCCM twice',
     ],
     [
