@@ -81,6 +81,8 @@ test.each([
   ['\t\n', 'Please enter a portfolio name'],
   ['ab', 'Portfolio name must be at least 3 characters'],
   ['  ab  ', 'Portfolio name must be at least 3 characters'],
+  ['\u202E\u200B\u2066 \uFEFF', 'Please enter a portfolio name'],
+  ['a\u200Bb\u202C', 'Portfolio name must be at least 3 characters'],
 ])('the name %p gives %p and creates nothing', async (name, message) => {
   const app = await openScreen();
   const create = jest.spyOn(app.portfolioProvider, 'createPortfolio');
@@ -123,6 +125,29 @@ test('after creating from the portfolio screen only the home screen is left', as
   expect(screen.getByText('Welcome to Pelora')).toBeTruthy();
   expect(screen.queryByLabelText('Back')).toBeNull();
   expect(await storedNames(app)).toEqual(['Growth']);
+});
+
+test.each([
+  ['a right-to-left override', 'Main\u202Egnivas', 'Maingnivas'],
+  ['a zero-width space', ' Ma\u200Bin ', 'Main'],
+  ['a decomposed letter', 'Kwacha e\u0301', 'Kwacha \u00E9'],
+])('a name with %s is stored and shown without it', async (_, typed, name) => {
+  const app = await openScreen();
+  typeName(typed);
+  pressCreate();
+  expect(await screen.findByText(`Portfolio "${name}" created successfully!`)).toBeTruthy();
+  expect(await storedNames(app)).toEqual([name]);
+});
+
+test('a name that differs from one held only by hidden characters is refused as taken', async () => {
+  const app = await openScreen(
+    new MemoryKeyValueStore(),
+    storedText([{ id: 'p1', name: 'Main' }], 'p1'),
+  );
+  typeName('Ma\u200Bin');
+  pressCreate();
+  expect(await screen.findByText('A portfolio named "Main" already exists')).toBeTruthy();
+  expect(await storedNames(app)).toEqual(['Main']);
 });
 
 test('a name that exists in other letter case is refused as taken and keeps the typed name', async () => {

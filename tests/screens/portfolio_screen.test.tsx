@@ -670,6 +670,8 @@ describe('renaming a portfolio', () => {
     [' ab ', 'Portfolio name must be at least 3 characters'],
     ['income', 'Portfolio with name "income" already exists'],
     [' INCOME ', 'Portfolio with name "INCOME" already exists'],
+    ['In\u200Bcome', 'Portfolio with name "Income" already exists'],
+    ['\u202E\u2066\u200B', 'Please enter a portfolio name'],
   ])('%p is refused with %p and nothing is stored', async (name, message) => {
     const app = open([growth, income], 'p1');
     const before = await app.store.getString(LOAD_KEY);
@@ -679,6 +681,14 @@ describe('renaming a portfolio', () => {
     expect(screen.getByLabelText('Portfolio Name').props.value).toBe(name);
     expect(app.snackBar.messages).toEqual([]);
     expect(await app.store.getString(LOAD_KEY)).toBe(before);
+  });
+
+  test('hidden characters are removed from the new name before it is stored', async () => {
+    const app = open([growth, income], 'p1');
+    fireEvent.changeText(await openRename(app), 'Long\u202E Te\u200Brm');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Portfolio renamed to "Long Term"')).toBeTruthy();
+    expect((await storedRecord(app)).portfolios[0].name).toBe('Long Term');
   });
 
   test('three letters pass, and a change of letter case alone is a rename', async () => {

@@ -605,3 +605,90 @@ test('creating a portfolio while the stored active id names none makes the new o
   const record = stored(store);
   expect(record.activePortfolio?.name).toBe('B');
 });
+
+describe('portfolio names', () => {
+  test.each([
+    ['hidden characters', 'Main\u202Egnivas\u200B', 'Maingnivas'],
+    ['a decomposed letter', 'Kwacha e\u0301', 'Kwacha \u00E9'],
+  ])('a name with %s is stored cleaned', async (_, typed, name) => {
+    const { store, service } = setUp();
+    expect(await service.createPortfolio(typed)).toBe(true);
+    expect(stored(store).portfolios.map((p) => p.name)).toEqual([name]);
+  });
+
+  test.each([
+    ['Ma\u200Bin', 'Portfolio with name "Main" already exists'],
+    ['MAIN\u202C', 'Portfolio with name "MAIN" already exists'],
+    ['\u202E\u200B', 'Portfolio name is empty'],
+  ])('creating %j fails: %s', async (typed, reason) => {
+    const { store, service, log } = setUp();
+    await service.createPortfolio('Main');
+    const before = store.data.get(LOAD_KEY);
+    expect(await service.createPortfolio(typed)).toBe(false);
+    expect(log).toEqual([`Error creating portfolio: Exception: ${reason}`]);
+    expect(store.data.get(LOAD_KEY)).toBe(before);
+  });
+
+  test('a rename is cleaned and compared cleaned', async () => {
+    const { store, service, log } = setUp();
+    await service.createPortfolio('Main');
+    await service.createPortfolio('Income');
+    const [main] = stored(store).portfolios;
+    expect(await service.renamePortfolio(main.id, 'In\u200Bcome')).toBe(false);
+    expect(log).toEqual([
+      'Error renaming portfolio: Exception: Portfolio with name "Income" already exists',
+    ]);
+    expect(await service.renamePortfolio(main.id, 'Long\u2066 Term\u2069')).toBe(true);
+    expect(stored(store).portfolios.map((p) => p.name)).toEqual(['Long Term', 'Income']);
+  });
+});
+
+describe('a stored record that breaks the rules', () => {
+  const rec = (portfolios: object[]) =>
+    JSON.stringify({
+      userId: 'default_user',
+      portfolios,
+      activePortfolioId: 'p1',
+      lastUpdated: '2025-03-01T09:00:00.000',
+    });
+  const portfolio = (id: string, holdings: string[] = []) => ({
+    id,
+    name: `Portfolio ${id}`,
+    userId: 'default_user',
+    holdings: holdings.map((companyName, i) => ({
+      companyName,
+      shares: 100 + 800 * i,
+      averagePrice: 1.0,
+      currentPrice: 1.0,
+      purchaseDate: '2025-03-05T00:00:00.000',
+      transactions: [],
+    })),
+    transactionHistory: [],
+    createdAt: '2025-03-01T09:00:00.000',
+    lastUpdated: '2025-03-01T09:00:00.000',
+  });
+
+  test.each([
+    [
+      'two portfolios with one id',
+      rec([portfolio('p1'), portfolio('p1')]),
+      'two portfolios share the id p1',
+    ],
+    [
+      'a portfolio holding one company twice',
+      rec([portfolio('p1', ['Zanaco', 'ZANACO'])]),
+      'the portfolio "Portfolio p1" holds ZANACO twice',
+    ],
+  ])(
+    '%s is not read; it is announced, and kept byte for byte before the next save',
+    async (_, text, reason) => {
+      const { store, service, log } = setUp(text);
+      expect((await service.loadUserPortfolios()).portfolios).toEqual([]);
+      expect(log).toEqual([`Error loading user portfolios: Exception: ${reason}`]);
+      expect(store.data.get(LOAD_KEY)).toBe(text);
+      expect(await service.createPortfolio('Fresh')).toBe(true);
+      expect(store.data.get(`${UNREADABLE_KEY_PREFIX}${NOW.getTime()}`)).toBe(text);
+      expect(stored(store).portfolios.map((p) => p.name)).toEqual(['Fresh']);
+    },
+  );
+});
