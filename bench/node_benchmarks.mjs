@@ -513,7 +513,7 @@ async function benchmarkBackup() {
   });
   results.push({
     group: '7. Backup and restore',
-    name: 'for scale: reading the chosen file for the dialog (parse + strict decode)',
+    name: 'for scale: reading the chosen file for the dialog (UTF-8, parse, strict decode, names)',
     unit: 'ms',
     median: read.median,
     floor: read.floor,
