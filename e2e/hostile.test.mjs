@@ -251,20 +251,22 @@ for (const [name, text] of UNREADABLE) {
   });
 }
 
-test('hostile names typed in are stored exactly, and a change keeps every other record as it was', async () => {
+test('hostile names typed in are stored as text, without direction controls, and a change keeps every other record as it was', async () => {
   const page = await openPage(browser, {
     storage: { [PORTFOLIO_KEY]: SEEDED },
     path: '/create-portfolio',
     ready: 'Create Your Portfolio',
   });
   const typed = `${NAMES.image} ${NAMES.rightToLeft} ${NAMES.emoji}`;
+  // The override and its end are removed: they would turn the text around them.
+  const name = `${NAMES.image} محفظة الاستثمار زامبيا ${NAMES.emoji}`;
   await page.getByLabel('Portfolio Name').filter({ visible: true }).fill(`  ${typed}  `);
   await page.getByRole('button', { name: 'Create Portfolio' }).filter({ visible: true }).click();
-  await shown(page, `Portfolio "${typed}" created successfully!`).waitFor();
+  await shown(page, `Portfolio "${name}" created successfully!`).waitFor();
   const before = JSON.parse(SEEDED);
   const after = JSON.parse(await readStore(page, PORTFOLIO_KEY));
   assert.deepEqual(after.portfolios.slice(0, -1), before.portfolios);
-  assert.equal(after.portfolios.at(-1).name, typed);
+  assert.equal(after.portfolios.at(-1).name, name);
   assert.equal(after.activePortfolioId, 'portfolio_1');
 
   // The largest safe count for a total of 1e308 is taken; one more share is refused.
