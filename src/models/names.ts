@@ -66,7 +66,8 @@ function withoutStrayJoiners(text: string): string {
  * Leading and trailing blanks are the caller's to trim.
  */
 export function cleanName(name: string): string {
-  return withoutStrayJoiners(name.normalize('NFC').replace(HIDDEN, '').replace(BREAKS, ' '));
+  // Composed last: a letter and its accent may have had a hidden character between them.
+  return withoutStrayJoiners(name.replace(HIDDEN, '').replace(BREAKS, ' ')).normalize('NFC');
 }
 
 /** Portfolio names compared as the app compares them: cleaned, and without regard to letter case. */

@@ -20,6 +20,11 @@ describe('a name as it is compared and stored', () => {
     ['a line break', 'Main\r\nFund', 'Main Fund'],
     ['tabs and a line separator', 'Main\t\tFund\u2028One', 'Main Fund One'],
     ['é as e and a combining accent', 'Kwacha e\u0301', 'Kwacha \u00E9'],
+    [
+      'an accent parted from its letter by a zero-width space',
+      'Kwacha e\u200B\u0301',
+      'Kwacha \u00E9',
+    ],
     ['Å as A and a combining ring', 'A\u030Angstr\u00F6m', '\u00C5ngstr\u00F6m'],
     ['a Hangul syllable in its parts', '\u1100\u1161', '\uAC00'],
     ['a family emoji, joined', '👨\u200D👩\u200D👧\u200D👦', '👨\u200D👩\u200D👧\u200D👦'],
