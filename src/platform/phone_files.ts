@@ -1,7 +1,14 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
-import type { ChosenFile, Delivery, FileKeeping, OutgoingFile, UserFiles } from './user_files';
+import type {
+  ChosenFile,
+  Delivery,
+  FileKeeping,
+  FileKinds,
+  OutgoingFile,
+  UserFiles,
+} from './user_files';
 
 /** Writes the file to the cache folder and hands it to the share sheet. */
 export async function shareFromCache(file: OutgoingFile): Promise<Delivery> {
@@ -50,7 +57,8 @@ export class ShareSheetUserFiles implements UserFiles {
     return shareFromCache(file);
   }
 
-  choose(): Promise<ChosenFile | null> {
+  // Every type is offered whatever is asked: see chooseDocument.
+  choose(_accept: FileKinds): Promise<ChosenFile | null> {
     return chooseDocument();
   }
 }

@@ -1,7 +1,15 @@
 import { Directory } from 'expo-file-system';
 import { documentNameOf, folderNameOf } from './document_names';
 import { chooseDocument, shareFromCache } from './phone_files';
-import type { ChosenFile, Delivery, FileKeeping, OutgoingFile, UserFiles } from './user_files';
+import type * as Twin from './user_files_device';
+import type {
+  ChosenFile,
+  Delivery,
+  FileKeeping,
+  FileKinds,
+  OutgoingFile,
+  UserFiles,
+} from './user_files';
 
 /** The picker's answer when the user backs out of it. */
 function isCancelled(error: unknown): boolean {
@@ -51,7 +59,11 @@ export class PlatformUserFiles implements UserFiles {
     return shareFromCache(file);
   }
 
-  choose(): Promise<ChosenFile | null> {
+  // Every type is offered whatever is asked: see chooseDocument.
+  choose(_accept: FileKinds): Promise<ChosenFile | null> {
     return chooseDocument();
   }
 }
+
+// Each export of the iOS twin, held to its type: one missing or renamed here fails the type check.
+({ PlatformUserFiles }) satisfies typeof Twin;
