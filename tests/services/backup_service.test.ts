@@ -167,8 +167,9 @@ describe('choosing a file', () => {
     expect(await backup.chooseBackup()).toEqual({
       kind: 'bad',
       reason: 'it was not made by Pelora',
+      message: 'This file is not a Pelora backup: it was not made by Pelora',
     });
-    expect(files.textReads).toBe(1);
+    expect(files.bytesReads).toBe(1);
     expect(store.data.get(LOAD_KEY)).toBe(TRICKY);
   });
 
