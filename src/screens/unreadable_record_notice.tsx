@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { errorText } from '../format';
 import { clock } from '../platform/clock';
+import type { Delivery } from '../platform/user_files';
 import { loadUserFiles } from '../platform/user_files';
 import { usePortfolioProvider, useSnackBar } from '../providers/app_state';
 import { useOpenRoute } from '../navigation';
@@ -12,6 +13,15 @@ import { Text } from '../widgets/app_text';
 import { OutlinedButton, RaisedButton } from '../widgets/buttons';
 import { Icon } from '../widgets/icon';
 import { useMountedRef } from '../widgets/use_mounted_ref';
+
+/** What became of the file, as far as the platform tells. */
+function savedMessage(delivery: Exclude<Delivery, { kind: 'cancelled' }>): string {
+  if (delivery.kind === 'handedOver') return `Ready: choose where to keep ${delivery.fileName}`;
+  if (delivery.kind === 'downloaded') return `Downloaded: ${delivery.fileName}`;
+  return delivery.folder === null
+    ? `Saved: ${delivery.fileName}`
+    : `Saved to ${delivery.folder}: ${delivery.fileName}`;
+}
 
 export function unreadableFileName(now: Date): string {
   return `pelora-unreadable-portfolios-${localDay(now)}.txt`;
@@ -37,13 +47,16 @@ export function UnreadableRecordNotice() {
     const name = unreadableFileName(clock.now());
     try {
       const files = await loadUserFiles();
-      await files.deliver({
+      const delivery = await files.save({
         name,
         text: unreadable.text,
         mimeType: 'text/plain',
         uti: 'public.plain-text',
+        description: 'Text file',
       });
-      if (mounted.current) snackBar.show(`Saved: ${name}`, palette.green);
+      // A picker closed without saving says nothing; a share sheet cannot say it was kept.
+      if (delivery.kind === 'cancelled' || !mounted.current) return;
+      snackBar.show(savedMessage(delivery), palette.green);
     } catch (error) {
       if (mounted.current)
         snackBar.show(`Could not save the data: ${errorText(error)}`, palette.red);

@@ -55,7 +55,13 @@ export function useUndoLastRestore(failureMessages: Record<RestoreResult, string
 
   const dialog = copy ? (
     <RestoreBackupDialog
-      contents={{ createdAt: copy.keptAt, record: copy.record, counts: countsOf(copy.record) }}
+      contents={{
+        createdAt: copy.keptAt,
+        record: copy.record,
+        counts: countsOf(copy.record),
+        // Kept by this device when it restored, by its own clock.
+        isDatedInFuture: false,
+      }}
       isRestoring={isRestoring}
       onRestore={() => void putBack(copy)}
       onCancel={() => setCopy(null)}
