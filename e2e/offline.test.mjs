@@ -76,12 +76,20 @@ function filesOf(root, dir = root) {
   return out;
 }
 
-// A company that the market analysis screen shows for the year it opens on, the latest.
+// A company that the market analysis screen shows for the year it opens on.
 const market = JSON.parse(
   readFileSync(join(dist, '..', 'assets', 'data', 'luse_companies.json'), 'utf8'),
 );
-const latestYear = Math.max(...market.flatMap((c) => c.data.map((d) => d.year)));
-const shownCompany = market.find((c) => c.data.some((d) => d.year === latestYear)).company;
+// The screen opens on the latest year in which at least half of the companies have reported.
+const reporting = market.filter((c) => c.data.length > 0);
+const years = [...new Set(reporting.flatMap((c) => c.data.map((d) => d.year)))].sort(
+  (a, b) => b - a,
+);
+const openingYear =
+  years.find(
+    (y) => reporting.filter((c) => c.data.some((d) => d.year === y)).length * 2 >= reporting.length,
+  ) ?? years[0];
+const shownCompany = market.find((c) => c.data.some((d) => d.year === openingYear)).company;
 
 /** The export served on a port of its own; `stop` takes the network away. */
 async function serve(dir = dist) {
@@ -247,7 +255,7 @@ test('offline, a reload starts the app and every screen opens, with its data', L
     // The company detail screen, with the company data read offline.
     await tap(page, 'Market Analysis');
     await page.getByRole('button', { name: named(shownCompany) }).click();
-    await page.getByText(`Financial Summary (${latestYear})`, { exact: true }).waitFor();
+    await page.getByText(`Financial Summary (${openingYear})`, { exact: true }).waitFor();
     // The lessons' and the glossary's own texts from their data files.
     await page.goBack();
     await page.goBack();

@@ -424,16 +424,18 @@ export const SCENES = [
       await page.getByLabel('Number of Shares', { exact: true }).fill('10');
       await page.getByLabel('Total Cost (ZMW)', { exact: true }).fill('25');
       await button(page, 'Add Holding').click();
-      await page.getByText('Failed to add holding. Please try again.', { exact: true }).waitFor();
+      await page.getByText(NO_ROOM, { exact: true }).waitFor();
       await button(page, 'Back').click();
       await visible(page.getByRole('button', { name: 'Update Prices', exact: true })).click();
       await visible(page.getByLabel('Update Price', { exact: true }))
         .first()
         .click();
-      await page.getByText(/^Error updating Zanaco price/).waitFor();
+      await page.getByText(NO_ROOM, { exact: true }).first().waitFor();
     },
   },
 ];
+
+const NO_ROOM = 'There is no room left to save on this device. Nothing was changed.';
 
 /** Opens the scene's page in the given theme and runs its steps. */
 export async function openScene(browserOrContext, scene, { isDark = false } = {}) {
@@ -445,19 +447,19 @@ export async function openScene(browserOrContext, scene, { isDark = false } = {}
       : browserOrContext;
   if (scene.refusesWrites) {
     // The record is put in place before the page loads; the app's own writes fail.
-    await context.addInitScript((key) => {
-      let isLoaded = false;
-      addEventListener('DOMContentLoaded', () => {
-        isLoaded = true;
-      });
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function refuse(name, text) {
-        if (isLoaded && name === key) {
-          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        }
-        return setItem.call(this, name, text);
-      };
-    }, PORTFOLIO_KEY);
+    // The store takes the record as it is moved in, and refuses every change of it for lack of room.
+    await context.addInitScript(
+      ([key, seeded]) => {
+        const put = IDBObjectStore.prototype.put;
+        IDBObjectStore.prototype.put = function refuse(text, name) {
+          if (name === key && text !== seeded) {
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          }
+          return put.call(this, text, name);
+        };
+      },
+      [PORTFOLIO_KEY, storage[PORTFOLIO_KEY]],
+    );
   }
   const page = await openPage(context, { storage, path: scene.path, ready: null });
   await visible(page.getByText(scene.ready, { exact: true }))
