@@ -9,6 +9,7 @@ import {
   readNullableString,
   readObjectArray,
   readString,
+  toDouble,
 } from '../platform/json';
 import { formatDateTime, parseDateTime } from './date_time';
 
@@ -63,9 +64,18 @@ function dealText(
   price: number,
   date: Date,
   fees: number,
+  costBasis: number | null = null,
 ): string {
   const company = companyName === null ? '' : `"companyName":${text(companyName)},`;
-  return `{"type":${text(type)},${company}"shares":${integer(shares)},"price":${decimal(price)},"date":${dateText(date)},"fees":${decimal(fees)}}`;
+  const basis = costBasis === null ? '' : `,"costBasis":${decimal(costBasis)}`;
+  return `{"type":${text(type)},${company}"shares":${integer(shares)},"price":${decimal(price)},"date":${dateText(date)},"fees":${decimal(fees)}${basis}}`;
+}
+
+/** An optional decimal: absent (or null) reads as none. */
+function readOptionalDouble(obj: JsonObject, key: string): number | null {
+  if (!Object.prototype.hasOwnProperty.call(obj, key)) return null;
+  const value = obj[key];
+  return value === null ? null : toDouble(value, key);
 }
 
 function listText<T>(items: ReadonlyArray<T>, write: (item: T) => string): string {
@@ -116,6 +126,11 @@ export class PortfolioTransaction {
     readonly price: number,
     readonly date: Date,
     readonly fees: number,
+    /**
+     * For a sale recorded by this version: the holding's average price at the sale.
+     * Older sales have none; their gain is worked out by replaying the history.
+     */
+    readonly costBasis: number | null = null,
   ) {}
 
   static fromJson(json: JsonObject, names: NameRule = namesAsStored): PortfolioTransaction {
@@ -126,10 +141,12 @@ export class PortfolioTransaction {
       readDouble(json, 'price'),
       readDate(json, 'date'),
       readDouble(json, 'fees'),
+      readOptionalDouble(json, 'costBasis'),
     );
   }
 
   toJson(): object {
+    // An entry without a cost basis keeps exactly the keys it always had.
     return {
       type: this.type,
       companyName: this.companyName,
@@ -137,11 +154,38 @@ export class PortfolioTransaction {
       price: jsonDecimal(this.price),
       date: formatDateTime(this.date),
       fees: jsonDecimal(this.fees),
+      ...(this.costBasis === null ? null : { costBasis: jsonDecimal(this.costBasis) }),
     };
   }
 
   toJsonText(): string {
-    return dealText(this.type, this.companyName, this.shares, this.price, this.date, this.fees);
+    return dealText(
+      this.type,
+      this.companyName,
+      this.shares,
+      this.price,
+      this.date,
+      this.fees,
+      this.costBasis,
+    );
+  }
+
+  get isSale(): boolean {
+    return this.type === 'sell';
+  }
+
+  get isPurchase(): boolean {
+    return this.type === 'buy';
+  }
+
+  /** For a sale: what it brought in, the shares × the price less the fees. */
+  get netProceeds(): number {
+    return this.shares * this.price - this.fees;
+  }
+
+  /** For a purchase: what it cost, the shares × the price and the fees. */
+  get grossCost(): number {
+    return this.shares * this.price + this.fees;
   }
 
   get isDividend(): boolean {

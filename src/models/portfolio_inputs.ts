@@ -13,6 +13,8 @@ export type ValidPurchase = {
 export type ValidSale = {
   readonly shares: number;
   readonly price: number;
+  /** Brokerage and levies, off the proceeds; none when not given. */
+  readonly fees?: number;
   readonly date: Date;
 };
 

@@ -1,3 +1,4 @@
+import { formatDealDate } from '../format';
 import { cleanName, samePortfolioName } from '../models/names';
 import type { TransactionType, UserPortfolios } from '../models/portfolio';
 import { Holding, Portfolio, PortfolioTransaction, Transaction } from '../models/portfolio';
@@ -7,6 +8,7 @@ import type {
   ValidPurchase,
   ValidSale,
 } from '../models/portfolio_inputs';
+import { daysBetween } from '../models/returns';
 
 // Every change of the portfolios as a plain function: the record as it stands and
 // the moment of the change in, the changed record out. A change that cannot be made
@@ -101,7 +103,11 @@ export function addPurchase(
   return record.updatePortfolio(changed.addTransaction(entry, now), now);
 }
 
-/** A sale from a holding of the active portfolio; selling every share closes the holding. */
+/**
+ * A sale from a holding of the active portfolio; selling every share closes the holding.
+ * Its fees (brokerage and levies) come off the proceeds, and its history entry keeps the
+ * holding's average price at the sale, so that its gain stays known.
+ */
 export function sellShares(
   record: UserPortfolios,
   companyName: string,
@@ -112,7 +118,25 @@ export function sellShares(
   const held = portfolio.holdings.find((h) => sameName(h.companyName, companyName));
   if (!held) throw new Error(`Holding not found: ${companyName}`);
   if (held.shares < sale.shares) throw new Error('Insufficient shares to sell');
-  const [transaction, entry] = deal('sell', companyName, sale.date, sale.shares, sale.price);
+  const fees = sale.fees ?? 0;
+  if (!Number.isFinite(fees) || fees < 0 || fees > sale.shares * sale.price) {
+    throw new Error(`Invalid fees: ${fees}`);
+  }
+  if (daysBetween(held.purchaseDate, sale.date) < 0) {
+    throw new Error(
+      `A sale cannot be dated before ${formatDealDate(held.purchaseDate)}, the first purchase`,
+    );
+  }
+  const transaction = new Transaction('sell', sale.shares, sale.price, sale.date, fees);
+  const entry = new PortfolioTransaction(
+    'sell',
+    companyName,
+    sale.shares,
+    sale.price,
+    sale.date,
+    fees,
+    held.averagePrice,
+  );
   const changed =
     sale.shares === held.shares
       ? portfolio.removeHolding(held.companyName, now)

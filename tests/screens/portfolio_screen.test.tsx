@@ -3,7 +3,7 @@ import { fixedClock, setClock, systemClock } from '../../src/platform/clock';
 import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 import { LOAD_KEY } from '../../src/services/portfolio_service';
 import { palette } from '../../src/theme/palette';
-import type { PortfolioSpec } from '../fakes/records';
+import type { HoldingSpec, PortfolioSpec } from '../fakes/records';
 import { storedText } from '../fakes/records';
 import type { TestApp } from '../test_utils';
 import { renderApp } from '../test_utils';
@@ -396,6 +396,8 @@ describe('sale', () => {
         price: 2.25,
         date: '2025-03-05T14:30:00.000',
         fees: 0,
+        // The average price at the sale, so that its gain stays known.
+        costBasis: 2,
       },
     ]);
     expect(await screen.findByText('Holdings (1)')).toBeTruthy();
@@ -600,7 +602,9 @@ describe('sale', () => {
   });
 
   test('a day picked in the calendar keeps the time of day the dialog opened at', async () => {
-    const app = open([growth], 'p1');
+    // Bought on 1 March, so that 3 March is a day the sale may have.
+    const bought = (h: HoldingSpec) => ({ ...h, purchased: '2025-03-01T00:00:00.000' });
+    const app = open([{ ...growth, holdings: growth.holdings?.map(bought) }], 'p1');
     await shown();
     await openSale();
     fireEvent.press(screen.getByRole('button', { name: 'Sale Date' }));
