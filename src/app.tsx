@@ -16,10 +16,10 @@ import type { AppState } from './providers/app_state';
 import { AppStateProvider, useThemeProvider } from './providers/app_state';
 import { PortfolioProvider } from './providers/portfolio_provider';
 import type { RootStackParamList, RouteName } from './routes';
-import { COMPANY_DETAIL } from './routes';
+import { COMPANY_DETAIL, HOLDING } from './routes';
 import { LOAD_KEY } from './services/portfolio_service';
 import { RegisteredRoutesContext } from './navigation';
-import { CompanyDetailScreen, screens } from './screen_table';
+import { CompanyDetailScreen, HoldingScreen, screens } from './screen_table';
 import { AppTheme, navigationTheme } from './theme/app_theme';
 import { ThemeProvider } from './theme/theme_provider';
 import { PaperIcon } from './widgets/icon';
@@ -38,6 +38,7 @@ const guardedScreens = (Object.entries(screens) as [RouteName, ComponentType][])
   ([name, component]) => [name, withScreenErrorBoundary(component, name)] as const,
 );
 const GuardedCompanyDetailScreen = withScreenErrorBoundary(CompanyDetailScreen, COMPANY_DETAIL);
+const GuardedHoldingScreen = withScreenErrorBoundary(HoldingScreen, HOLDING);
 
 // The browser's address and back button follow the stack; "/home" is always at the bottom.
 const linking: LinkingOptions<RootStackParamList> = {
@@ -58,6 +59,8 @@ const linking: LinkingOptions<RootStackParamList> = {
       '/investment-glossary': 'investment-glossary',
       '/profile': 'profile',
       [COMPANY_DETAIL]: 'market-analysis/company',
+      // The portfolio and the company follow as ?portfolio=…&company=…
+      [HOLDING]: 'holding',
     },
   },
 };
@@ -117,6 +120,7 @@ function Frame({ initialRoutes }: { initialRoutes?: ReadonlyArray<RouteName> }) 
               <Stack.Screen key={name} name={name} component={component} />
             ))}
             <Stack.Screen name={COMPANY_DETAIL} component={GuardedCompanyDetailScreen} />
+            <Stack.Screen name={HOLDING} component={GuardedHoldingScreen} />
           </Stack.Navigator>
         </NavigationContainer>
         <SnackBarHost />

@@ -204,3 +204,9 @@ export function formatLastUpdated(time: Date, now: Date = clock.now()): string {
   if (days >= 1) return `${days}d ago`;
   return `${hours}h ago`;
 }
+
+/** Money with its sign always shown: +K982.00, -K260.50. */
+export function formatSignedCurrency(amount: number): string {
+  if (!Number.isFinite(amount)) return NOT_A_NUMBER;
+  return (amount >= 0 ? '+' : '') + formatCurrency(amount);
+}

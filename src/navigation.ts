@@ -2,6 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { createContext, useCallback, useContext } from 'react';
 import { useSnackBar } from './providers/app_state';
 import type { RouteName } from './routes';
+import { HOLDING } from './routes';
 import { palette } from './theme/palette';
 
 /** The routes that have a screen in this build. */
@@ -24,5 +25,17 @@ export function useOpenRoute(): (route: RouteName) => void {
       navigation.dispatch(StackActions.push(route));
     },
     [navigation, registered, snackBar],
+  );
+}
+
+/** Opens one holding's screen; its portfolio and company go into the address. */
+export function useOpenHolding(): (portfolioId: string, companyName: string) => void {
+  const navigation = useNavigation();
+  return useCallback(
+    (portfolioId: string, companyName: string) =>
+      navigation.dispatch(
+        StackActions.push(HOLDING, { portfolio: portfolioId, company: companyName }),
+      ),
+    [navigation],
   );
 }

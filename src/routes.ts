@@ -21,8 +21,12 @@ export type RouteName = (typeof ROUTES)[number];
 /** Opened only by the market analysis screen, with the company and year chosen there. */
 export const COMPANY_DETAIL = 'company-detail' as const;
 
+/** One holding of one portfolio: its figures and its deals, both named in the address. */
+export const HOLDING = '/holding' as const;
+
 export type RootStackParamList = { [R in RouteName]: undefined } & {
   [COMPANY_DETAIL]: { companyName: string; year?: number };
+  [HOLDING]: { portfolio: string; company: string };
 };
 
 export type AppNavigation = NavigationProp<RootStackParamList>;

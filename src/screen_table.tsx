@@ -3,6 +3,7 @@ import type { RouteName } from './routes';
 import { AddStockScreen } from './screens/add_stock/add_stock_screen';
 import { BondProjectorScreen } from './screens/bond_projector/bond_projector_screen';
 import { CreatePortfolioScreen } from './screens/create_portfolio_screen';
+import { HoldingScreen as HoldingOfPortfolioScreen } from './screens/holding_screen';
 import { HomeScreen } from './screens/home/home_screen';
 import { InvestmentBasicsScreen } from './screens/investment_basics_screen';
 import { InvestmentGlossaryScreen } from './screens/investment_glossary_screen';
@@ -37,3 +38,6 @@ export const screens: Partial<Record<RouteName, ComponentType>> = {
 
 /** Opened by the market analysis screen with the company to show. */
 export const CompanyDetailScreen: ComponentType = DetailScreen;
+
+/** Opened from a holding's row with its portfolio and company. */
+export const HoldingScreen: ComponentType = HoldingOfPortfolioScreen;

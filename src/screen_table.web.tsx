@@ -46,3 +46,7 @@ export const screens: typeof Twin.screens = {
 export const CompanyDetailScreen: typeof Twin.CompanyDetailScreen = lazyComponent(() =>
   import('./screens/market_analysis/market_analysis_screen').then((m) => m.CompanyDetailScreen),
 );
+
+export const HoldingScreen: typeof Twin.HoldingScreen = lazyComponent(() =>
+  import('./screens/holding_screen').then((m) => m.HoldingScreen),
+);

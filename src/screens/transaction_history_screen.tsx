@@ -24,6 +24,7 @@ import { useSafeScrollEnd } from '../widgets/use_safe_scroll_end';
 type TransactionWithDetails = {
   readonly transaction: PortfolioTransaction;
   readonly portfolioId: string;
+  readonly portfolioName: string;
   readonly index: number;
 };
 
@@ -43,7 +44,12 @@ function historyEntries(record: UserPortfolios): TransactionWithDetails[] {
   const entries: TransactionWithDetails[] = [];
   for (const portfolio of record.portfolios) {
     portfolio.transactionHistory.forEach((transaction, index) => {
-      entries.push({ transaction, portfolioId: portfolio.id, index });
+      entries.push({
+        transaction,
+        portfolioId: portfolio.id,
+        portfolioName: portfolio.name,
+        index,
+      });
     });
   }
   return entries.sort((a, b) => b.transaction.date.getTime() - a.transaction.date.getTime());
@@ -117,9 +123,15 @@ export function TransactionHistoryScreen() {
         contentContainerStyle={listEnd}
         data={shown}
         keyExtractor={(entry) => `${entry.portfolioId}:${entry.index}`}
-        extraData={isDeleting}
+        extraData={`${isDeleting}:${portfolioFilter}`}
         renderItem={({ item }) => (
-          <EntryCard entry={item} canDelete={!isDeleting} onDelete={() => void deleteEntry(item)} />
+          <EntryCard
+            entry={item}
+            // Among all portfolios' deals, each card says whose it is.
+            showsPortfolio={portfolioFilter === 'all'}
+            canDelete={!isDeleting}
+            onDelete={() => void deleteEntry(item)}
+          />
         )}
       />
     );
@@ -258,18 +270,34 @@ function FilterDropDown<T extends string>({
   );
 }
 
+function PortfolioLine({ name }: { name: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.portfolioLine}>
+      <Icon name="briefcase-outline" size={16} color={theme.colors.onSurfaceVariant} />
+      <Text
+        variant="bodySmall"
+        numberOfLines={2}
+        style={[styles.fill, { color: theme.colors.onSurfaceVariant }]}
+      >
+        {name}
+      </Text>
+    </View>
+  );
+}
+
 type EntryCardProps = {
   entry: TransactionWithDetails;
+  showsPortfolio: boolean;
   canDelete: boolean;
   onDelete: () => void;
 };
 
-function EntryCard({ entry, canDelete, onDelete }: EntryCardProps) {
+function EntryCard(props: EntryCardProps) {
+  const { entry, showsPortfolio, canDelete, onDelete } = props;
   const theme = useAppTheme();
   const { transaction } = entry;
-  if (transaction.isDividend) {
-    return <DividendCard entry={entry} canDelete={canDelete} onDelete={onDelete} />;
-  }
+  if (transaction.isDividend) return <DividendCard {...props} />;
   const isSale = transaction.type === 'sell';
   const labelColor = { color: theme.colors.onSurfaceVariant };
   return (
@@ -305,10 +333,15 @@ function EntryCard({ entry, canDelete, onDelete }: EntryCardProps) {
             {isSale ? 'SELL' : 'BUY'}
           </Text>
         </View>
+        {showsPortfolio ? <PortfolioLine name={entry.portfolioName} /> : null}
         <View style={[styles.row, styles.figures]}>
           <Figure label="Shares" value={String(transaction.shares)} />
           <Figure label="Price" value={formatCurrency(transaction.price)} />
-          <Figure label="Total" value={formatCurrency(transaction.totalWithFees)} />
+          <Figure
+            label="Total"
+            // A sale's fees come off what it brought in; a purchase's are paid on top.
+            value={formatCurrency(isSale ? transaction.netProceeds : transaction.grossCost)}
+          />
         </View>
         <View style={styles.row}>
           <View style={styles.fill}>
@@ -332,7 +365,7 @@ function EntryCard({ entry, canDelete, onDelete }: EntryCardProps) {
 }
 
 /** A dividend: the net received as its total, and the tax withheld when there was any. */
-function DividendCard({ entry, canDelete, onDelete }: EntryCardProps) {
+function DividendCard({ entry, showsPortfolio, canDelete, onDelete }: EntryCardProps) {
   const theme = useAppTheme();
   const { transaction } = entry;
   const blue = dividendColor(theme);
@@ -350,6 +383,7 @@ function DividendCard({ entry, canDelete, onDelete }: EntryCardProps) {
             DIVIDEND
           </Text>
         </View>
+        {showsPortfolio ? <PortfolioLine name={entry.portfolioName} /> : null}
         <View style={[styles.row, styles.figures]}>
           <Figure label="Shares" value={String(transaction.shares)} />
           <Figure label="Per Share" value={formatPerShare(transaction.price)} />
@@ -396,6 +430,7 @@ function Figure({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
+  portfolioLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   screen: { flex: 1 },
   // Without minWidth a long unbroken name keeps its whole width in a row and overflows it.
   fill: { flex: 1, minWidth: 0 },

@@ -332,13 +332,38 @@ describe('the replay of older sales against the average kept by new ones', () =>
     const service = new PortfolioService({ store, clock: fixedClock(TODAY), debugLog: () => {} });
     await service.createPortfolio('Growth');
     // Unequal lots and prices, sales between purchases, a sell-out and a new start.
-    await service.addTransaction('Zanaco', on(2024, 1, 5), 100, 2);
-    await service.addTransaction('Zanaco', on(2024, 2, 5), 300, 3.2);
-    await service.sellShares('Zanaco', on(2024, 3, 5), 150, 3.5, 12.5);
-    await service.addTransaction('zanaco', on(2024, 4, 5), 50, 2.4);
-    await service.sellShares('Zanaco', on(2024, 5, 5), 300, 2.9, 9);
-    await service.addTransaction('Zanaco', on(2024, 6, 5), 70, 4);
-    await service.sellShares('Zanaco', on(2024, 7, 5), 20, 4.4, 1.1);
+    await service.addTransaction({
+      companyName: 'Zanaco',
+      date: on(2024, 1, 5),
+      shares: 100,
+      price: 2,
+    });
+    await service.addTransaction({
+      companyName: 'Zanaco',
+      date: on(2024, 2, 5),
+      shares: 300,
+      price: 3.2,
+    });
+    await service.sellShares('Zanaco', {
+      date: on(2024, 3, 5),
+      shares: 150,
+      price: 3.5,
+      fees: 12.5,
+    });
+    await service.addTransaction({
+      companyName: 'zanaco',
+      date: on(2024, 4, 5),
+      shares: 50,
+      price: 2.4,
+    });
+    await service.sellShares('Zanaco', { date: on(2024, 5, 5), shares: 300, price: 2.9, fees: 9 });
+    await service.addTransaction({
+      companyName: 'Zanaco',
+      date: on(2024, 6, 5),
+      shares: 70,
+      price: 4,
+    });
+    await service.sellShares('Zanaco', { date: on(2024, 7, 5), shares: 20, price: 4.4, fees: 1.1 });
     const recorded = (await service.loadUserPortfolios()).portfolios[0];
     const sales = recorded.transactionHistory.filter((t) => t.isSale);
     // 100 × 2 + 300 × 3.2 = 1,160 on 400: 2.90. Then (250 × 2.9 + 50 × 2.4) ÷ 300 = 2.8166…;

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
 import { formatCount, formatCurrency, formatLastUpdated, formatPercent } from '../../format';
@@ -8,7 +8,6 @@ import { afterNextPaint } from '../../platform/after_paint';
 import { usePortfolioProvider, useReadPortfolioProvider } from '../../providers/app_state';
 import type { ThemeData } from '../../theme/app_theme';
 import { fontFamilies, fontStyles, useAppTheme } from '../../theme/app_theme';
-import { dividendColor } from '../../theme/dividend_color';
 import { withOpacity } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';
 import { FigureText } from '../../widgets/figure_text';
@@ -16,6 +15,9 @@ import { TooltipIconButton } from '../../widgets/tooltip';
 import { spokenGain, spokenPercent } from '../../widgets/spoken';
 import { OutlinedButton, RaisedButton, TextButton } from '../../widgets/buttons';
 import { Icon } from '../../widgets/icon';
+import { ReturnsFigures } from '../../widgets/returns_figures';
+import { ReturnsSheet } from '../../widgets/returns_sheet';
+import { useReturns } from '../../widgets/use_returns';
 
 /** The three holdings with the most shares; equal counts keep their portfolio order. */
 export function largestHoldings(holdings: ReadonlyArray<Holding>, count = 3): Holding[] {
@@ -133,6 +135,8 @@ function Content({ portfolio }: { portfolio: Portfolio }) {
   const theme = useAppTheme();
   const open = useOpenRoute();
   const summary = portfolio.summary;
+  const { returns, today } = useReturns(portfolio);
+  const [isExplaining, setExplaining] = useState(false);
   const isGain = summary.totalGains >= 0;
   const gainColor = isGain ? theme.colors.green : theme.colors.red;
   const percent = formatPercent(summary.totalGainsPercentage, 2);
@@ -172,13 +176,14 @@ function Content({ portfolio }: { portfolio: Portfolio }) {
           </Text>
         </View>
       </View>
-      {portfolio.hasDividends ? (
-        <View style={styles.gainRow}>
-          <Icon name="cash-plus" size={16} color={dividendColor(theme)} />
-          <Text variant="bodyMedium" style={[styles.semiBold, { color: dividendColor(theme) }]}>
-            Dividends received: {formatCurrency(summary.dividendIncome)}
-          </Text>
-        </View>
+      {returns ? <ReturnsFigures returns={returns} onExplain={() => setExplaining(true)} /> : null}
+      {returns && isExplaining ? (
+        <ReturnsSheet
+          title={portfolio.name}
+          returns={returns}
+          today={today}
+          onClose={() => setExplaining(false)}
+        />
       ) : null}
 
       <View style={styles.metrics}>

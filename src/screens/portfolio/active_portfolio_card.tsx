@@ -1,13 +1,16 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { formatCurrency, formatSignedPercent } from '../../format';
 import type { Portfolio } from '../../models/portfolio';
+import { ReturnsFigures } from '../../widgets/returns_figures';
+import { ReturnsSheet } from '../../widgets/returns_sheet';
+import { useReturns } from '../../widgets/use_returns';
 import { fontFamilies, fontStyles, useAppTheme } from '../../theme/app_theme';
 import { withOpacity } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';
 import { spokenGain, spokenPercent } from '../../widgets/spoken';
 import { Icon } from '../../widgets/icon';
-import { DividendFigures } from './dividend_figures';
 import { AllocationChart } from './lazy_allocation_chart';
 import { faded, gainColor } from './figure_colors';
 import { HoldingRow } from './holding_row';
@@ -21,7 +24,9 @@ export function ActivePortfolioCard({
   actions: PortfolioActions;
 }) {
   const theme = useAppTheme();
-  if (portfolio === null) return null;
+  const [isExplaining, setExplaining] = useState(false);
+  const { returns, today } = useReturns(portfolio);
+  if (portfolio === null || returns === null) return null;
   const summary = portfolio.summary;
   // Sign and amount on one line, so a loss is told by its minus, not by colour alone.
   const gainText = `${summary.totalGains >= 0 ? '+' : ''}${formatCurrency(summary.totalGains)}`;
@@ -77,7 +82,15 @@ export function ActivePortfolioCard({
             </Text>
           </View>
         </View>
-        {portfolio.hasDividends ? <DividendFigures summary={summary} /> : null}
+        <ReturnsFigures returns={returns} onExplain={() => setExplaining(true)} />
+        {isExplaining ? (
+          <ReturnsSheet
+            title={portfolio.name}
+            returns={returns}
+            today={today}
+            onClose={() => setExplaining(false)}
+          />
+        ) : null}
 
         <AllocationChart holdings={portfolio.holdings} />
 
@@ -93,6 +106,7 @@ export function ActivePortfolioCard({
                 onEdit={() => actions.editHolding(holding)}
                 onSell={() => actions.sellShares(holding)}
                 onRecordDividend={() => actions.recordDividend(holding)}
+                onOpen={() => actions.openHolding(portfolio, holding)}
               />
             ))}
           </View>

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { formatCurrency, formatSignedPercent } from '../../format';
 import type { Holding } from '../../models/portfolio';
 import { fontFamilies, fontStyles, useAppTheme } from '../../theme/app_theme';
@@ -13,31 +13,44 @@ export function HoldingRow({
   onEdit,
   onSell,
   onRecordDividend,
+  onOpen,
 }: {
   holding: Holding;
   onEdit: () => void;
   onSell: () => void;
   onRecordDividend: () => void;
+  /** Opens the holding's own screen. */
+  onOpen: () => void;
 }) {
   const theme = useAppTheme();
   return (
     <View style={styles.holdingRow}>
-      <View style={styles.holdingName}>
-        <Text variant="bodyLarge" style={styles.medium} numberOfLines={2}>
-          {holding.companyName}
-        </Text>
-        <Text variant="bodySmall" style={faded(theme)}>
-          {holding.shares} shares
-        </Text>
-      </View>
-      <View style={styles.holdingValue}>
-        <FigureText variant="bodyMedium" style={[styles.medium, styles.endText]}>
-          {formatCurrency(holding.value)}
-        </FigureText>
-        <Text style={[styles.holdingReturn, { color: gainColor(holding.gains, theme) }]}>
-          {formatSignedPercent(holding.gainsPercentage, 1)}
-        </Text>
-      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityHint="Opens its figures and deals"
+        onPress={onOpen}
+        style={({ pressed }) => [
+          styles.holdingOpen,
+          pressed ? { backgroundColor: theme.colors.surfaceVariant } : null,
+        ]}
+      >
+        <View style={styles.holdingName}>
+          <Text variant="bodyLarge" style={styles.medium} numberOfLines={2}>
+            {holding.companyName}
+          </Text>
+          <Text variant="bodySmall" style={faded(theme)}>
+            {holding.shares} shares
+          </Text>
+        </View>
+        <View style={styles.holdingValue}>
+          <FigureText variant="bodyMedium" style={[styles.medium, styles.endText]}>
+            {formatCurrency(holding.value)}
+          </FigureText>
+          <Text style={[styles.holdingReturn, { color: gainColor(holding.gains, theme) }]}>
+            {formatSignedPercent(holding.gainsPercentage, 1)}
+          </Text>
+        </View>
+      </Pressable>
       <View style={styles.holdingActions}>
         <TooltipIconButton
           icon="cash-plus"
@@ -78,6 +91,14 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   // On a 320-point phone the buttons move under the name and the figure, which keep their width.
+  holdingOpen: {
+    flexGrow: 3,
+    flexBasis: 0,
+    flexDirection: 'row',
+    minWidth: 200,
+    borderRadius: 8,
+    paddingVertical: 2,
+  },
   holdingName: { flexGrow: 2, flexBasis: 0, paddingRight: 8, minWidth: 96 },
   holdingValue: { flexGrow: 1, flexBasis: 0, alignItems: 'flex-end', minWidth: 96 },
   holdingActions: { flexDirection: 'row', alignItems: 'center' },

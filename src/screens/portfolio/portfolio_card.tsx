@@ -16,6 +16,7 @@ export type PortfolioActions = {
   editHolding: (holding: Holding) => void;
   sellShares: (holding: Holding) => void;
   recordDividend: (holding: Holding) => void;
+  openHolding: (portfolio: Portfolio, holding: Holding) => void;
 };
 
 export function PortfolioCard({

@@ -4,7 +4,7 @@ import { ActivityIndicator, FAB, Portal } from 'react-native-paper';
 import { errorText, formatCurrency } from '../../format';
 import type { Holding, Portfolio } from '../../models/portfolio';
 import type { HoldingFigures, ValidDividend, ValidSale } from '../../models/portfolio_inputs';
-import { useOpenRoute } from '../../navigation';
+import { useOpenHolding, useOpenRoute } from '../../navigation';
 import {
   usePortfolioProvider,
   useReadPortfolioProvider,
@@ -24,6 +24,7 @@ import { EditPortfolioDialog } from './edit_portfolio_dialog';
 import { useSafeScrollEnd } from '../../widgets/use_safe_scroll_end';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ActivePortfolioCard } from './active_portfolio_card';
+import { AllPortfoliosRow } from './all_portfolios_row';
 import { DeletePortfolioDialog } from './delete_portfolio_dialog';
 import { faded } from './figure_colors';
 import type { PortfolioActions } from './portfolio_card';
@@ -46,6 +47,7 @@ export function PortfolioScreen() {
   const snackBar = useSnackBar();
   const theme = useAppTheme();
   const open = useOpenRoute();
+  const openHolding = useOpenHolding();
   const mounted = useMountedRef();
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
 
@@ -138,6 +140,7 @@ export function PortfolioScreen() {
       setDialog({ kind: 'editHolding', holding, portfolioId: provider.activePortfolio?.id ?? '' }),
     sellShares: (holding) => setDialog({ kind: 'sell', holding }),
     recordDividend: (holding) => setDialog({ kind: 'dividend', holding }),
+    openHolding: (portfolio, holding) => openHolding(portfolio.id, holding.companyName),
   };
 
   const listEnd = useSafeScrollEnd(styles.list);
@@ -155,6 +158,7 @@ export function PortfolioScreen() {
   } else if (record !== null && record.portfolios.length > 0) {
     body = (
       <ScrollView contentContainerStyle={listEnd}>
+        {record.portfolios.length >= 2 ? <AllPortfoliosRow portfolios={record.portfolios} /> : null}
         {record.activePortfolioId !== null ? (
           <>
             <Text variant="titleLarge" style={styles.bold}>
