@@ -9,7 +9,7 @@ export type ValidPurchase = {
   readonly price: number;
 };
 
-/** A sale from a holding of the active portfolio. */
+/** A sale from a holding of the active portfolio; its fees come off the proceeds. */
 export type ValidSale = {
   readonly shares: number;
   readonly price: number;

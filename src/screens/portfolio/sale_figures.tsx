@@ -4,18 +4,29 @@ import { FigureLine, FiguresBox } from '../../forms/form_dialog';
 import { readDecimal, readShares } from '../../forms/numbers';
 import { useAppTheme } from '../../theme/app_theme';
 
-type Props = { holding: Holding; maxShares: number; sharesText: string; priceText: string };
+type Props = {
+  holding: Holding;
+  maxShares: number;
+  sharesText: string;
+  priceText: string;
+  feesText: string;
+};
 
-/** What the sale being typed brings in, and its gain on the average price; nothing until both read. */
-export function SaleFigures({ holding, maxShares, sharesText, priceText }: Props) {
+/**
+ * What the sale being typed brings in after its fees, and its gain on the average price;
+ * nothing until the shares, the price and the fees read.
+ */
+export function SaleFigures({ holding, maxShares, sharesText, priceText, feesText }: Props) {
   const theme = useAppTheme();
   const shares = readShares(sharesText);
   const price = readDecimal(priceText);
+  const fees = feesText.trim() === '' ? 0 : readDecimal(feesText);
   if (shares === null || shares < 1 || shares > maxShares || price === null || price <= 0) {
     return null;
   }
-  const proceeds = shares * price;
-  const gain = proceeds - shares * holding.averagePrice;
+  if (fees === null || fees < 0 || fees > shares * price) return null;
+  const proceeds = shares * price - fees;
+  const gain = shares * (price - holding.averagePrice) - fees;
   return (
     <FiguresBox>
       <FigureLine>Proceeds: {formatCurrency(proceeds)}</FigureLine>

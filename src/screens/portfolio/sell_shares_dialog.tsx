@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import type { Holding } from '../../models/portfolio';
 import type { ValidSale } from '../../models/portfolio_inputs';
-import { priceFieldText } from '../../format';
+import { formatCurrency, formatDealDate, priceFieldText } from '../../format';
+import type { Checked } from '../../forms/checks';
 import { checkAmount, checkForm, checkShares } from '../../forms/checks';
+import { daysBetween } from '../../models/returns';
 import { DateField } from '../../forms/date_field';
 import { FormDialog, NoteBox, useSaveSteps } from '../../forms/form_dialog';
 import { clock } from '../../platform/clock';
@@ -17,24 +19,55 @@ import { SaleFigures } from './sale_figures';
 
 const SELL_FAILED = 'Failed to sell shares. Please try again.';
 
-/** The sale dialog's checks: its messages, and the sale when both fields pass. */
+/** Fees: 0 or a positive amount, at most what the sale brings in before them (when known). */
+function checkFees(text: string, proceeds: number | null): Checked<number> {
+  const fees = checkAmount(text, {
+    empty: 'Please enter the fees, or 0',
+    invalid: 'Please enter 0 or a positive amount',
+    least: 'zeroOrMore',
+  });
+  if (fees.error === null && proceeds !== null && fees.value > proceeds) {
+    return {
+      value: null,
+      error: `Fees cannot be more than the proceeds (${formatCurrency(proceeds)})`,
+    };
+  }
+  return fees;
+}
+
+/** No sale before the holding's first purchase, compared by calendar day. */
+function checkSaleDate(date: Date, holding: Holding): Checked<Date> {
+  if (daysBetween(holding.purchaseDate, date) >= 0) return { value: date, error: null };
+  return {
+    value: null,
+    error: `A sale cannot be dated before ${formatDealDate(holding.purchaseDate)}, the first purchase`,
+  };
+}
+
+/** The sale dialog's checks: its messages, and the sale when every field passes. */
 export function checkSale(
-  fields: { shares: string; price: string },
+  fields: { shares: string; price: string; fees: string; date: Date },
   holding: Holding,
   maxShares: number,
 ) {
+  const shares = checkShares(fields.shares, {
+    empty: 'Please enter a number of shares to sell',
+    invalid: 'Please enter a valid positive number',
+    // A count beyond the safe integers is beyond any holding, too.
+    tooMany: `You only have ${maxShares} shares`,
+    max: maxShares,
+  });
+  const price = checkAmount(fields.price, {
+    empty: 'Please enter a selling price',
+    invalid: 'Please enter a valid positive price',
+  });
+  const proceeds =
+    shares.value !== null && price.value !== null ? shares.value * price.value : null;
   return checkForm({
-    shares: checkShares(fields.shares, {
-      empty: 'Please enter a number of shares to sell',
-      invalid: 'Please enter a valid positive number',
-      // A count beyond the safe integers is beyond any holding, too.
-      tooMany: `You only have ${maxShares} shares`,
-      max: maxShares,
-    }),
-    price: checkAmount(fields.price, {
-      empty: 'Please enter a selling price',
-      invalid: 'Please enter a valid positive price',
-    }),
+    shares,
+    price,
+    fees: checkFees(fields.fees, proceeds),
+    date: checkSaleDate(fields.date, holding),
   });
 }
 
@@ -57,21 +90,36 @@ export function SellSharesDialog({ holding, maxShares: openedShares, onSell, onC
   const isGone = live.holding === null;
   const [sharesText, setSharesText] = useState(() => String(maxShares));
   const [priceText, setPriceText] = useState(() => priceFieldText(holding.currentPrice));
+  const [feesText, setFeesText] = useState('0');
   const [date, setDate] = useState(() => clock.now());
-  const [errors, setErrors] = useState<Errors>({ shares: null, price: null });
+  const [errors, setErrors] = useState<Errors>({
+    shares: null,
+    price: null,
+    fees: null,
+    date: null,
+  });
 
-  const chain = useReturnKeyChain(2, () => void sell());
+  const chain = useReturnKeyChain(3, () => void sell());
 
   async function sell() {
     if (isSaving || isGone) return;
-    const checked = checkSale({ shares: sharesText, price: priceText }, holding, maxShares);
+    const checked = checkSale(
+      { shares: sharesText, price: priceText, fees: feesText, date },
+      holding,
+      maxShares,
+    );
     setErrors(checked.errors);
     const values = checked.values;
     if (values === null) return;
     await save(
-      () => onSell({ ...values, date }),
+      () => onSell(values),
       () => refusalMessage(provider.lastFailure, SELL_FAILED),
     );
+  }
+
+  function pickDate(picked: Date) {
+    setDate(picked);
+    setErrors((shown) => ({ ...shown, date: null }));
   }
 
   return (
@@ -113,13 +161,24 @@ export function SellSharesDialog({ holding, maxShares: openedShares, onSell, onC
         helper="Price per share"
         error={errors.price}
       />
+      <TextField
+        {...chain(2)}
+        label="Fees (ZMW)"
+        value={feesText}
+        onChangeText={setFeesText}
+        keyboardType="decimal-pad"
+        left={<TextInput.Affix text="K" />}
+        helper="Brokerage and levies, if any"
+        error={errors.fees}
+      />
       <SaleFigures
         holding={holding}
         maxShares={maxShares}
         sharesText={sharesText}
         priceText={priceText}
+        feesText={feesText}
       />
-      <DateField label="Sale Date" date={date} onChange={setDate} />
+      <DateField label="Sale Date" date={date} onChange={pickDate} error={errors.date} />
     </FormDialog>
   );
 }
