@@ -45,8 +45,13 @@ export type Returns = {
   readonly hasUnknownSales: boolean;
   readonly dividends: number;
   readonly totalReturn: number;
-  /** Everything ever bought: each purchase's shares × price, with its fees. */
+  /**
+   * Everything ever bought: each purchase's shares × price, with its fees, and the cost
+   * of any holding none of whose purchases is in the history.
+   */
   readonly totalBought: number;
+  /** Some holding has no purchase in the history (deleted from it): no annual rate then. */
+  readonly hasHoldingsWithoutPurchases: boolean;
   /** `totalReturn` ÷ `totalBought` × 100; 0 when nothing was bought. */
   readonly totalReturnPercentage: number;
   readonly firstDealDate: Date | null;
@@ -216,6 +221,16 @@ function returnsOf(
       else realised += sale.gain;
     }
   }
+  // A holding whose purchases were deleted from the history still cost what it cost.
+  const bought = new Set<string>();
+  for (const flow of flows)
+    if (flow.kind === 'buy' && flow.entry) bought.add(companyKey(flow.entry.companyName));
+  let hasHoldingsWithoutPurchases = false;
+  for (const h of holdings) {
+    if (bought.has(companyKey(h.companyName))) continue;
+    hasHoldingsWithoutPurchases = true;
+    totalBought += h.shares * h.averagePrice;
+  }
   const firstDealDate = flows.length > 0 ? flows[0].date : null;
   if (flows.length > 0 || holdings.length > 0) {
     flows.push({ date: today, kind: 'value', amount: value, entry: null });
@@ -229,6 +244,9 @@ function returnsOf(
     annualReturn = { kind: 'none' };
   } else if (days < YEAR_DAYS) {
     annualReturn = { kind: 'underAYear', percentage: totalReturnPercentage };
+  } else if (hasHoldingsWithoutPurchases) {
+    // Money out is missing from the flows: any rate would be wrong.
+    annualReturn = { kind: 'none' };
   } else {
     const rate = moneyWeightedRate(flows);
     annualReturn = rate === null ? { kind: 'none' } : { kind: 'annual', percentage: rate * 100 };
@@ -242,6 +260,7 @@ function returnsOf(
     dividends,
     totalReturn,
     totalBought,
+    hasHoldingsWithoutPurchases,
     totalReturnPercentage,
     firstDealDate,
     days,

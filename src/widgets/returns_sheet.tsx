@@ -92,6 +92,10 @@ export function ReturnsSheet({ title, returns: r, today, onClose }: Props) {
       'each amount × (1 + r) ^ (its days before today ÷ 365) adding up to zero. ' +
       `r = ${fixedPoint(annual.percentage, 2)}%; check: the flows grown at r add up to ` +
       `${formatCurrency(balanceAt(r.flows, rate, today))}.`;
+  } else if (r.hasHoldingsWithoutPurchases) {
+    annualWorking =
+      "n/a: a holding's purchases are not in the history, so money paid in is missing " +
+      'from the flows above.';
   } else {
     annualWorking =
       'n/a: no yearly rate balances the flows above (money must go both in and out, ' +
@@ -173,7 +177,11 @@ export function ReturnsSheet({ title, returns: r, today, onClose }: Props) {
             </Text>
             <Text variant="bodyMedium">
               As a per cent of everything ever bought ({formatCurrency(r.totalBought)}, with its
-              fees): {formatSignedCurrency(r.totalReturn)} ÷ {formatCurrency(r.totalBought)} × 100 ={' '}
+              fees
+              {r.hasHoldingsWithoutPurchases
+                ? ', and the cost of holdings whose purchases are not in the history'
+                : ''}
+              ): {formatSignedCurrency(r.totalReturn)} ÷ {formatCurrency(r.totalBought)} × 100 ={' '}
               {formatSignedPercent(r.totalReturnPercentage, 2)}
             </Text>
             <Text variant="bodyMedium">{annualWorking}</Text>

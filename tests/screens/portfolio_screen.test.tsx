@@ -127,8 +127,8 @@ describe('the portfolio list', () => {
     await shown();
     expect(screen.getByText('Active Portfolio')).toBeTruthy();
     expect(screen.getByText('Total Value')).toBeTruthy();
-    // Once on the active card, once on its portfolio card.
-    expect(screen.getAllByText('K457.50')).toHaveLength(2);
+    // On the active card, on its portfolio card, and as the total of all portfolios.
+    expect(screen.getAllByText('K457.50')).toHaveLength(3);
     expect(screen.getByText('+K7.50')).toHaveStyle({ color: palette.greenText });
     // The active card's "Return %" and the portfolio card's "Return".
     const returns = screen.getAllByText('+1.67%');

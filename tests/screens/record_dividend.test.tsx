@@ -89,7 +89,7 @@ describe('recording', () => {
     const app = open();
     await screen.findByText('All Portfolios');
     expect(screen.queryByText('Dividends')).toBeNull();
-    expect(screen.queryByText('Total return incl. dividends')).toBeNull();
+    expect(screen.queryByText('Total return')).toBeNull();
     // The fixture is not in the app's own number form; compare with what the app writes.
     const before = encodeUserPortfolios(decodeUserPortfolios(app.store.data.get(LOAD_KEY) ?? ''));
     await openDialog();
@@ -108,11 +108,12 @@ describe('recording', () => {
         '"price":0.5,"date":"2025-03-05T14:30:00.000","fees":11.25}]',
     );
 
-    // (7.50 + 63.75) ÷ 450 = +15.83 %
+    // (7.50 + 63.75) ÷ 450 = +15.83 % (no purchase is in this history: the holdings' cost
+    // stands for what was bought).
     expect(await screen.findByText('Dividends')).toBeTruthy();
-    expect(screen.getByText('K63.75')).toHaveStyle({ color: palette.greenText });
-    expect(screen.getByText('Total return incl. dividends')).toBeTruthy();
-    expect(screen.getByText('+15.83%')).toHaveStyle({ color: palette.greenText });
+    expect(screen.getByText('K63.75')).toHaveStyle({ color: palette.bonds });
+    expect(screen.getByText('Total return')).toBeTruthy();
+    expect(screen.getByText('+K71.25 (+15.83%)')).toHaveStyle({ color: palette.greenText });
     // The price-only figures stay as they were.
     expect(screen.getByText('+K7.50')).toBeTruthy();
     expect(screen.getAllByText('+1.67%')).toHaveLength(2);

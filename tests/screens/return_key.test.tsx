@@ -66,7 +66,7 @@ test('add stock: shares then total cost, whose return key adds the holding', asy
   expect(await screen.findByText('Please select a company')).toBeTruthy();
 });
 
-test('the sell dialog: return on the shares moves on, return on the price sells', async () => {
+test('the sell dialog: return on the shares and the price moves on, return on the fees sells', async () => {
   const stored = storedText(
     [
       {
@@ -81,11 +81,17 @@ test('the sell dialog: return on the shares moves on, return on the price sells'
   await screen.findByText('All Portfolios');
   fireEvent.press(screen.getByLabelText('Sell Shares'));
   await screen.findByLabelText('Selling Price (ZMW)');
-  expect([returnKey('Shares to Sell'), returnKey('Selling Price (ZMW)')]).toEqual(['next', 'done']);
+  expect([
+    returnKey('Shares to Sell'),
+    returnKey('Selling Price (ZMW)'),
+    returnKey('Fees (ZMW)'),
+  ]).toEqual(['next', 'next', 'done']);
   fireEvent.changeText(field('Shares to Sell'), '50');
   pressReturn('Shares to Sell');
   expect(screen.getByLabelText('Selling Price (ZMW)')).toBeTruthy();
   pressReturn('Selling Price (ZMW)');
+  expect(screen.getByLabelText('Fees (ZMW)')).toBeTruthy();
+  pressReturn('Fees (ZMW)');
   expect(await screen.findByText('Shares sold successfully')).toBeTruthy();
   await waitFor(() => expect(app.portfolioProvider.activePortfolio?.holdings[0]?.shares).toBe(100));
 });

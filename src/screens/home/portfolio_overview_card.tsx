@@ -176,7 +176,10 @@ function Content({ portfolio }: { portfolio: Portfolio }) {
           </Text>
         </View>
       </View>
-      {returns ? <ReturnsFigures returns={returns} onExplain={() => setExplaining(true)} /> : null}
+      {/* Returns come from the deals; a portfolio without any has only the gain above. */}
+      {returns && portfolio.transactionHistory.length > 0 ? (
+        <ReturnsFigures returns={returns} onExplain={() => setExplaining(true)} />
+      ) : null}
       {returns && isExplaining ? (
         <ReturnsSheet
           title={portfolio.name}

@@ -82,7 +82,10 @@ export function ActivePortfolioCard({
             </Text>
           </View>
         </View>
-        <ReturnsFigures returns={returns} onExplain={() => setExplaining(true)} />
+        {/* Returns come from the deals; a portfolio without any has only the gain above. */}
+        {portfolio.transactionHistory.length > 0 ? (
+          <ReturnsFigures returns={returns} onExplain={() => setExplaining(true)} />
+        ) : null}
         {isExplaining ? (
           <ReturnsSheet
             title={portfolio.name}
