@@ -74,12 +74,13 @@ function historyText(text) {
 test('record two dividends, see the income everywhere, filter and delete one', async () => {
   const page = await openPage(browser, { storage: { [PORTFOLIO_KEY]: SEEDED } });
   await page.getByText('Lusaka Income').first().waitFor();
-  assert.equal(await page.getByText(/^Dividends received/).count(), 0);
+  // Before any dividend: the returns read K0.00 of dividends, and 380 on the 2,600 bought.
+  await page.getByText('Dividends', { exact: true }).waitFor();
+  await page.getByText('+K380.00 (+14.62%)', { exact: true }).waitFor();
 
   // 1. The first dividend, paid on the 10th of last month, without tax.
   await page.getByRole('button', { name: 'View All', exact: true }).last().click();
   await page.getByText('All Portfolios', { exact: true }).waitFor();
-  assert.equal(await page.getByText('Total return incl. dividends').count(), 0);
   const opening = await pageNow(page);
   await page.getByLabel('Record Dividend', { exact: true }).first().click();
   await page.getByText('Record Zanaco Dividend', { exact: true }).waitFor();
@@ -136,16 +137,17 @@ test('record two dividends, see the income everywhere, filter and delete one', a
   );
 
   // 3. The portfolio screen: 463.00 of income, (380 + 463) ÷ 2,600 = +32.42 %.
-  await page.getByText('Dividends', { exact: true }).waitFor();
-  await page.getByText('K463.00', { exact: true }).waitFor();
-  await page.getByText('Total return incl. dividends', { exact: true }).waitFor();
-  await page.getByText('+32.42%', { exact: true }).waitFor();
+  await page.getByText('Dividends', { exact: true }).filter({ visible: true }).waitFor();
+  await page.getByText('K463.00', { exact: true }).filter({ visible: true }).waitFor();
+  await page.getByText('Total return', { exact: true }).filter({ visible: true }).waitFor();
+  await page.getByText('+K843.00 (+32.42%)', { exact: true }).filter({ visible: true }).waitFor();
   // The price-only return stays.
   await page.getByText('+14.62%', { exact: true }).first().waitFor();
 
   // 4. The home screen.
   await page.getByLabel('Back', { exact: true }).click();
-  await page.getByText('Dividends received: K463.00', { exact: true }).waitFor();
+  await page.getByText('K463.00', { exact: true }).filter({ visible: true }).waitFor();
+  await page.getByText('+K843.00 (+32.42%)', { exact: true }).filter({ visible: true }).waitFor();
 
   // 5. The history, its filter and a deletion.
   await page.getByText('Transaction History', { exact: true }).click();
@@ -182,9 +184,10 @@ test('record two dividends, see the income everywhere, filter and delete one', a
     ['buy', 'buy', 'dividend'],
   );
 
-  // 6. The income left: 34.00.
+  // 6. The income left: 34.00; (380 + 34) ÷ 2,600 = +15.92 %.
   await page.getByLabel('Back', { exact: true }).click();
-  await page.getByText('Dividends received: K34.00', { exact: true }).waitFor();
+  await page.getByText('K34.00', { exact: true }).filter({ visible: true }).waitFor();
+  await page.getByText('+K414.00 (+15.92%)', { exact: true }).filter({ visible: true }).waitFor();
 
   page.assertNoErrors();
   await page.context().close();
@@ -225,7 +228,6 @@ test('a store that refuses the write: the dialog says so, keeps the typing, and 
   );
   assert.equal(await readStore(page, PORTFOLIO_KEY), SEEDED);
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-  assert.equal(await page.getByText('Total return incl. dividends').count(), 0);
   page.assertNoErrors();
   await context.close();
 });

@@ -3,13 +3,7 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
-import {
-  formatAveragePrice,
-  formatCount,
-  formatCurrency,
-  formatDate,
-  formatSignedCurrency,
-} from '../format';
+import { formatCount, formatCurrency, formatDate, formatSignedCurrency } from '../format';
 import type { PortfolioTransaction } from '../models/portfolio';
 import { dealsOf, findHolding, saleGainsOf } from '../models/returns';
 import { usePortfolioProvider, useReadPortfolioProvider } from '../providers/app_state';
@@ -179,7 +173,7 @@ export function HoldingScreen() {
             <Row label="Shares" value={formatCount(holding?.shares ?? 0)} />
             {holding ? (
               <>
-                <Row label="Average price" value={formatAveragePrice(holding.averagePrice)} />
+                <Row label="Average price" value={formatCurrency(holding.averagePrice)} />
                 <Row
                   label="Current price"
                   value={formatCurrency(holding.currentPrice)}

@@ -21,18 +21,26 @@ type CellProps = {
   color: string;
   note?: string | null;
   wide?: boolean;
+  /** A figure with words may break between them on a narrow phone instead of shrinking. */
+  wraps?: boolean;
 };
 
-function Cell({ label, value, color, note, wide }: CellProps) {
+function Cell({ label, value, color, note, wide, wraps }: CellProps) {
   const theme = useAppTheme();
   return (
     <View style={wide ? styles.wideCell : styles.cell}>
       <Text variant="bodySmall" style={{ color: withOpacity(theme.colors.onSurface, 0.7) }}>
         {label}
       </Text>
-      <FigureText variant="bodyLarge" style={[styles.value, { color }]}>
-        {value}
-      </FigureText>
+      {wraps ? (
+        <Text variant="bodyLarge" style={[styles.value, { color }]}>
+          {value}
+        </Text>
+      ) : (
+        <FigureText variant="bodyLarge" style={[styles.value, { color }]}>
+          {value}
+        </FigureText>
+      )}
       {note ? (
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
           {note}
@@ -80,12 +88,14 @@ export function ReturnsFigures({
           value={`${formatSignedCurrency(returns.totalReturn)} (${formatSignedPercent(returns.totalReturnPercentage, 2)})`}
           color={gainColor(returns.totalReturn, theme)}
           note={unknown}
+          wraps
         />
         <Cell
           label="Annual return"
           value={annualReturnText(annual)}
           color={gainColor(annualReturnValue(annual), theme)}
           wide
+          wraps
         />
       </View>
       <TextButton compact style={styles.explain} onPress={onExplain}>
