@@ -107,10 +107,8 @@ test('buy, sell half with fees, record a dividend: the figures and their working
   await shown(page, 'Money in and out').waitFor({ state: 'detached' });
 
   // The holding's own screen, with its deals newest first.
-  await page
-    .getByRole('button', { name: /^Zambeef/ })
-    .first()
-    .click();
+  // The row is a button named by what it shows; the allocation legend names Zambeef too.
+  await page.getByRole('button', { name: /^Zambeef 500 shares/ }).click();
   await shown(page, 'Deals (3)').waitFor();
   const address = new URL(page.url());
   assert.equal(address.pathname, '/holding');
