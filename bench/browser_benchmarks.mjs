@@ -13,11 +13,13 @@ import { gzipSync } from 'node:zlib';
 import { launch } from '../e2e/helpers.mjs';
 import { makeServiceWorker } from '../scripts/make_service_worker.mjs';
 import { startStaticServer } from '../scripts/serve.mjs';
+import { createRequire } from 'node:module';
 import { installTextProbe } from './lib/page_probes.mjs';
 import { buildRecord, storedTextOf } from './lib/records.mjs';
 import { median } from './lib/stats.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
+const { bundle } = createRequire(import.meta.url)('./lib/browser_bundle.cjs');
 const root = join(here, '..');
 const option = (name) =>
   process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? null;
@@ -38,6 +40,7 @@ const NO_BUILD = process.argv.includes('--no-build');
 const STARTUP_RUNS = QUICK ? 3 : 15;
 const OFFLINE_RUNS = QUICK ? 3 : 10;
 const HISTORY_RUNS = QUICK ? 3 : 7;
+const FIGURE_RUNS = QUICK ? 5 : 31;
 
 const results = [];
 const failures = [];
@@ -738,6 +741,74 @@ async function benchmarkHistory(browser, appUrl) {
   });
 }
 
+/**
+ * The portfolio figures of a 10,000-entry record in the page, with the CPU slowed: every
+ * portfolio's realised gains, dividends and money-weighted return (what the portfolio
+ * screen works out), beside the summary of value and cost that it always computed.
+ */
+async function benchmarkReturns(browser, bareUrl) {
+  log('7. portfolio figures');
+  const text = storedTextOf(10000);
+  const script = bundle(
+    {
+      returns: 'src/models/returns.ts',
+      portfolio: 'src/models/portfolio.ts',
+      json: 'src/platform/json.ts',
+    },
+    '__app',
+  );
+  const { context, page, errors } = await phonePage(browser, { url: bareUrl });
+  try {
+    await page.goto(bareUrl);
+    await page.getByText(BARE_TEXT, { exact: true }).waitFor({ timeout: 60000 });
+    await page.addScriptTag({ content: script });
+    const figures = await page.evaluate(
+      ([stored, runs]) => {
+        const { returns, portfolio, json } = window.__app;
+        const record = portfolio.UserPortfolios.fromJson(
+          json.requireObject(json.parseJson(stored), 'The record'),
+        );
+        const today = new Date(2025, 2, 10);
+        const time = (work) => {
+          const out = [];
+          for (let i = 0; i < runs; i += 1) {
+            const start = performance.now();
+            work();
+            out.push(performance.now() - start);
+          }
+          return out;
+        };
+        const entries = record.portfolios.reduce((n, p) => n + p.transactionHistory.length, 0);
+        let kinds = [];
+        const figures = time(() => {
+          kinds = record.portfolios.map(
+            (p) => returns.portfolioReturns(p, today).annualReturn.kind,
+          );
+        });
+        const summary = time(() => {
+          for (const p of record.portfolios) void p.summary;
+        });
+        return { figures, summary, entries, kinds };
+      },
+      [text, FIGURE_RUNS],
+    );
+    assertClean(errors, 'the portfolio figures');
+    const group = '7. Portfolio figures (Chromium, CPU 4× slower)';
+    // The first run compiles the code; the median of the rest is what a redraw costs.
+    results.push({
+      group,
+      name: `realised gains, dividends and XIRR of every portfolio, ${figures.entries.toLocaleString('en-US')} entries (annual return: ${[...new Set(figures.kinds)].join(', ')})`,
+      unit: 'ms',
+      median: median(figures.figures.slice(1)),
+      floor: median(figures.summary.slice(1)),
+      floorName: 'value and cost summary of every portfolio',
+      budget: { max: 16 },
+    });
+  } finally {
+    await context.close();
+  }
+}
+
 /** Each screen, as a user reaches it from the home screen: what to tap, by text or label. */
 const SCREENS = [
   ['/stock-calculator', ['Stock Calculator']],
@@ -873,6 +944,7 @@ async function main() {
     ['store', () => benchmarkStore(browser, appUrl, bareUrl)],
     ['history', () => benchmarkHistory(browser, appUrl)],
     ['memory', () => benchmarkMemory(browser, appUrl, bareUrl)],
+    ['returns', () => benchmarkReturns(browser, bareUrl)],
   ];
   try {
     for (const [id, run] of steps) {
