@@ -742,9 +742,11 @@ async function benchmarkHistory(browser, appUrl) {
 }
 
 /**
- * The portfolio figures of a 10,000-entry record in the page, with the CPU slowed: every
- * portfolio's realised gains, dividends and money-weighted return (what the portfolio
- * screen works out), beside the summary of value and cost that it always computed.
+ * The portfolio figures of a 10,000-entry record in the page, with the CPU slowed: what the
+ * portfolio screen works out when the record has changed (the active portfolio's realised
+ * gains, dividends and money-weighted return, and the total of every portfolio), and every
+ * portfolio's figures with its return; beside the summary of value and cost it always computed.
+ * Each run starts from new portfolio objects, so nothing worked out before is reused.
  */
 async function benchmarkReturns(browser, bareUrl) {
   log('7. portfolio figures');
@@ -769,40 +771,92 @@ async function benchmarkReturns(browser, bareUrl) {
           json.requireObject(json.parseJson(stored), 'The record'),
         );
         const today = new Date(2025, 2, 10);
-        const time = (work) => {
+        const fresh = () =>
+          record.portfolios.map(
+            (p) =>
+              new portfolio.Portfolio(
+                p.id,
+                p.name,
+                p.userId,
+                p.holdings,
+                p.transactionHistory,
+                p.createdAt,
+                p.lastUpdated,
+              ),
+          );
+        // After a change only the changed portfolio is a new object; the others keep theirs,
+        // and with them the figures already worked out.
+        const kept = fresh();
+        const changed = () => [fresh()[0], ...kept.slice(1)];
+        const time = (work, make = fresh) => {
           const out = [];
           for (let i = 0; i < runs; i += 1) {
+            const portfolios = make();
             const start = performance.now();
-            work();
+            work(portfolios);
             out.push(performance.now() - start);
           }
           return out;
         };
         const entries = record.portfolios.reduce((n, p) => n + p.transactionHistory.length, 0);
-        let kinds = [];
-        const figures = time(() => {
-          kinds = record.portfolios.map(
-            (p) => returns.portfolioReturns(p, today).annualReturn.kind,
-          );
+        let kind = '';
+        const screen = time((portfolios) => {
+          kind = returns.portfolioReturns(portfolios[0], today).annualReturn.kind;
+          returns.combinedReturns(portfolios, today);
         });
-        const summary = time(() => {
-          for (const p of record.portfolios) void p.summary;
+        returns.combinedReturns(kept, today);
+        const afterChange = time((portfolios) => {
+          returns.portfolioReturns(portfolios[0], today);
+          returns.combinedReturns(portfolios, today);
+        }, changed);
+        const every = time((portfolios) => {
+          for (const p of portfolios) returns.portfolioReturns(p, today);
         });
-        return { figures, summary, entries, kinds };
+        const summary = time((portfolios) => {
+          for (const p of portfolios) void p.summary;
+        });
+        return {
+          screen,
+          afterChange,
+          every,
+          summary,
+          entries,
+          kind,
+          count: record.portfolios.length,
+        };
       },
       [text, FIGURE_RUNS],
     );
     assertClean(errors, 'the portfolio figures');
     const group = '7. Portfolio figures (Chromium, CPU 4× slower)';
+    const entries = figures.entries.toLocaleString('en-US');
     // The first run compiles the code; the median of the rest is what a redraw costs.
     results.push({
       group,
-      name: `realised gains, dividends and XIRR of every portfolio, ${figures.entries.toLocaleString('en-US')} entries (annual return: ${[...new Set(figures.kinds)].join(', ')})`,
+      name: `first draw, ${entries} entries: the active portfolio's realised gains and XIRR (${figures.kind}), the total of all`,
       unit: 'ms',
-      median: median(figures.figures.slice(1)),
+      median: median(figures.screen.slice(1)),
       floor: median(figures.summary.slice(1)),
       floorName: 'value and cost summary of every portfolio',
       budget: { max: 16 },
+    });
+    results.push({
+      group,
+      name: `after a change to the active portfolio (the others' figures kept), ${entries} entries`,
+      unit: 'ms',
+      median: median(figures.afterChange.slice(1)),
+      floor: median(figures.summary.slice(1)),
+      floorName: 'value and cost summary of every portfolio',
+      budget: { max: 16 },
+    });
+    results.push({
+      group,
+      name: `every one of the ${figures.count} portfolios' realised gains and XIRR, ${entries} entries`,
+      unit: 'ms',
+      median: median(figures.every.slice(1)),
+      floor: median(figures.summary.slice(1)),
+      floorName: 'value and cost summary of every portfolio',
+      budget: null,
     });
   } finally {
     await context.close();

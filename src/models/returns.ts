@@ -64,76 +64,132 @@ export type Returns = {
   readonly sales: ReadonlyArray<SaleGain>;
 };
 
+const lowerCase = new Map<string, string>();
+
 /** Holdings and history entries name a company without regard to letter case. */
 function companyKey(name: string): string {
-  return name.toLowerCase();
+  // A few names recur through thousands of entries: each is lowered once.
+  let key = lowerCase.get(name);
+  if (key === undefined) {
+    key = name.toLowerCase();
+    if (lowerCase.size < 10_000) lowerCase.set(name, key);
+  }
+  return key;
 }
 
 function sameNumber(a: number, b: number): boolean {
   return Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(a), Math.abs(b));
 }
 
-function byDate(entries: ReadonlyArray<PortfolioTransaction>): PortfolioTransaction[] {
-  // Array sort is stable: deals of one moment keep the order they were recorded in.
-  return [...entries].sort((a, b) => a.date.getTime() - b.date.getTime());
+function byDate(entries: ReadonlyArray<PortfolioTransaction>): ReadonlyArray<PortfolioTransaction> {
+  // Deals are mostly recorded in date order: then there is nothing to sort or copy.
+  let sorted = true;
+  for (let i = 1; i < entries.length && sorted; i += 1) {
+    sorted = entries[i - 1].date.getTime() <= entries[i].date.getTime();
+  }
+  if (sorted) return entries;
+  // Deals of one moment keep the order they were recorded in.
+  const times = entries.map((entry) => entry.date.getTime());
+  const order = times.map((_, i) => i);
+  order.sort((a, b) => times[a] - times[b] || a - b);
+  return order.map((i) => entries[i]);
+}
+
+/** One company's holding as the replay builds it. */
+type Replayed = {
+  shares: number;
+  average: number;
+  /** False once a sale sold more than the replay held. */
+  isPossible: boolean;
+  /** The sales with the average price the replay had at each. */
+  readonly sales: Array<[PortfolioTransaction, number]>;
+};
+
+/**
+ * Replays the purchases and sales of each company, in the given order, as the
+ * holdings were built: a purchase re-weights the average price, a sale keeps
+ * it, selling out starts afresh.
+ */
+function replay(entries: ReadonlyArray<PortfolioTransaction>): Map<string, Replayed> {
+  const companies = new Map<string, Replayed>();
+  for (const entry of entries) {
+    const isPurchase = entry.isPurchase;
+    if (!isPurchase && !entry.isSale) continue;
+    const key = companyKey(entry.companyName);
+    let c = companies.get(key);
+    if (c === undefined) {
+      c = { shares: 0, average: 0, isPossible: true, sales: [] };
+      companies.set(key, c);
+    }
+    if (isPurchase) {
+      const total = c.shares + entry.shares;
+      c.average = total === 0 ? 0 : (c.shares * c.average + entry.shares * entry.price) / total;
+      c.shares = total;
+      continue;
+    }
+    if (entry.shares > c.shares) c.isPossible = false;
+    // A stored average is what the holding really had; the replay goes on from it.
+    if (entry.costBasis !== null) c.average = entry.costBasis;
+    c.sales.push([entry, c.average]);
+    c.shares = Math.max(0, c.shares - entry.shares);
+    if (c.shares === 0) c.average = 0;
+  }
+  return companies;
 }
 
 /**
- * Replays one company's purchases and sales as the holding was built: a
- * purchase re-weights the average price, a sale keeps it, selling out starts
- * afresh. Answers each sale's average price, or none when the replay cannot
- * end where the holding stands now (it was edited by hand, or a deal was
- * deleted from the history).
+ * Whether a company's replay ends where its holding stands now; it does not when
+ * the holding was edited by hand or a deal was deleted from the history.
  */
-function replay(
-  entries: ReadonlyArray<PortfolioTransaction>,
-  holding: Holding | null,
-): Map<PortfolioTransaction, number> | null {
-  const averages = new Map<PortfolioTransaction, number>();
-  let shares = 0;
-  let average = 0;
-  for (const entry of entries) {
-    if (entry.isPurchase) {
-      const total = shares + entry.shares;
-      average = total === 0 ? 0 : (shares * average + entry.shares * entry.price) / total;
-      shares = total;
-    } else if (entry.isSale) {
-      if (entry.shares > shares) return null;
-      // A stored average is what the holding really had; the replay goes on from it.
-      if (entry.costBasis !== null) average = entry.costBasis;
-      averages.set(entry, average);
-      shares -= entry.shares;
-      if (shares === 0) average = 0;
-    }
-  }
+function endsAtHolding(c: Replayed, holding: Holding | null): boolean {
+  if (!c.isPossible) return false;
   const held = holding?.shares ?? 0;
-  if (shares !== held) return null;
-  if (holding !== null && held > 0 && !sameNumber(average, holding.averagePrice)) return null;
-  return averages;
+  if (c.shares !== held) return false;
+  return holding === null || held === 0 || sameNumber(c.average, holding.averagePrice);
 }
+
+// Records never change, so a portfolio's figures are worked out once (per day, for
+// its returns); a change makes a new portfolio, and the old one's figures go with it.
+const gainsCache = new WeakMap<Portfolio, Map<PortfolioTransaction, SaleGain>>();
+const returnsCache = new WeakMap<Portfolio, Map<string, Returns>>();
 
 /** Every sale of the portfolio's history with its realised gain at average cost. */
 export function saleGainsOf(portfolio: Portfolio): Map<PortfolioTransaction, SaleGain> {
-  const byCompany = new Map<string, PortfolioTransaction[]>();
-  for (const entry of portfolio.transactionHistory) {
-    if (!entry.isPurchase && !entry.isSale) continue;
-    const key = companyKey(entry.companyName);
-    let list = byCompany.get(key);
-    if (list === undefined) byCompany.set(key, (list = []));
-    list.push(entry);
+  let gains = gainsCache.get(portfolio);
+  if (gains === undefined) {
+    gains = workOutSaleGains(portfolio);
+    gainsCache.set(portfolio, gains);
+  }
+  return gains;
+}
+
+function workOutSaleGains(portfolio: Portfolio): Map<PortfolioTransaction, SaleGain> {
+  const holdings = new Map<string, Holding>();
+  for (const h of portfolio.holdings) {
+    const key = companyKey(h.companyName);
+    if (!holdings.has(key)) holdings.set(key, h);
   }
   const gains = new Map<PortfolioTransaction, SaleGain>();
-  for (const [key, entries] of byCompany) {
-    const holding = portfolio.holdings.find((h) => companyKey(h.companyName) === key) ?? null;
-    // Date order first; a holding built from deals entered out of date order matches in
-    // the order they were recorded.
-    const averages = replay(byDate(entries), holding) ?? replay(entries, holding);
-    for (const entry of entries) {
-      if (!entry.isSale) continue;
-      const averagePrice = entry.costBasis ?? averages?.get(entry) ?? null;
-      const gain =
-        averagePrice === null ? null : entry.shares * (entry.price - averagePrice) - entry.fees;
-      gains.set(entry, { entry, averagePrice, gain });
+  const record = (entry: PortfolioTransaction, replayed: number | null) => {
+    const averagePrice = entry.costBasis ?? replayed;
+    const gain =
+      averagePrice === null ? null : entry.shares * (entry.price - averagePrice) - entry.fees;
+    gains.set(entry, { entry, averagePrice, gain });
+  };
+  // Date order first; a holding built from deals entered out of date order matches in
+  // the order they were recorded.
+  const inDateOrder = replay(byDate(portfolio.transactionHistory));
+  let inRecordedOrder: Map<string, Replayed> | null = null;
+  for (const [key, c] of inDateOrder) {
+    const holding = holdings.get(key) ?? null;
+    let matched: Replayed | null = endsAtHolding(c, holding) ? c : null;
+    if (matched === null) {
+      inRecordedOrder ??= replay(portfolio.transactionHistory);
+      const other = inRecordedOrder.get(key);
+      if (other !== undefined && endsAtHolding(other, holding)) matched = other;
+    }
+    for (const [entry, average] of (matched ?? c).sales) {
+      record(entry, matched === null ? null : average);
     }
   }
   return gains;
@@ -146,7 +202,39 @@ export function daysBetween(from: Date, to: Date): number {
 
 /** The local calendar day of `date` as a UTC midnight, so day counts ignore the time zone. */
 function utcDay(date: Date): number {
-  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
+  // One local-time reading (the offset) rather than three (year, month, day).
+  const local = date.getTime() - date.getTimezoneOffset() * 60_000;
+  return local - (((local % DAY_MS) + DAY_MS) % DAY_MS);
+}
+
+/**
+ * The modified Dietz estimate of the annual rate: the net gain over the money at
+ * work, each amount weighted by the share of the period it was invested, made
+ * yearly. Only a starting point for the solver; none when it says nothing.
+ */
+function dietzEstimate(data: ReadonlyArray<{ when: Date; amount: number }>): number | undefined {
+  let first = Infinity;
+  let last = -Infinity;
+  for (const d of data) {
+    const t = d.when.getTime();
+    if (t < first) first = t;
+    if (t > last) last = t;
+  }
+  const span = last - first;
+  if (!(span > 0)) return undefined;
+  let gain = 0;
+  let invested = 0;
+  for (const d of data) {
+    gain += d.amount;
+    // Money paid in counts for the time it was at work; money taken out as less at work.
+    invested -= d.amount * ((last - d.when.getTime()) / span);
+  }
+  if (!(invested > 0)) return undefined;
+  const growth = 1 + gain / invested;
+  if (!(growth > 0)) return undefined;
+  const rate = Math.pow(growth, (DAY_MS * YEAR_DAYS) / span) - 1;
+  // The library takes 0 for "no guess"; a rate this small is as good a start.
+  return Number.isFinite(rate) && rate !== 0 ? rate : undefined;
 }
 
 /**
@@ -169,8 +257,9 @@ export function moneyWeightedRate(
     amount: Math.abs(amount) < 1e-9 ? 0 : amount,
   }));
   if (!data.some((d) => d.amount > 0) || !data.some((d) => d.amount < 0)) return null;
-  // The library's own first guess, then a few others for flows it does not converge from.
-  for (const guess of [undefined, 0.1, 0.0001, -0.5, 1]) {
+  // A close first guess saves the solver passes over every day; then the library's own,
+  // and a few others for flows it does not converge from.
+  for (const guess of [dietzEstimate(data), undefined, 0.1, 0.0001, -0.5, 1]) {
     try {
       const rate = xirr(data, { guess, maxIterations: 100 });
       if (Number.isFinite(rate) && rate > -1) return rate;
@@ -181,20 +270,12 @@ export function moneyWeightedRate(
   return null;
 }
 
-function flowOf(entry: PortfolioTransaction): Flow | null {
-  if (entry.isPurchase) return { date: entry.date, kind: 'buy', amount: -entry.grossCost, entry };
-  if (entry.isSale) return { date: entry.date, kind: 'sell', amount: entry.netProceeds, entry };
-  if (entry.isDividend) {
-    return { date: entry.date, kind: 'dividend', amount: entry.netDividend, entry };
-  }
-  return null;
-}
-
 function returnsOf(
   entries: ReadonlyArray<PortfolioTransaction>,
   holdings: ReadonlyArray<Holding>,
   gains: Map<PortfolioTransaction, SaleGain>,
   today: Date,
+  withAnnualReturn = true,
 ): Returns {
   let value = 0;
   let cost = 0;
@@ -208,23 +289,28 @@ function returnsOf(
   let totalBought = 0;
   const flows: Flow[] = [];
   const sales: SaleGain[] = [];
+  // Companies with a purchase in the history.
+  const bought = new Set<string>();
   for (const entry of byDate(entries)) {
-    const flow = flowOf(entry);
-    if (flow === null) continue;
-    flows.push(flow);
-    if (flow.kind === 'buy') totalBought += -flow.amount;
-    else if (flow.kind === 'dividend') dividends += flow.amount;
-    else if (flow.kind === 'sell') {
+    const { type, date } = entry;
+    if (type === 'buy') {
+      const paid = entry.shares * entry.price + entry.fees;
+      totalBought += paid;
+      bought.add(companyKey(entry.companyName));
+      flows.push({ date, kind: 'buy', amount: -paid, entry });
+    } else if (type === 'sell') {
+      flows.push({ date, kind: 'sell', amount: entry.shares * entry.price - entry.fees, entry });
       const sale = gains.get(entry) ?? { entry, averagePrice: null, gain: null };
       sales.push(sale);
       if (sale.gain === null) hasUnknownSales = true;
       else realised += sale.gain;
+    } else if (type === 'dividend') {
+      const received = entry.shares * entry.price - entry.fees;
+      dividends += received;
+      flows.push({ date, kind: 'dividend', amount: received, entry });
     }
   }
   // A holding whose purchases were deleted from the history still cost what it cost.
-  const bought = new Set<string>();
-  for (const flow of flows)
-    if (flow.kind === 'buy' && flow.entry) bought.add(companyKey(flow.entry.companyName));
   let hasHoldingsWithoutPurchases = false;
   for (const h of holdings) {
     if (bought.has(companyKey(h.companyName))) continue;
@@ -240,7 +326,7 @@ function returnsOf(
   const totalReturnPercentage = totalBought > 0 ? (totalReturn / totalBought) * 100 : 0;
   const days = firstDealDate === null ? 0 : daysBetween(firstDealDate, today);
   let annualReturn: AnnualReturn;
-  if (firstDealDate === null) {
+  if (firstDealDate === null || !withAnnualReturn) {
     annualReturn = { kind: 'none' };
   } else if (days < YEAR_DAYS) {
     annualReturn = { kind: 'underAYear', percentage: totalReturnPercentage };
@@ -270,9 +356,30 @@ function returnsOf(
   };
 }
 
-/** The returns of a whole portfolio on `today`. */
-export function portfolioReturns(portfolio: Portfolio, today: Date): Returns {
-  return returnsOf(portfolio.transactionHistory, portfolio.holdings, saleGainsOf(portfolio), today);
+/**
+ * The returns of a whole portfolio on `today`. The annual return is the costly part
+ * (the solver runs over every day with a deal); totals that do not show it leave it out.
+ */
+export function portfolioReturns(
+  portfolio: Portfolio,
+  today: Date,
+  { withAnnualReturn = true }: { withAnnualReturn?: boolean } = {},
+): Returns {
+  let cached = returnsCache.get(portfolio);
+  if (cached === undefined) returnsCache.set(portfolio, (cached = new Map()));
+  const day = utcDay(today);
+  // Figures with the annual return serve for those without it, too.
+  const found = cached.get(`${day}:true`) ?? (withAnnualReturn ? null : cached.get(`${day}:false`));
+  if (found) return found;
+  const returns = returnsOf(
+    portfolio.transactionHistory,
+    portfolio.holdings,
+    saleGainsOf(portfolio),
+    today,
+    withAnnualReturn,
+  );
+  cached.set(`${day}:${withAnnualReturn}`, returns);
+  return returns;
 }
 
 /** The returns of one company's deals in a portfolio, held now or sold out. */
@@ -292,9 +399,9 @@ export function findHolding(portfolio: Portfolio, companyName: string): Holding 
 /** The history entries of one company, newest first. */
 export function dealsOf(portfolio: Portfolio, companyName: string): PortfolioTransaction[] {
   const key = companyKey(companyName);
-  return byDate(
-    portfolio.transactionHistory.filter((t) => companyKey(t.companyName) === key),
-  ).reverse();
+  return [
+    ...byDate(portfolio.transactionHistory.filter((t) => companyKey(t.companyName) === key)),
+  ].reverse();
 }
 
 export type CombinedReturns = {
@@ -318,7 +425,7 @@ export function combinedReturns(
   let totalBought = 0;
   let hasUnknownSales = false;
   for (const portfolio of portfolios) {
-    const r = portfolioReturns(portfolio, today);
+    const r = portfolioReturns(portfolio, today, { withAnnualReturn: false });
     value += r.value;
     invested += r.cost;
     totalReturn += r.totalReturn;
