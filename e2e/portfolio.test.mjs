@@ -239,7 +239,16 @@ test('a sale checks its fields, takes a day from the calendar and is stored', as
   const day = record.portfolios[0].transactionHistory[0]?.date ?? '';
   assert.ok(isDatedAt(day, target, opening, opened), `sale dated ${day}`);
   assert.deepEqual(record.portfolios[0].transactionHistory, [
-    { type: 'sell', companyName: 'Zanaco', shares: 400, price: 4.5, date: day, fees: 0 },
+    // With the average price at the sale, which keeps its gain known.
+    {
+      type: 'sell',
+      companyName: 'Zanaco',
+      shares: 400,
+      price: 4.5,
+      date: day,
+      fees: 0,
+      costBasis: 2.5,
+    },
   ]);
   // Written as the stored form requires: decimals with a fraction.
   assert.match(await readStore(page, PORTFOLIO_KEY), /"price":4\.5,"date":"[^"]+","fees":0\.0/);
