@@ -371,11 +371,13 @@ export const SCENES = [
     ready: 'Investment Glossary',
     steps: async (page) => {
       await page.getByText(/financial terms explained$/).waitFor();
+      // Found first, then opened: far down the whole list, the card can be rebuilt as the
+      // list scrolls it into view, and a click never lands on it.
+      await page.getByPlaceholder('Search terms or definitions...').fill('equ');
+      await page.getByText(/results? found$/).waitFor();
       await visible(page.getByRole('button', { name: /^Equity/ }))
         .first()
         .click();
-      await page.getByPlaceholder('Search terms or definitions...').fill('equ');
-      await page.getByText(/results? found$/).waitFor();
     },
   },
   {
