@@ -114,8 +114,8 @@ describe('recording', () => {
     expect(screen.getByText('K63.75')).toHaveStyle({ color: palette.bonds });
     expect(screen.getByText('Total return')).toBeTruthy();
     expect(screen.getByText('+K71.25 (+15.83%)')).toHaveStyle({ color: palette.greenText });
-    // The price-only figures stay as they were.
-    expect(screen.getByText('+K7.50')).toBeTruthy();
+    // The price-only figures stay as they were: Gain/Loss, and Unrealised beside the dividends.
+    expect(screen.getAllByText('+K7.50')).toHaveLength(2);
     expect(screen.getAllByText('+1.67%')).toHaveLength(2);
   });
 

@@ -46,7 +46,8 @@ describe('the active card', () => {
   test('shows the returns, and the sheet their working', async () => {
     open();
     await screen.findByText('All Portfolios');
-    expect(screen.getByText('+K600.00')).toBeTruthy();
+    // The card's Gain/Loss and the Unrealised figure are the same gain.
+    expect(screen.getAllByText('+K600.00')).toHaveLength(2);
     expect(screen.getByText('+K382.00')).toBeTruthy();
     expect(screen.getByText('K60.00')).toBeTruthy();
     expect(screen.getByText('+K1,042.00 (+52.10%)')).toBeTruthy();
