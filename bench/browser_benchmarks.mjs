@@ -13,7 +13,6 @@ import { gzipSync } from 'node:zlib';
 import { launch } from '../e2e/helpers.mjs';
 import { makeServiceWorker } from '../scripts/make_service_worker.mjs';
 import { startStaticServer } from '../scripts/serve.mjs';
-import { createRequire } from 'node:module';
 import { installTextProbe } from './lib/page_probes.mjs';
 import { buildRecord, storedTextOf } from './lib/records.mjs';
 import { median } from './lib/stats.mjs';
