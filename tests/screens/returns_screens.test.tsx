@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { TransactionType } from '../../src/models/portfolio';
 import {
   Holding,
   Portfolio,
@@ -16,8 +17,14 @@ beforeEach(() => setClock(fixedClock(NOW)));
 afterEach(() => setClock(systemClock));
 
 const on = (m: number, d: number) => new Date(2025, m - 1, d);
-const entry = (type: string, name: string, shares: number, price: number, date: Date, fees = 0) =>
-  new PortfolioTransaction(type, name, shares, price, date, fees);
+const entry = (
+  type: TransactionType,
+  name: string,
+  shares: number,
+  price: number,
+  date: Date,
+  fees = 0,
+) => new PortfolioTransaction(type, name, shares, price, date, fees);
 
 /**
  * Growth: 1,000 Zanaco bought at 2.00 on 10 Jan, 400 sold at 3.00 with K18 of fees on 10 Mar
@@ -162,7 +169,7 @@ describe("the holding's screen", () => {
     // The rest sold at 3.00: 600 × (3.00 − 2.00) more, 382 + 600 realised.
     const app = open();
     await screen.findByText('All Portfolios');
-    await app.portfolioProvider.sellShares('Zanaco', NOW, 600, 3);
+    await app.portfolioProvider.sellShares('Zanaco', { date: NOW, shares: 600, price: 3 });
     await waitFor(() => expect(screen.getByText('No holdings yet. Add some stocks!')).toBeTruthy());
     expect(screen.getByText('+K982.00')).toBeTruthy();
   });
