@@ -167,3 +167,63 @@ test('the focus ring shows on the green app bar: white inside a near-black ring'
   page.assertNoErrors();
   await page.context().close();
 });
+
+test('a field reached in a dialog’s first frames keeps the focus and what is typed, on a slow device', async () => {
+  const page = await openPage(browser, {
+    storage: { [PORTFOLIO_KEY]: RECORD },
+    path: '/portfolio',
+    ready: null,
+  });
+  await visible(page.getByText('2 total', { exact: true })).waitFor();
+  // A device four times slower: the dialog's frames come late and the typist comes first.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const dialogs = [
+    { opener: 'Sell Shares', field: 'Selling Price (ZMW)', first: 'Shares to Sell' },
+    { opener: 'Edit Holding', field: 'Current Price (ZMW)', first: 'Shares' },
+    { opener: 'Record Dividend', field: 'Shares', first: 'Dividend per Share (ZMW)' },
+  ];
+  for (const { opener, field, first } of dialogs) {
+    // A quick user: the tap on the field comes as soon as it is drawn, in the dialog's first
+    // frames, before the dialog has settled.
+    await page.evaluate(
+      ({ openerName, fieldName }) =>
+        new Promise((resolve) => {
+          const find = () =>
+            Array.from(document.querySelectorAll('input')).find(
+              (input) => input.getAttribute('aria-label') === fieldName,
+            );
+          const observer = new MutationObserver(() => {
+            const input = find();
+            if (!input) return;
+            observer.disconnect();
+            input.focus();
+            resolve();
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+          Array.from(document.querySelectorAll('[role="button"], button'))
+            .find((button) => button.getAttribute('aria-label') === openerName)
+            .click();
+        }),
+      { openerName: opener, fieldName: field },
+    );
+    const dialog = page.getByRole('dialog');
+    const typed = page.getByLabel(field, { exact: true });
+    const firstBefore = await page.getByLabel(first, { exact: true }).inputValue();
+    await page.keyboard.press('Control+a');
+    await page.keyboard.type('35', { delay: 40 });
+    await page.waitForTimeout(600);
+    await page.keyboard.type('7');
+    assert.equal(await typed.inputValue(), '357', `${opener}: ${field}`);
+    assert.equal(
+      await page.getByLabel(first, { exact: true }).inputValue(),
+      firstBefore,
+      `${opener}: ${first} is untouched`,
+    );
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  page.assertNoErrors();
+  await page.context().close();
+});

@@ -81,8 +81,10 @@ test('with no portfolio, the add-stock screen leads to creating one; 2 shares fo
   await page.getByRole('button', { name: 'Sell Shares' }).click();
   await shown(page, 'Proceeds: K2.01').waitFor();
   await shown(page, 'Gain on this sale: +K0.00').waitFor();
-  // A new selling price's proceeds and gain are checked in the component tests; here, typed
-  // right after a full page load in a loaded CI run, the dialog did not take it (under study).
+  // Typed while the dialog may still be settling: the focus stays in the field typed into.
+  await page.getByLabel('Selling Price (ZMW)').fill('1.5');
+  await shown(page, 'Proceeds: K3.00').waitFor();
+  await shown(page, 'Gain on this sale: +K0.99').waitFor();
   page.assertNoErrors();
   await page.context().close();
 });

@@ -33,12 +33,17 @@ type Layer = {
   close: (() => void) | null;
   /** Where the focus was when the layer opened. */
   opener: Element | null;
+  /** The user pressed a key or pointed inside the layer since it opened. */
+  isTouched?: boolean;
 };
 
 let layers: Layer[] = [];
 let installed = false;
-/** The control that had the focus last: a press can redraw it before a layer is found. */
-let lastFocused: Element | null = null;
+/**
+ * The controls that had the focus last, newest first: a press can redraw its control, and
+ * a quick user can be in a layer's field, before the layer is found.
+ */
+let recentFocus: Element[] = [];
 
 function isShown(element: Element): boolean {
   const box = (element as HTMLElement).getBoundingClientRect();
@@ -86,10 +91,14 @@ function nameFields(surface: HTMLElement): void {
 
 function openLayer(layer: Layer): void {
   layers.push(layer);
-  // After the layer's own first frames, when its parts are placed and have their size.
+  // After the layer's own first frames, when its parts are placed and have their size. A
+  // user who has already reached a field of the layer (a quick tap, Tab, a slow device whose
+  // frames come late) keeps it: moving the focus then would send the typing to another field.
   setTimeout(
     () => {
-      if (!layer.element.isConnected) return;
+      if (!layer.element.isConnected || layer.isTouched) return;
+      const active = document.activeElement;
+      if (layer.kind === 'dialog' && active !== null && layer.element.contains(active)) return;
       const items = layer.kind === 'menu' ? menuItems(layer.element) : focusables(layer.element);
       const chosen = items.find((item) => item.getAttribute('aria-current') === 'true');
       const target =
@@ -102,6 +111,22 @@ function openLayer(layer: Layer): void {
     },
     layer.kind === 'menu' ? 320 : 60,
   );
+}
+
+/** Marks the layer that holds an event's target as reached by the user. */
+function noteUserAction(event: Event): void {
+  const target = event.target as Node | null;
+  for (const layer of layers) {
+    if (target !== null && layer.element.contains(target)) layer.isTouched = true;
+  }
+}
+
+/** Where the focus was before a new layer: the newest focused control outside it. */
+function openerOutside(surface: HTMLElement): Element | null {
+  const active = document.activeElement;
+  if (active !== null && active !== document.body && !surface.contains(active)) return active;
+  // One drawn anew since is still the right one: closing finds it again by its name.
+  return recentFocus.find((element) => !surface.contains(element)) ?? null;
 }
 
 function closeLayer(layer: Layer): void {
@@ -142,8 +167,6 @@ function scan(): void {
     icon.setAttribute('aria-hidden', 'true');
   }
   const known = new Set(layers.map((layer) => layer.element));
-  const active = document.activeElement;
-  const opener = active !== null && active !== document.body ? active : lastFocused;
 
   // Paper's modal: a backdrop button and the surface beside it.
   for (const modal of Array.from(document.querySelectorAll<HTMLElement>('[data-testid="modal"]'))) {
@@ -154,7 +177,12 @@ function scan(): void {
     backdrop?.setAttribute('aria-hidden', 'true');
     nameDialog(surface);
     nameFields(surface);
-    openLayer({ kind: 'dialog', element: surface, close: () => backdrop?.click(), opener });
+    openLayer({
+      kind: 'dialog',
+      element: surface,
+      close: () => backdrop?.click(),
+      opener: openerOutside(surface),
+    });
   }
 
   // The date picker's own modal has a dialog role and closes on Escape by itself.
@@ -167,7 +195,12 @@ function scan(): void {
     const closeButton = dialog.querySelector<HTMLElement>(
       '[data-testid="react-native-paper-dates-close"]',
     );
-    openLayer({ kind: 'dialog', element: dialog, close: () => closeButton?.click(), opener });
+    openLayer({
+      kind: 'dialog',
+      element: dialog,
+      close: () => closeButton?.click(),
+      opener: openerOutside(dialog),
+    });
   }
 
   // Paper's menu: a full-page "Close menu" button under the menu's view.
@@ -180,7 +213,12 @@ function scan(): void {
     );
     closeButton?.setAttribute('tabindex', '-1');
     closeButton?.setAttribute('aria-hidden', 'true');
-    openLayer({ kind: 'menu', element: view, close: () => closeButton?.click(), opener });
+    openLayer({
+      kind: 'menu',
+      element: view,
+      close: () => closeButton?.click(),
+      opener: openerOutside(view),
+    });
   }
 }
 
@@ -245,9 +283,12 @@ export function installKeyboardSupport(): void {
   style.textContent = FOCUS_STYLE;
   document.head.appendChild(style);
   document.addEventListener('keydown', onKeyDown, true);
+  document.addEventListener('keydown', noteUserAction, true);
+  document.addEventListener('pointerdown', noteUserAction, true);
   document.addEventListener('focusin', (event) => {
     const target = event.target as Element;
-    if (!layers.some((layer) => layer.element.contains(target))) lastFocused = target;
+    if (layers.some((layer) => layer.element.contains(target))) return;
+    recentFocus = [target, ...recentFocus.filter((element) => element !== target)].slice(0, 8);
   });
   let queued = false;
   new MutationObserver(() => {

@@ -8,11 +8,12 @@ import { useSafeScrollEnd } from './use_safe_scroll_end';
 /**
  * What every scrolling form sets: a tap on the form outside a field or button closes the
  * keyboard, a drag closes it too, and on iOS the scroll view itself keeps the focused field
- * above the keyboard.
+ * above the keyboard. A browser blurs the focused field on any scroll under "on-drag", and
+ * Tab scrolls the next field into view: there nothing closes the keyboard on a scroll.
  */
 export const keyboardScrollProps = {
   keyboardShouldPersistTaps: 'handled',
-  keyboardDismissMode: Platform.OS === 'ios' ? 'interactive' : 'on-drag',
+  keyboardDismissMode: Platform.select({ ios: 'interactive', web: 'none', default: 'on-drag' }),
   automaticallyAdjustKeyboardInsets: Platform.OS === 'ios',
 } as const satisfies ScrollViewProps;
 

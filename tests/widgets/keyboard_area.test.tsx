@@ -105,6 +105,9 @@ describe('FormScrollView', () => {
     );
     const scroll = screen.UNSAFE_getByType(ScrollView);
     expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
+    expect(scroll.props.keyboardDismissMode).toBe(
+      Platform.OS === 'ios' ? 'interactive' : 'on-drag',
+    );
     if (Platform.OS === 'ios') {
       // The scroll view's own keyboard insets; no avoiding view on top of them.
       expect(scroll.props.automaticallyAdjustKeyboardInsets).toBe(true);
