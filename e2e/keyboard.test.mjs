@@ -227,3 +227,44 @@ test('a field reached in a dialog’s first frames keeps the focus and what is t
   page.assertNoErrors();
   await page.context().close();
 });
+
+test('a date typed in the picker reads day/month/year; the unseen typing field takes no Tab', async () => {
+  const page = await openPage(browser, { path: '/add-stock', ready: null });
+  const dateField = visible(page.getByRole('button', { name: /^Purchase Date/ })).first();
+  await dateField.waitFor();
+  const openPicker = async () => {
+    await dateField.click();
+    await page.getByTestId('react-native-paper-dates-save').waitFor();
+  };
+  await openPicker();
+  // The calendar shows; its typing field is behind it, transparent.
+  for (let i = 0; i < 12; i += 1) {
+    await page.keyboard.press('Tab');
+    assert.notEqual(
+      await page.evaluate(() => document.activeElement?.tagName),
+      'INPUT',
+      'Tab reached the unseen field',
+    );
+  }
+  await page.getByRole('button', { name: 'Type in date' }).click();
+  const typed = page.getByLabel('DD/MM/YYYY', { exact: true });
+  await waitForFocus(page, /^DD\/MM\/YYYY$/);
+  assert.equal(await typed.isVisible(), true);
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type('03052025');
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'detached' });
+  assert.equal(await dateField.getAttribute('aria-label'), 'Purchase Date, 3/5/2025');
+
+  // The same figures the other way round: 5 March.
+  await openPicker();
+  await page.getByRole('button', { name: 'Type in date' }).click();
+  await waitForFocus(page, /^DD\/MM\/YYYY$/);
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type('05032025');
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'detached' });
+  assert.equal(await dateField.getAttribute('aria-label'), 'Purchase Date, 5/3/2025');
+  page.assertNoErrors();
+  await page.context().close();
+});

@@ -35,6 +35,8 @@ type Layer = {
   opener: Element | null;
   /** The user pressed a key or pointed inside the layer since it opened. */
   isTouched?: boolean;
+  /** Ends what watches the layer while it is open. */
+  stop?: () => void;
 };
 
 let layers: Layer[] = [];
@@ -131,6 +133,7 @@ function openerOutside(surface: HTMLElement): Element | null {
 
 function closeLayer(layer: Layer): void {
   layers = layers.filter((open) => open !== layer);
+  layer.stop?.();
   const opener = layer.opener as HTMLElement | null;
   const label = opener?.getAttribute('aria-label');
   // Back to the control that opened it, unless the focus has gone somewhere on purpose.
@@ -153,6 +156,50 @@ function closeLayer(layer: Layer): void {
 
 function menuItems(menu: HTMLElement): HTMLElement[] {
   return Array.from(menu.querySelectorAll<HTMLElement>('[role^="menuitem"]')).filter(isShown);
+}
+
+/** Whether the element is drawn fully transparent, by itself or by a part around it. */
+function isTransparent(element: HTMLElement, root: HTMLElement): boolean {
+  for (let at: HTMLElement | null = element; at !== null && at !== root; at = at.parentElement) {
+    if (Number(getComputedStyle(at).opacity) < 0.1) return true;
+  }
+  return false;
+}
+
+/**
+ * The date picker keeps its typing pane in the page behind the calendar, transparent: its
+ * field would take Tab and typing unseen. While the pane is not shown, Tab passes it by
+ * and a screen reader does not read it; the picker can still focus it when it shows it.
+ */
+function hideUnseenFields(dialog: HTMLElement): void {
+  for (const input of Array.from(dialog.querySelectorAll<HTMLInputElement>('input'))) {
+    const isUnseen = isTransparent(input, dialog);
+    if (isUnseen && input.dataset.unseen !== 'true') {
+      input.dataset.unseen = 'true';
+      input.setAttribute('tabindex', '-1');
+      input.setAttribute('aria-hidden', 'true');
+    } else if (!isUnseen && input.dataset.unseen === 'true') {
+      delete input.dataset.unseen;
+      input.removeAttribute('tabindex');
+      input.removeAttribute('aria-hidden');
+    }
+  }
+}
+
+/** Calls `update` once a frame at most while anything in the element changes. */
+function watch(element: HTMLElement, update: () => void): () => void {
+  let queued = false;
+  const observer = new MutationObserver(() => {
+    if (queued) return;
+    queued = true;
+    requestAnimationFrame(() => {
+      queued = false;
+      if (element.isConnected) update();
+    });
+  });
+  observer.observe(element, { childList: true, subtree: true, attributes: true });
+  update();
+  return () => observer.disconnect();
 }
 
 /** Finds the layers that appeared or went away since the last look. */
@@ -200,6 +247,7 @@ function scan(): void {
       element: dialog,
       close: () => closeButton?.click(),
       opener: openerOutside(dialog),
+      stop: watch(dialog, () => hideUnseenFields(dialog)),
     });
   }
 
