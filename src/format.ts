@@ -159,6 +159,11 @@ export function formatDateAndTime(date: Date): string {
     : formatWithPattern(date, 'MMM dd, yyyy HH:mm');
 }
 
+/** A date as it is spoken: "5 Mar 2025". */
+export function formatSpokenDate(date: Date): string {
+  return Number.isNaN(date.getTime()) ? NOT_A_NUMBER : formatWithPattern(date, 'd MMM yyyy');
+}
+
 /** A chosen deal date as day/month/year without leading zeros: 5/3/2025. */
 export function formatDealDate(date: Date): string {
   if (Number.isNaN(date.getTime())) return NOT_A_NUMBER;

@@ -15,7 +15,7 @@ import { PortfolioScreen } from './screens/portfolio/portfolio_screen';
 import { PriceConfigScreen } from './screens/price_config_screen';
 import { ProfileScreen } from './screens/profile/profile_screen';
 import { StockCalculatorScreen } from './screens/stock_calculator_screen';
-import { TransactionHistoryScreen } from './screens/transaction_history_screen';
+import { TransactionHistoryScreen } from './screens/transaction_history/transaction_history_screen';
 
 // The screen of every route. A browser loads all but home on first use
 // (screen_table.web.tsx); a phone runs its bundle from bytecode, so it takes them all at once.

@@ -30,7 +30,9 @@ export const screens: typeof Twin.screens = {
     import('./screens/bond_projector/bond_projector_screen').then((m) => m.BondProjectorScreen),
   ),
   '/transaction-history': lazyComponent(() =>
-    import('./screens/transaction_history_screen').then((m) => m.TransactionHistoryScreen),
+    import('./screens/transaction_history/transaction_history_screen').then(
+      (m) => m.TransactionHistoryScreen,
+    ),
   ),
   '/investment-basics': lazyComponent(() =>
     import('./screens/investment_basics_screen').then((m) => m.InvestmentBasicsScreen),

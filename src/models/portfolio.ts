@@ -504,6 +504,26 @@ export class Portfolio {
     return this.copy(this.holdings, history, now);
   }
 
+  /**
+   * Puts an entry back at a position of the history, as an undone deletion does; a position
+   * past the end (the history has shrunk since) puts it last.
+   */
+  insertTransaction(
+    index: number,
+    transaction: PortfolioTransaction,
+    now: Date = clock.now(),
+  ): Portfolio {
+    const at = Number.isInteger(index)
+      ? Math.min(Math.max(index, 0), this.transactionHistory.length)
+      : this.transactionHistory.length;
+    const history = [
+      ...this.transactionHistory.slice(0, at),
+      transaction,
+      ...this.transactionHistory.slice(at),
+    ];
+    return this.copy(this.holdings, history, now);
+  }
+
   /** A copy with holdings replaced wholesale (keeps history); used by bulk changes. */
   withHoldings(holdings: ReadonlyArray<Holding>, now: Date = clock.now()): Portfolio {
     return this.copy(holdings, this.transactionHistory, now);

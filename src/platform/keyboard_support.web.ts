@@ -381,5 +381,18 @@ export function focusScreenTitle(): void {
   setTimeout(attempt, 0);
 }
 
+/**
+ * Puts the focus on the shown control with this name, as after a deletion the focus goes
+ * on to the next entry instead of falling to the page. Answers whether one was found.
+ */
+export function focusControlNamed(name: string): boolean {
+  if (typeof document === 'undefined') return false;
+  const target = Array.from(document.querySelectorAll<HTMLElement>('[aria-label]')).find(
+    (element) => element.getAttribute('aria-label') === name && isShown(element),
+  );
+  target?.focus();
+  return target !== undefined;
+}
+
 // Each export of the phone twin, held to its type: one missing or renamed here fails the type check.
-({ installKeyboardSupport, focusScreenTitle }) satisfies typeof Twin;
+({ installKeyboardSupport, focusScreenTitle, focusControlNamed }) satisfies typeof Twin;

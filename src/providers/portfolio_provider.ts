@@ -1,7 +1,7 @@
 import { errorText } from '../format';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { keepStorage } from '../platform/persistent_storage';
-import type { Portfolio, UserPortfolios } from '../models/portfolio';
+import type { Portfolio, PortfolioTransaction, UserPortfolios } from '../models/portfolio';
 import type {
   ChangeFailure,
   KeptCopy,
@@ -121,6 +121,14 @@ export class PortfolioProvider extends ChangeNotifier {
 
   deleteTransaction(portfolioId: string, index: number): Promise<boolean> {
     return this.run(() => this.service.deleteTransaction(portfolioId, index));
+  }
+
+  restoreTransaction(
+    portfolioId: string,
+    index: number,
+    transaction: PortfolioTransaction,
+  ): Promise<boolean> {
+    return this.run(() => this.service.restoreTransaction(portfolioId, index, transaction));
   }
 
   recordDividend(companyName: string, dividend: ValidDividend): Promise<boolean> {

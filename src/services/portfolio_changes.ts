@@ -173,6 +173,18 @@ export function deleteTransaction(
   return record.updatePortfolio(portfolio.removeTransaction(index, now), now);
 }
 
+/** Undoes `deleteTransaction`: the entry goes back at its position. */
+export function restoreTransaction(
+  record: UserPortfolios,
+  portfolioId: string,
+  index: number,
+  transaction: PortfolioTransaction,
+  now: Date,
+): UserPortfolios {
+  const portfolio = portfolioById(record, portfolioId);
+  return record.updatePortfolio(portfolio.insertTransaction(index, transaction, now), now);
+}
+
 export function renamePortfolio(
   record: UserPortfolios,
   portfolioId: string,

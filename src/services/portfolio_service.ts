@@ -7,6 +7,7 @@ import { defaultKeyValueStore, isStoreFull } from '../platform/key_value_store';
 import type { RecordLock } from '../platform/record_sync';
 import { announceRecordChange, withRecordLock } from '../platform/record_sync';
 import { parseJson, requireObject } from '../platform/json';
+import type { PortfolioTransaction } from '../models/portfolio';
 import { UserPortfolios } from '../models/portfolio';
 import type {
   HoldingFigures,
@@ -171,6 +172,17 @@ export class PortfolioService {
   deleteTransaction(portfolioId: string, index: number): Promise<boolean> {
     return this.change('deleting transaction', (record, now) =>
       changes.deleteTransaction(record, portfolioId, index, now),
+    );
+  }
+
+  /** Undoes `deleteTransaction`: the entry goes back at its position. */
+  restoreTransaction(
+    portfolioId: string,
+    index: number,
+    transaction: PortfolioTransaction,
+  ): Promise<boolean> {
+    return this.change('restoring transaction', (record, now) =>
+      changes.restoreTransaction(record, portfolioId, index, transaction, now),
     );
   }
 

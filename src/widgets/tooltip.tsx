@@ -96,13 +96,15 @@ export function Tooltip({
 type IconButtonProps = Omit<ComponentProps<typeof IconButton>, 'accessibilityLabel'> & {
   /** Shown as the tooltip and read as the button's name. */
   tooltip: string;
+  /** The name read instead, when the tooltip alone does not say what the button acts on. */
+  name?: string;
 };
 
 /** An icon button named by its tooltip. */
-export function TooltipIconButton({ tooltip, ...rest }: IconButtonProps) {
+export function TooltipIconButton({ tooltip, name, ...rest }: IconButtonProps) {
   return (
     <Tooltip title={tooltip}>
-      <IconButton accessibilityLabel={tooltip} {...rest} />
+      <IconButton accessibilityLabel={name ?? tooltip} {...rest} />
     </Tooltip>
   );
 }

@@ -268,6 +268,26 @@ describe('derived copies', () => {
     expect(withOne.removeTransaction(0, day(3)).transactionHistory).toHaveLength(0);
   });
 
+  test.each([
+    [0, ['X', 'A', 'B']],
+    [1, ['A', 'X', 'B']],
+    [2, ['A', 'B', 'X']],
+    // The history has shrunk since the entry was removed, or the position is no position.
+    [5, ['A', 'B', 'X']],
+    [-1, ['X', 'A', 'B']],
+    [0.5, ['A', 'B', 'X']],
+  ])('insertTransaction at %p puts the entry there', (index, names) => {
+    const [a, b, x] = ['A', 'B', 'X'].map(
+      (name) => new PortfolioTransaction('buy', name, 1, 1, day(1), 0),
+    );
+    const withTwo = base.addTransaction(a, day(2)).addTransaction(b, day(2));
+    const next = withTwo.insertTransaction(index, x, day(3));
+    expect(next.transactionHistory.map((t) => t.companyName)).toEqual(names);
+    expect(next.transactionHistory[names.indexOf('X')]).toBe(x);
+    expect(next.lastUpdated).toEqual(day(3));
+    expect(next.holdings).toBe(withTwo.holdings);
+  });
+
   test('the first portfolio becomes active; removing the active one activates the first left', () => {
     const a = new Portfolio('a', 'A', 'u', [], [], day(1), day(1));
     const b = new Portfolio('b', 'B', 'u', [], [], day(1), day(1));

@@ -269,7 +269,7 @@ const ACTIONS: Action[] = [
     name: 'delete a history entry',
     route: '/transaction-history',
     ready: 'Mar 02, 2025',
-    perform: () => fireEvent.press(screen.getAllByLabelText('Delete')[0]),
+    perform: () => fireEvent.press(screen.getAllByLabelText(/^Delete /)[0]),
     refused: (isFull) => ({
       messages: [
         [isFull ? NO_ROOM_MESSAGE : 'Failed to delete transaction. Please try again.', palette.red],
@@ -279,7 +279,7 @@ const ACTIONS: Action[] = [
     done: async ({ messages, store }) => {
       await waitFor(() => expect(screen.queryByLabelText('Purchase of Zambeef')).toBeNull());
       expect(screen.getByLabelText('Purchase of Zanaco')).toBeTruthy();
-      expect(messages).toEqual([]);
+      expect(messages).toEqual([['Transaction deleted', undefined]]);
       expect(record(store).portfolios[0].transactionHistory).toHaveLength(1);
     },
   },

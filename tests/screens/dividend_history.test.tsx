@@ -136,7 +136,7 @@ test('deleting a dividend removes its income and nothing else', async () => {
   const app = await openScreen();
   const before = JSON.parse(app.store.data.get(LOAD_KEY) ?? '');
   expect(app.portfolioProvider.activePortfolio?.summary.dividendIncome).toBe(424);
-  fireEvent.press(within(screen.getByLabelText('Dividend from Zanaco')).getByLabelText('Delete'));
+  fireEvent.press(within(screen.getByLabelText('Dividend from Zanaco')).getByLabelText(/^Delete /));
   await waitFor(() =>
     expect(cards()).toEqual(['Dividend from Zambeef', 'Sale of Zanaco', 'Purchase of Zanaco']),
   );

@@ -614,7 +614,7 @@ describe('sale', () => {
       includeHiddenElements: true,
     });
     expect(picker).toBeTruthy();
-    const [modal] = screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en' });
+    const [modal] = screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en-GB' });
     expect(modal.props.validRange.startDate).toEqual(new Date(2000, 0, 1));
     expect(modal.props.validRange.endDate).toEqual(NOW);
     await act(async () => modal.props.onConfirm({ date: new Date(2025, 2, 3, 23, 59, 59, 999) }));

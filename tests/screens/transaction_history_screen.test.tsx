@@ -202,7 +202,7 @@ describe('TransactionHistoryScreen', () => {
   test('deleting the newest entry removes it from the history only, not from the holding', async () => {
     const app = await openScreen();
     const store = app.store as MemoryKeyValueStore;
-    fireEvent.press(within(screen.getByLabelText('Sale of Zanaco')).getByLabelText('Delete'));
+    fireEvent.press(within(screen.getByLabelText('Sale of Zanaco')).getByLabelText(/^Delete /));
     await waitFor(() =>
       expect(cards()).toEqual([
         'Purchase of Zanaco',
@@ -217,12 +217,61 @@ describe('TransactionHistoryScreen', () => {
     ]);
     expect(growth.holdings).toEqual([ZANACO]);
     expect(income.transactionHistory).toHaveLength(1);
-    expect(app.snackBar.messages).toEqual([]);
+    expect(app.snackBar.messages.map(({ text, action }) => [text, action?.label])).toEqual([
+      ['Transaction deleted', 'Undo'],
+    ]);
+  });
+
+  test('each Delete is named for its deal', async () => {
+    await openScreen();
+    expect(
+      screen.getAllByLabelText(/^Delete /).map((button) => button.props.accessibilityLabel),
+    ).toEqual([
+      'Delete Zanaco sale of 1 Apr 2025',
+      'Delete Zanaco purchase of 5 Mar 2025',
+      'Delete Chilanga purchase of 14 Feb 2025',
+      'Delete Zambeef purchase of 10 Jan 2025',
+    ]);
+  });
+
+  test.each([
+    ['the middle one of its portfolio', 'Delete Zambeef purchase of 10 Jan 2025'],
+    ['the first stored of its portfolio', 'Delete Zanaco purchase of 5 Mar 2025'],
+    ['the only one of its portfolio', 'Delete Chilanga purchase of 14 Feb 2025'],
+  ])('Undo puts a deleted entry back where it was: %s', async (_, name) => {
+    const app = await openScreen();
+    const store = app.store as MemoryKeyValueStore;
+    const before = storedPortfolios(store).map(
+      (p: { transactionHistory: object[] }) => p.transactionHistory,
+    );
+    fireEvent.press(screen.getByLabelText(name));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    const [message] = app.snackBar.messages;
+    expect(message.text).toBe('Transaction deleted');
+    await act(async () => message.action?.onPress());
+    await waitFor(() => expect(cards()).toHaveLength(4));
+    expect(
+      storedPortfolios(store).map((p: { transactionHistory: object[] }) => p.transactionHistory),
+    ).toEqual(before);
+    expect(screen.getByLabelText(name)).toBeTruthy();
+  });
+
+  test('Undo still puts the entry back after the user has left the screen', async () => {
+    const app = await openScreen();
+    const store = app.store as MemoryKeyValueStore;
+    fireEvent.press(screen.getByLabelText('Delete Zanaco sale of 1 Apr 2025'));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    screen.unmount();
+    await act(async () => app.snackBar.messages[0].action?.onPress());
+    await waitFor(() => expect(storedPortfolios(store)[0].transactionHistory).toHaveLength(3));
+    expect(storedPortfolios(store)[0].transactionHistory[2].type).toBe('sell');
   });
 
   test('deleting an entry of the second portfolio takes it from that portfolio', async () => {
     const app = await openScreen();
-    fireEvent.press(within(screen.getByLabelText('Purchase of Chilanga')).getByLabelText('Delete'));
+    fireEvent.press(
+      within(screen.getByLabelText('Purchase of Chilanga')).getByLabelText(/^Delete /),
+    );
     await waitFor(() => expect(cards()).toHaveLength(3));
     const [growth, income] = storedPortfolios(app.store as MemoryKeyValueStore);
     expect(growth.transactionHistory).toHaveLength(3);
@@ -233,7 +282,7 @@ describe('TransactionHistoryScreen', () => {
     const store = new RefusingStore();
     const app = await openScreen(TWO_PORTFOLIOS, store);
     const deletion = jest.spyOn(app.portfolioProvider, 'deleteTransaction');
-    fireEvent.press(within(screen.getByLabelText('Sale of Zanaco')).getByLabelText('Delete'));
+    fireEvent.press(within(screen.getByLabelText('Sale of Zanaco')).getByLabelText(/^Delete /));
     expect(await act(() => deletion.mock.results[0].value)).toBe(false);
     await waitFor(() => expect(cards()).toHaveLength(4));
     expect(store.data.get(LOAD_KEY)).toBe(TWO_PORTFOLIOS);
@@ -245,7 +294,7 @@ describe('TransactionHistoryScreen', () => {
   test('while one deletion waits, no other entry can be deleted', async () => {
     const store = new SlowStore();
     await openScreen(TWO_PORTFOLIOS, store);
-    const [first, ...others] = screen.getAllByLabelText('Delete');
+    const [first, ...others] = screen.getAllByLabelText(/^Delete /);
     fireEvent.press(first);
     await waitFor(() => expect(others[0]).toBeDisabled());
     fireEvent.press(others[1]);

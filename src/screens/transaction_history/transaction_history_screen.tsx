@@ -1,32 +1,23 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Card } from 'react-native-paper';
-import { formatCurrency, formatDate, formatPerShare } from '../format';
-import type { PortfolioTransaction, UserPortfolios } from '../models/portfolio';
-import { fontStyles, useAppTheme } from '../theme/app_theme';
-import { dividendColor } from '../theme/dividend_color';
-import { palette, withOpacity } from '../theme/palette';
-import { useSnackBar } from '../providers/app_state';
-import { refusalMessage } from '../providers/change_failure';
-import { namedByContent } from '../widgets/accessible_name';
-import { Text } from '../widgets/app_text';
-import { FigureText } from '../widgets/figure_text';
-import { TooltipIconButton } from '../widgets/tooltip';
-import { DropDown } from '../widgets/drop_down';
-import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
-import { LoadingView, StateView } from '../widgets/state_view';
-import { useMountedRef } from '../widgets/use_mounted_ref';
-import { usePortfolioRecord } from '../widgets/use_portfolio_record';
-import { Icon } from '../widgets/icon';
-import { useSafeScrollEnd } from '../widgets/use_safe_scroll_end';
+import type { UserPortfolios } from '../../models/portfolio';
+import { focusControlNamed, focusScreenTitle } from '../../platform/keyboard_support';
+import { useSnackBar } from '../../providers/app_state';
+import { refusalMessage } from '../../providers/change_failure';
+import { useAppTheme } from '../../theme/app_theme';
+import { palette } from '../../theme/palette';
+import { namedByContent } from '../../widgets/accessible_name';
+import { Text } from '../../widgets/app_text';
+import { DropDown } from '../../widgets/drop_down';
+import { AppBarAction, ScreenAppBar } from '../../widgets/screen_app_bar';
+import { LoadingView, StateView } from '../../widgets/state_view';
+import { useMountedRef } from '../../widgets/use_mounted_ref';
+import { usePortfolioRecord } from '../../widgets/use_portfolio_record';
+import { Icon } from '../../widgets/icon';
+import { useSafeScrollEnd } from '../../widgets/use_safe_scroll_end';
 
-/** One row: a history entry, the portfolio holding it and its position there when loaded. */
-type TransactionWithDetails = {
-  readonly transaction: PortfolioTransaction;
-  readonly portfolioId: string;
-  readonly portfolioName: string;
-  readonly index: number;
-};
+import type { TransactionWithDetails } from './entry_card';
+import { EntryCard, deleteName } from './entry_card';
 
 type KindFilter = 'all' | 'buy' | 'sell' | 'dividend';
 
@@ -70,7 +61,6 @@ function filteredTransactions(
 export function TransactionHistoryScreen() {
   const theme = useAppTheme();
   const { provider, record, isLoading, error, retry } = usePortfolioRecord();
-  const snackBar = useSnackBar();
   const entries = useMemo(() => (record === null ? [] : historyEntries(record)), [record]);
   const [kindFilter, setKindFilter] = useState<KindFilter>('all');
   const [portfolioFilter, setPortfolioFilter] = useState('all');
@@ -79,29 +69,67 @@ export function TransactionHistoryScreen() {
 
   const mounted = useMountedRef();
   const deleting = useRef(false);
+  const snackBar = useSnackBar();
+  /** After a deletion: the position in the shown list whose entry takes the focus. */
+  const focusAfterDeletion = useRef<number | null>(null);
 
-  const deleteEntry = async (entry: TransactionWithDetails) => {
+  // A deletion is undone at the entry's old position, from here or from any screen that the
+  // message has followed the user to.
+  const undoDeletion = async (entry: TransactionWithDetails) => {
+    const isRestored = await provider.restoreTransaction(
+      entry.portfolioId,
+      entry.index,
+      entry.transaction,
+    );
+    if (!isRestored) {
+      snackBar.show(
+        refusalMessage(provider.lastFailure, 'Failed to restore the transaction'),
+        palette.red,
+      );
+    }
+  };
+
+  const deleteEntry = async (entry: TransactionWithDetails, position: number) => {
     // Positions are those of the last load: one deletion at a time, then reload,
     // or a second press would remove whichever entry moved into that position.
     if (deleting.current) return;
     deleting.current = true;
     setDeleting(true);
-    const deleted = await provider.deleteTransaction(entry.portfolioId, entry.index);
+    const isDeleted = await provider.deleteTransaction(entry.portfolioId, entry.index);
     deleting.current = false;
+    if (isDeleted) {
+      snackBar.show('Transaction deleted', undefined, {
+        action: { label: 'Undo', onPress: () => void undoDeletion(entry) },
+      });
+    }
     if (!mounted.current) return;
-    setDeleting(false);
-    if (!deleted) {
+    if (!isDeleted) {
       snackBar.show(
         refusalMessage(provider.lastFailure, 'Failed to delete transaction. Please try again.'),
         palette.red,
       );
     }
+    focusAfterDeletion.current = position;
+    setDeleting(false);
   };
 
   // The chosen portfolio is gone (deleted in another tab, say): show all.
   const showAllPortfolios = useCallback(() => setPortfolioFilter('all'), []);
 
   const shown = filteredTransactions(entries, kindFilter, portfolioFilter);
+
+  // The focus goes on to the entry that took the deleted one's place (or the one before it,
+  // for the last), and to the screen's title when none is left: never to the page.
+  useEffect(() => {
+    const position = focusAfterDeletion.current;
+    if (isLoading || isDeleting || position === null) return;
+    focusAfterDeletion.current = null;
+    const next = shown[Math.min(position, shown.length - 1)];
+    const timer = setTimeout(() => {
+      if (!next || !focusControlNamed(deleteName(next.transaction))) focusScreenTitle();
+    }, 0);
+    return () => clearTimeout(timer);
+  });
 
   let body;
   if (isLoading) {
@@ -124,13 +152,13 @@ export function TransactionHistoryScreen() {
         data={shown}
         keyExtractor={(entry) => `${entry.portfolioId}:${entry.index}`}
         extraData={`${isDeleting}:${portfolioFilter}`}
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           <EntryCard
             entry={item}
             // Among all portfolios' deals, each card says whose it is.
             showsPortfolio={portfolioFilter === 'all'}
             canDelete={!isDeleting}
-            onDelete={() => void deleteEntry(item)}
+            onDelete={() => void deleteEntry(item, index)}
           />
         )}
       />
@@ -270,167 +298,7 @@ function FilterDropDown<T extends string>({
   );
 }
 
-function PortfolioLine({ name }: { name: string }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.portfolioLine}>
-      <Icon name="briefcase-outline" size={16} color={theme.colors.onSurfaceVariant} />
-      <Text
-        variant="bodySmall"
-        numberOfLines={2}
-        style={[styles.fill, { color: theme.colors.onSurfaceVariant }]}
-      >
-        {name}
-      </Text>
-    </View>
-  );
-}
-
-type EntryCardProps = {
-  entry: TransactionWithDetails;
-  showsPortfolio: boolean;
-  canDelete: boolean;
-  onDelete: () => void;
-};
-
-function EntryCard(props: EntryCardProps) {
-  const { entry, showsPortfolio, canDelete, onDelete } = props;
-  const theme = useAppTheme();
-  const { transaction } = entry;
-  if (transaction.isDividend) return <DividendCard {...props} />;
-  const isSale = transaction.type === 'sell';
-  const labelColor = { color: theme.colors.onSurfaceVariant };
-  return (
-    <Card mode="elevated" elevation={2} style={styles.card}>
-      <View
-        style={styles.cardBody}
-        accessibilityLabel={`${isSale ? 'Sale' : 'Purchase'} of ${transaction.companyName}`}
-      >
-        <View style={styles.row}>
-          <View
-            style={[
-              styles.badge,
-              {
-                backgroundColor: isSale
-                  ? theme.colors.errorContainer
-                  : theme.colors.primaryContainer,
-              },
-            ]}
-          >
-            <Icon
-              name={isSale ? 'trending-down' : 'trending-up'}
-              size={20}
-              color={isSale ? theme.colors.onErrorContainer : theme.colors.onPrimaryContainer}
-            />
-          </View>
-          <Text variant="titleMedium" numberOfLines={2} style={[styles.fill, styles.bold]}>
-            {transaction.companyName}
-          </Text>
-          <Text
-            variant="labelMedium"
-            style={[styles.bold, { color: isSale ? theme.colors.error : theme.colors.primary }]}
-          >
-            {isSale ? 'SELL' : 'BUY'}
-          </Text>
-        </View>
-        {showsPortfolio ? <PortfolioLine name={entry.portfolioName} /> : null}
-        <View style={[styles.row, styles.figures]}>
-          <Figure label="Shares" value={String(transaction.shares)} />
-          <Figure label="Price" value={formatCurrency(transaction.price)} />
-          <Figure
-            label="Total"
-            // A sale's fees come off what it brought in; a purchase's are paid on top.
-            value={formatCurrency(isSale ? transaction.netProceeds : transaction.grossCost)}
-          />
-        </View>
-        <View style={styles.row}>
-          <View style={styles.fill}>
-            <Text variant="bodySmall" style={labelColor}>
-              Date
-            </Text>
-            <Text variant="bodyMedium" style={styles.date}>
-              {formatDate(transaction.date)}
-            </Text>
-          </View>
-          <TooltipIconButton
-            icon="delete"
-            tooltip="Delete"
-            disabled={!canDelete}
-            onPress={onDelete}
-          />
-        </View>
-      </View>
-    </Card>
-  );
-}
-
-/** A dividend: the net received as its total, and the tax withheld when there was any. */
-function DividendCard({ entry, showsPortfolio, canDelete, onDelete }: EntryCardProps) {
-  const theme = useAppTheme();
-  const { transaction } = entry;
-  const blue = dividendColor(theme);
-  return (
-    <Card mode="elevated" elevation={2} style={styles.card}>
-      <View style={styles.cardBody} accessibilityLabel={`Dividend from ${transaction.companyName}`}>
-        <View style={styles.row}>
-          <View style={[styles.badge, { backgroundColor: withOpacity(blue, 0.15) }]}>
-            <Icon name="cash-plus" size={20} color={blue} />
-          </View>
-          <Text variant="titleMedium" numberOfLines={2} style={[styles.fill, styles.bold]}>
-            {transaction.companyName}
-          </Text>
-          <Text variant="labelMedium" style={[styles.bold, { color: blue }]}>
-            DIVIDEND
-          </Text>
-        </View>
-        {showsPortfolio ? <PortfolioLine name={entry.portfolioName} /> : null}
-        <View style={[styles.row, styles.figures]}>
-          <Figure label="Shares" value={String(transaction.shares)} />
-          <Figure label="Per Share" value={formatPerShare(transaction.price)} />
-          <Figure label="Total" value={formatCurrency(transaction.netDividend)} />
-        </View>
-        {transaction.fees > 0 ? (
-          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            Tax withheld: {formatCurrency(transaction.fees)}
-          </Text>
-        ) : null}
-        <View style={styles.row}>
-          <View style={styles.fill}>
-            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-              Date
-            </Text>
-            <Text variant="bodyMedium" style={styles.date}>
-              {formatDate(transaction.date)}
-            </Text>
-          </View>
-          <TooltipIconButton
-            icon="delete"
-            tooltip="Delete"
-            disabled={!canDelete}
-            onPress={onDelete}
-          />
-        </View>
-      </View>
-    </Card>
-  );
-}
-
-function Figure({ label, value }: { label: string; value: string }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.fill}>
-      <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-        {label}
-      </Text>
-      <FigureText variant="bodyLarge" style={styles.semiBold}>
-        {value}
-      </FigureText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  portfolioLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   screen: { flex: 1 },
   // Without minWidth a long unbroken name keeps its whole width in a row and overflows it.
   fill: { flex: 1, minWidth: 0 },
@@ -451,12 +319,4 @@ const styles = StyleSheet.create({
   },
   dropDownLabel: { position: 'absolute', top: -10, left: 8, paddingHorizontal: 4, maxWidth: '90%' },
   list: { padding: 16, paddingBottom: 32 },
-  card: { marginBottom: 12 },
-  cardBody: { padding: 16, gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  figures: { alignItems: 'flex-start' },
-  badge: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  bold: { ...fontStyles.bold },
-  semiBold: { ...fontStyles.semiBold },
-  date: { fontSize: 12 },
 });
