@@ -204,8 +204,26 @@ test('create a portfolio, buy twice, set the price, sell, and work the history',
   await chooseFrom(page, 'Transaction Type', 'All Transactions');
   await waitForCards(page, 3);
 
-  // 8. Deleting the first purchase leaves the holding as it is.
-  await historyCards(page).nth(2).getByLabel('Delete', { exact: true }).click();
+  // 8. Deleting the first purchase leaves the holding as it is. Undo puts it back where it
+  // was; the focus goes on to the entry that takes its place, or the one before the last.
+  const before = (await stored(page)).record.portfolios[0].transactionHistory;
+  const firstPurchase = historyCards(page)
+    .nth(2)
+    .getByLabel(/^Delete /);
+  assert.match(await firstPurchase.getAttribute('aria-label'), /^Delete Zambeef purchase of /);
+  await firstPurchase.click();
+  await waitForCards(page, 2);
+  await page.getByText('Transaction deleted', { exact: true }).waitFor();
+  await page.waitForFunction(() =>
+    document.activeElement?.getAttribute('aria-label')?.startsWith('Delete Zambeef purchase'),
+  );
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await waitForCards(page, 3);
+  assert.deepEqual((await stored(page)).record.portfolios[0].transactionHistory, before);
+  await historyCards(page)
+    .nth(2)
+    .getByLabel(/^Delete /)
+    .click();
   await waitForCards(page, 2);
   assert.deepEqual(await cardLabels(page), ['Sale of Zambeef', 'Purchase of Zambeef']);
   ({ record } = await stored(page));
@@ -321,7 +339,10 @@ test('with a store that refuses writes, each screen says so and nothing changes'
 
   await page.getByText('Transaction History', { exact: true }).click();
   await waitForCards(page, 1);
-  await historyCards(page).first().getByLabel('Delete', { exact: true }).click();
+  await historyCards(page)
+    .first()
+    .getByLabel(/^Delete /)
+    .click();
   await refused(3);
   await page.getByText(NO_ROOM, { exact: true }).first().waitFor();
   await waitForCards(page, 1);

@@ -174,7 +174,10 @@ test('record two dividends, see the income everywhere, filter and delete one', a
   assert.deepEqual(await cardLabels(page, 2), ['Purchase of Zanaco', 'Purchase of Zambeef']);
   await chooseFrom(page, 'Transaction Type', 'Dividends');
   await cardLabels(page, 2);
-  await historyCards(page).nth(1).getByLabel('Delete', { exact: true }).click();
+  await historyCards(page)
+    .nth(1)
+    .getByLabel(/^Delete /)
+    .click();
   assert.deepEqual(await cardLabels(page, 1), ['Dividend from Zambeef']);
   text = await readStore(page, PORTFOLIO_KEY);
   assert.ok(text.includes(HOLDINGS), 'deleting a dividend changes no holding');

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { PORTFOLIO_KEY, launch, openPage, readStore } from './helpers.mjs';
-import { RECORD, visible } from './scenes.mjs';
+import { RECORD, SCENES, openScene, visible } from './scenes.mjs';
 
 let browser;
 before(async () => {
@@ -267,4 +267,33 @@ test('a date typed in the picker reads day/month/year; the unseen typing field t
   assert.equal(await dateField.getAttribute('aria-label'), 'Purchase Date, 5/3/2025');
   page.assertNoErrors();
   await page.context().close();
+});
+
+test('a long dialog’s text is a pane that takes the focus and scrolls with the keyboard', async () => {
+  for (const [sceneName, title] of [
+    ['privacy dialog', 'Privacy Policy'],
+    ['help dialog', 'Help & Support'],
+  ]) {
+    const context = await browser.newContext({ viewport: { width: 320, height: 640 } });
+    const page = await openScene(
+      context,
+      SCENES.find((scene) => scene.name === sceneName),
+    );
+    const pane = page.getByRole('region', { name: title });
+    const end = await pane.evaluate((element) => element.scrollHeight - element.clientHeight);
+    assert.ok(end > 0, `${title}: the text is taller than its pane`);
+    await tabTo(page, new RegExp(`^${title}$`));
+    await page.keyboard.press('End');
+    // The browser may scroll smoothly: End has gone to the end once the pane is there.
+    await page.waitForFunction(
+      ([el, at]) => Math.abs(el.scrollTop - at) <= 1,
+      [await pane.elementHandle(), end],
+    );
+    await page.keyboard.press('Home');
+    await page.waitForFunction((el) => el.scrollTop === 0, await pane.elementHandle());
+    await page.keyboard.press('PageDown');
+    await page.waitForFunction((el) => el.scrollTop > 0, await pane.elementHandle());
+    page.assertNoErrors();
+    await context.close();
+  }
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import { fontStyles, useAppTheme } from '../../theme/app_theme';
 import { Text } from '../../widgets/app_text';
@@ -43,7 +43,15 @@ export function DialogFrame({
       </View>
       {isScrollable ? (
         <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.dialogText}>{children}</ScrollView>
+          <ScrollView
+            contentContainerStyle={styles.dialogText}
+            // A pane the keyboard reaches, so that the arrows, Page Down and End scroll it.
+            focusable={Platform.OS === 'web'}
+            role="region"
+            accessibilityLabel={title}
+          >
+            {children}
+          </ScrollView>
         </Dialog.ScrollArea>
       ) : (
         <Dialog.Content style={styles.dialogText}>{children}</Dialog.Content>
