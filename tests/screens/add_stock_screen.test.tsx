@@ -461,7 +461,8 @@ describe('AddStockScreen', () => {
   async function typeDate(text: string) {
     fireEvent.press(screen.getByRole('button', { name: 'Purchase Date' }));
     fireEvent.press(await screen.findByTestId('react-native-paper-dates-toggle-edit'));
-    fireEvent.changeText(await screen.findByDisplayValue('03/05/2025'), text);
+    // The typed form is day/month/year: 5 March 2025.
+    fireEvent.changeText(await screen.findByDisplayValue('05/03/2025'), text);
     fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
   }
 
@@ -484,7 +485,7 @@ describe('AddStockScreen', () => {
     );
   });
 
-  test.each(['03/06/2025', '12/31/1999'])(
+  test.each(['06/03/2025', '31/12/1999'])(
     'a day outside the range (%s) is not taken',
     async (text) => {
       await openScreen();
