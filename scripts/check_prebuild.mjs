@@ -8,6 +8,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   symlinkSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -19,6 +20,33 @@ const require = createRequire(import.meta.url);
 const { prebuildProblems } = require('./prebuild_rules.cjs');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The main manifests of the installed packages that ship Android code; the merger adds them. */
+function libraryManifests() {
+  const modules = join(root, 'node_modules');
+  const packages = readdirSync(modules).flatMap((name) =>
+    name.startsWith('@')
+      ? readdirSync(join(modules, name)).map((inner) => join(modules, name, inner))
+      : [join(modules, name)],
+  );
+  return packages
+    .map((dir) => join(dir, 'android/src/main/AndroidManifest.xml'))
+    .filter((path) => existsSync(path))
+    .map((path) => readFileSync(path, 'utf8'));
+}
+
+/** What the Android export ships, from `npm run test:phone`'s export, when it is there. */
+function androidExportSize() {
+  const exportDir = join(root, '.expo/phone-export');
+  const metadataPath = join(exportDir, 'metadata.json');
+  if (!existsSync(metadataPath)) return null;
+  const android = JSON.parse(readFileSync(metadataPath, 'utf8')).fileMetadata?.android;
+  if (!android) return null;
+  const size = (path) => statSync(join(exportDir, path)).size;
+  const assets = android.assets.reduce((sum, asset) => sum + size(asset.path), 0);
+  const megabytes = (bytes) => `${(bytes / 1_000_000).toFixed(2)} MB`;
+  return `Android export: script ${megabytes(size(android.bundle))}, ${android.assets.length} assets ${megabytes(assets)}.`;
+}
 const work = mkdtempSync(join(tmpdir(), 'pelora-prebuild-'));
 try {
   for (const entry of ['app.json', 'package.json', 'index.ts', 'plugins', 'assets']) {
@@ -47,6 +75,7 @@ try {
   if (!iosApp) throw new Error('prebuild wrote no ios/<app>/Info.plist');
   const problems = prebuildProblems({
     manifestXml: readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+    libraryManifests: libraryManifests(),
     infoPlistXml: readFileSync(join(work, 'ios', iosApp, 'Info.plist'), 'utf8'),
     androidFonts: existsSync(fontsDir) ? readdirSync(fontsDir) : [],
     adaptiveIconXml: readIfThere(join(res, 'mipmap-anydpi-v26/ic_launcher.xml')),
@@ -58,9 +87,11 @@ try {
     process.exitCode = 1;
   } else {
     console.log(
-      'Prebuild: mail query, query scheme, Poppins faces, monochrome icon and light status bar are in; no warnings.',
+      'Prebuild: mail query, query scheme, only allowed permissions, Poppins faces, monochrome icon, light status bar and export compliance are in; no warnings.',
     );
   }
+  const exportSize = androidExportSize();
+  if (exportSize) console.log(exportSize);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

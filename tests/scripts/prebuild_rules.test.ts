@@ -3,6 +3,9 @@ import { prebuildProblems } from '../../scripts/prebuild_rules.cjs';
 const FACES = ['400Regular', '500Medium', '600SemiBold', '700Bold'].map((w) => `Poppins_${w}.ttf`);
 
 const MANIFEST = `<manifest>
+  <uses-permission android:name="android.permission.INTERNET"/>
+  <uses-permission android:name="android.permission.VIBRATE" tools:node="remove"/>
+  <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
   <queries>
     <intent>
       <action android:name="android.intent.action.VIEW"/>
@@ -40,10 +43,19 @@ const plist = (
   </array>
   <key>UIStatusBarStyle</key>
   <string>${barStyle}</string>
+  <key>ITSAppUsesNonExemptEncryption</key>
+  <false/>
 </dict></plist>`;
+
+// A library's own manifest, merged into the app's at build time.
+const LIBRARY = `<manifest>
+  <uses-permission android:name="android.permission.INTERNET"/>
+  <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32" />
+</manifest>`;
 
 const GOOD = {
   manifestXml: MANIFEST,
+  libraryManifests: [LIBRARY],
   infoPlistXml: plist(['mailto'], FACES),
   androidFonts: FACES,
   adaptiveIconXml: ADAPTIVE_ICON,
@@ -65,6 +77,7 @@ describe('the checks of a prebuild', () => {
     [
       'a mailto intent outside <queries>',
       {
+        libraryManifests: [],
         manifestXml:
           '<manifest><queries></queries><intent><action android:name="android.intent.action.VIEW"/><data android:scheme="mailto"/></intent></manifest>',
       },
@@ -98,6 +111,42 @@ describe('the checks of a prebuild', () => {
         'Info.plist: the status bar does not start with light content',
         'Android: the status bar does not start with light content',
       ],
+    ],
+    [
+      'one permission added by the app',
+      {
+        manifestXml: MANIFEST.replace(
+          '<queries>',
+          '<uses-permission android:name="android.permission.CAMERA"/>\n  <queries>',
+        ),
+      },
+      ['Android: the app would hold android.permission.CAMERA, which it does not use'],
+    ],
+    [
+      "a library's permission that the app does not remove",
+      {
+        libraryManifests: [
+          LIBRARY,
+          '<manifest><uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE"/></manifest>',
+        ],
+      },
+      [
+        'Android: the app would hold android.permission.WRITE_EXTERNAL_STORAGE, which it does not use',
+      ],
+    ],
+    [
+      'a removal dropped from the app (the library asks again)',
+      { manifestXml: MANIFEST.replace(/\s*<uses-permission[^>]*READ_EXTERNAL[^>]*>/, '') },
+      [
+        'Android: the app would hold android.permission.READ_EXTERNAL_STORAGE, which it does not use',
+      ],
+    ],
+    [
+      'no export-compliance answer, or a true one',
+      {
+        infoPlistXml: plist(['mailto'], FACES).replace('<false/>', '<true/>'),
+      },
+      ['Info.plist: ITSAppUsesNonExemptEncryption is not false'],
     ],
     [
       'a warning of a config plugin',
