@@ -1,6 +1,7 @@
 // Generates the Android and iOS projects into a temporary folder, as a store build would, and
 // fails when they lack what the app needs there or when prebuild warns.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   cpSync,
   existsSync,
@@ -17,7 +18,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const { prebuildProblems } = require('./prebuild_rules.cjs');
+const { FACES, prebuildProblems } = require('./prebuild_rules.cjs');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -35,12 +36,36 @@ function libraryManifests() {
     .map((path) => readFileSync(path, 'utf8'));
 }
 
-/** What the Android export ships, from `npm run test:phone`'s export, when it is there. */
-function androidExportSize() {
-  const exportDir = join(root, '.expo/phone-export');
+const exportDir = join(root, '.expo/phone-export');
+
+/** Each platform's part of `npm run test:phone`'s export, when it is there. */
+function exportedFiles() {
   const metadataPath = join(exportDir, 'metadata.json');
-  if (!existsSync(metadataPath)) return null;
-  const android = JSON.parse(readFileSync(metadataPath, 'utf8')).fileMetadata?.android;
+  if (!existsSync(metadataPath)) return {};
+  return JSON.parse(readFileSync(metadataPath, 'utf8')).fileMetadata ?? {};
+}
+
+/** The Poppins faces that a phone export also carries as bundle assets, which are named by their MD5. */
+function exportedFaces() {
+  const hashes = new Map(
+    FACES.map((face) => {
+      const weight = face.replace('Poppins_', '');
+      const file = join(root, 'node_modules/@expo-google-fonts/poppins', weight, `${face}.ttf`);
+      return [createHash('md5').update(readFileSync(file)).digest('hex'), face];
+    }),
+  );
+  const faces = {};
+  for (const [platform, files] of Object.entries(exportedFiles())) {
+    faces[platform] = files.assets
+      .map((asset) => hashes.get(asset.path.split('/').pop()))
+      .filter((face) => face !== undefined);
+  }
+  return faces;
+}
+
+/** What the Android export ships. */
+function androidExportSize() {
+  const android = exportedFiles().android;
   if (!android) return null;
   const size = (path) => statSync(join(exportDir, path)).size;
   const assets = android.assets.reduce((sum, asset) => sum + size(asset.path), 0);
@@ -76,6 +101,7 @@ try {
   const problems = prebuildProblems({
     manifestXml: readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
     libraryManifests: libraryManifests(),
+    exportedFaces: exportedFaces(),
     infoPlistXml: readFileSync(join(work, 'ios', iosApp, 'Info.plist'), 'utf8'),
     androidFonts: existsSync(fontsDir) ? readdirSync(fontsDir) : [],
     adaptiveIconXml: readIfThere(join(res, 'mipmap-anydpi-v26/ic_launcher.xml')),
@@ -87,7 +113,7 @@ try {
     process.exitCode = 1;
   } else {
     console.log(
-      'Prebuild: mail query, query scheme, only allowed permissions, Poppins faces, monochrome icon, light status bar and export compliance are in; no warnings.',
+      'Prebuild: mail query, query scheme, only allowed permissions, Poppins faces (embedded once), monochrome icon, light status bar and export compliance are in; no warnings.',
     );
   }
   const exportSize = androidExportSize();

@@ -66,12 +66,14 @@ function plistIsFalse(plistXml, key) {
 
 /**
  * Every fault of a prebuild, as lines to print: a missing mail query or query scheme, a
- * permission outside the allowed list, a face that is not embedded, no monochrome icon, dark
+ * permission outside the allowed list, a face that is not embedded or that the phone bundle
+ * also carries, no monochrome icon, dark
  * status-bar content, no export-compliance answer, and any warning prebuild printed.
  */
 function prebuildProblems({
   manifestXml,
-  libraryManifests = [],
+  libraryManifests = /** @type {string[]} */ ([]),
+  exportedFaces = /** @type {Record<string, string[]>} */ ({}),
   infoPlistXml,
   androidFonts,
   adaptiveIconXml,
@@ -95,6 +97,12 @@ function prebuildProblems({
     if (!iosFonts.includes(`${face}.ttf`))
       problems.push(`Info.plist: UIAppFonts lacks ${face}.ttf`);
   }
+  for (const [platform, faces] of Object.entries(exportedFaces)) {
+    for (const face of faces) {
+      const name = platform === 'ios' ? 'iOS' : 'Android';
+      problems.push(`${name}: ${face}.ttf ships twice, embedded and as a bundle asset`);
+    }
+  }
   if (
     !/<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\s*\/>/.test(adaptiveIconXml)
   ) {
@@ -117,6 +125,7 @@ function prebuildProblems({
 
 module.exports = {
   ALLOWED_PERMISSIONS,
+  FACES,
   hasMailtoQuery,
   manifestPermissions,
   plistString,

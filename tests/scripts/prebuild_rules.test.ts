@@ -56,6 +56,7 @@ const LIBRARY = `<manifest>
 const GOOD = {
   manifestXml: MANIFEST,
   libraryManifests: [LIBRARY],
+  exportedFaces: { android: [], ios: [] },
   infoPlistXml: plist(['mailto'], FACES),
   androidFonts: FACES,
   adaptiveIconXml: ADAPTIVE_ICON,
@@ -111,6 +112,11 @@ describe('the checks of a prebuild', () => {
         'Info.plist: the status bar does not start with light content',
         'Android: the status bar does not start with light content',
       ],
+    ],
+    [
+      'a face also carried by the phone bundles',
+      { exportedFaces: { android: ['Poppins_700Bold'], ios: [] } },
+      ['Android: Poppins_700Bold.ttf ships twice, embedded and as a bundle asset'],
     ],
     [
       'one permission added by the app',
