@@ -82,12 +82,16 @@ function Frame({ initialRoutes }: { initialRoutes?: ReadonlyArray<RouteName> }) 
   const fontsReady = useAppFonts();
   const theme = themeProvider.isDarkMode ? AppTheme.darkTheme : AppTheme.lightTheme;
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
-  const shownDark = useRef(themeProvider.isDarkMode);
+  const shownDark = useRef<boolean | null>(null);
   useLayoutEffect(() => {
-    // Before the browser paints the new colours, so that they ease in.
-    if (shownDark.current !== themeProvider.isDarkMode) easeThemeChange();
+    if (!themeProvider.hasLoaded) return;
+    // Before the browser paints the new colours, so that they ease in. The stored theme comes
+    // in under the launch screen, at once.
+    if (shownDark.current !== null && shownDark.current !== themeProvider.isDarkMode) {
+      easeThemeChange();
+    }
     shownDark.current = themeProvider.isDarkMode;
-  }, [themeProvider.isDarkMode]);
+  }, [themeProvider.hasLoaded, themeProvider.isDarkMode]);
   // On a phone the launch screen stays up (home releases it) until Poppins can draw the first
   // frame; a browser draws at once in the system face and swaps Poppins in.
   if (Platform.OS !== 'web' && !fontsReady) return null;

@@ -7,6 +7,7 @@ export const THEME_PREFERENCE_KEY = 'theme_preference';
 /** The stored choice between the light and the dark theme. */
 export class ThemeProvider extends ChangeNotifier {
   private _isDarkMode = false;
+  private _hasLoaded = false;
   private readonly store: () => KeyValueStore;
   /** Resolves when the stored preference has been read (tests wait for it). */
   readonly loaded: Promise<void>;
@@ -21,7 +22,13 @@ export class ThemeProvider extends ChangeNotifier {
     return this._isDarkMode;
   }
 
-  readonly getSnapshot = (): boolean => this._isDarkMode;
+  /** Whether the stored preference has been read (or could not be): the first frame waits for it. */
+  get hasLoaded(): boolean {
+    return this._hasLoaded;
+  }
+
+  /** Changes whenever what a frame draws from this object changes. */
+  readonly getSnapshot = (): string => `${this._hasLoaded}:${this._isDarkMode}`;
 
   private async loadThemePreference(): Promise<void> {
     try {
@@ -29,6 +36,7 @@ export class ThemeProvider extends ChangeNotifier {
     } catch {
       this._isDarkMode = false;
     }
+    this._hasLoaded = true;
     this.notifyListeners();
   }
 

@@ -66,10 +66,14 @@ export function HomeScreen() {
   // A layout effect, so that this screen's call is queued before the overview
   // card's own fallback and the card starts no second load.
   useLayoutEffect(() => {
-    releaseSplash();
     // The first load starts after the first frame, so nothing delays it.
     return afterNextPaint(() => void portfolioProvider.initialize());
   }, [portfolioProvider]);
+  // The user's first frame is in the stored theme: the launch screen goes once the theme has
+  // been read (or could not be) and this screen has been drawn in it.
+  useLayoutEffect(() => {
+    if (themeProvider.hasLoaded) releaseSplash();
+  }, [themeProvider.hasLoaded]);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>

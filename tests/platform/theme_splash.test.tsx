@@ -1,0 +1,77 @@
+import { act, screen } from '@testing-library/react-native';
+import { releaseSplash } from '../../src/platform/splash';
+import { StyleSheet } from 'react-native';
+import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
+import { AppTheme } from '../../src/theme/app_theme';
+import { renderApp } from '../test_utils';
+
+// What the launch screen shows when it goes: the frame drawn at the moment it is released.
+let mockColourAtRelease: unknown = null;
+jest.mock('../../src/platform/splash', () => ({
+  holdSplash: jest.fn(),
+  releaseSplash: jest.fn(() => {
+    mockColourAtRelease = mockScreenColour();
+  }),
+}));
+
+/** A store whose theme read answers only when the test says so. */
+class SlowThemeStore extends MemoryKeyValueStore {
+  private answer: ((value: boolean | null) => void) | null = null;
+  private fail: ((error: Error) => void) | null = null;
+
+  getBool(): Promise<boolean | null> {
+    return new Promise((resolve, reject) => {
+      this.answer = resolve;
+      this.fail = reject;
+    });
+  }
+
+  async answers(value: boolean | null): Promise<void> {
+    await act(async () => this.answer?.(value));
+  }
+
+  async fails(): Promise<void> {
+    await act(async () => this.fail?.(new Error('Storage unavailable')));
+  }
+}
+
+const BACKGROUNDS = [AppTheme.lightTheme.colors.background, AppTheme.darkTheme.colors.background];
+
+/** The screen's background colour, as drawn: the first view painted in a theme's background. */
+function mockScreenColour(): unknown {
+  return screen.UNSAFE_root.findAll(
+    (node) =>
+      typeof node.type === 'string' &&
+      BACKGROUNDS.includes(StyleSheet.flatten(node.props.style)?.backgroundColor as string),
+  ).map((node) => StyleSheet.flatten(node.props.style).backgroundColor)[0];
+}
+
+beforeEach(() => {
+  jest.mocked(releaseSplash).mockClear();
+  mockColourAtRelease = null;
+});
+
+test('the launch screen stays up until a stored dark theme is read, then goes over a dark frame', async () => {
+  const store = new SlowThemeStore();
+  renderApp({ store });
+  await act(async () => {});
+  expect(releaseSplash).not.toHaveBeenCalled();
+
+  await store.answers(true);
+  expect(releaseSplash).toHaveBeenCalledTimes(1);
+  expect(mockColourAtRelease).toBe(AppTheme.darkTheme.colors.background);
+});
+
+test.each([
+  ['nothing is stored', (store: SlowThemeStore) => store.answers(null)],
+  ['the store cannot be read', (store: SlowThemeStore) => store.fails()],
+])('when %s, the launch screen goes over the light theme', async (_case, answer) => {
+  const store = new SlowThemeStore();
+  renderApp({ store });
+  await act(async () => {});
+  expect(releaseSplash).not.toHaveBeenCalled();
+
+  await answer(store);
+  expect(releaseSplash).toHaveBeenCalledTimes(1);
+  expect(mockColourAtRelease).toBe(AppTheme.lightTheme.colors.background);
+});
