@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { fontFamilies, useAppTheme } from '../theme/app_theme';
+import { useNumberPadBar } from './number_pad_bar';
 
 type Props = Omit<ComponentProps<typeof TextInput>, 'error' | 'label' | 'mode'> & {
   label: string;
@@ -19,9 +20,11 @@ const styles = StyleSheet.create({
 export function TextField({ label, error, helper, style, ...rest }: Props) {
   const theme = useAppTheme();
   const hasError = !!error;
+  const numberPad = useNumberPadBar(rest);
   return (
     <View>
       <TextInput
+        inputAccessoryViewID={numberPad.inputAccessoryViewID}
         mode="outlined"
         label={label}
         accessibilityLabel={label}
@@ -45,6 +48,7 @@ export function TextField({ label, error, helper, style, ...rest }: Props) {
           {helper}
         </HelperText>
       ) : null}
+      {numberPad.bar}
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { Text } from '../../widgets/app_text';
 import { decoration } from '../../widgets/icon';
 import { type IconName } from '../../widgets/icon';
 import type { ReturnKeyProps } from '../../widgets/keyboard_area';
+import { useNumberPadBar } from '../../widgets/number_pad_bar';
 
 export function FieldLabel({ text }: { text: string }) {
   return (
@@ -37,10 +38,12 @@ export function FormField({
   ...returnKey
 }: FormFieldProps) {
   const theme = useAppTheme();
+  const numberPad = useNumberPadBar({ keyboardType, ...returnKey });
   return (
     <View style={styles.field}>
       <TextInput
         {...returnKey}
+        inputAccessoryViewID={numberPad.inputAccessoryViewID}
         mode="outlined"
         accessibilityLabel={label}
         placeholder={hint}
@@ -60,6 +63,7 @@ export function FormField({
           {error}
         </HelperText>
       ) : null}
+      {numberPad.bar}
     </View>
   );
 }
