@@ -15,6 +15,7 @@ import { OutlinedButton, RaisedButton } from '../widgets/buttons';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useMountedRef } from '../widgets/use_mounted_ref';
 import { FormScrollView, useReturnKeyChain } from '../widgets/keyboard_area';
+import { useConfirmLeave, useIsEdited } from '../widgets/discard_changes';
 
 /** The typed name as it is stored: hidden characters removed, blanks trimmed. */
 function typedName(text: string): string {
@@ -46,6 +47,7 @@ export function CreatePortfolioScreen() {
   // A second press before the first render of the spinner must not start a second creation.
   const running = useRef(false);
   const chain = useReturnKeyChain(1, () => void createPortfolio());
+  const leaving = useConfirmLeave(useIsEdited([name.trim()]));
 
   function goHome() {
     // Home is always at the bottom of the stack; going back to it leaves it alone there.
@@ -66,7 +68,7 @@ export function CreatePortfolioScreen() {
       const trimmed = typedName(name);
       const created = await provider.createPortfolio(trimmed);
       if (created && mounted.current) {
-        goHome();
+        leaving.leaveWithoutAsking(goHome);
         snackBar.show(`Portfolio "${trimmed}" created successfully!`, palette.green);
       } else if (!created && mounted.current) {
         setErrorMessage(
@@ -86,6 +88,7 @@ export function CreatePortfolioScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <ScreenAppBar title="Create Portfolio" />
+      {leaving.dialog}
       <FormScrollView contentContainerStyle={styles.body}>
         <View style={[styles.header, { backgroundColor: theme.colors.primaryContainer }]}>
           <Icon name="wallet" size={48} color={theme.colors.primary} />
@@ -173,7 +176,7 @@ export function CreatePortfolioScreen() {
           style={styles.button}
           contentStyle={styles.buttonContent}
           disabled={isCreating}
-          onPress={() => navigation.goBack()}
+          onPress={() => leaving.leaveWithoutAsking(() => navigation.goBack())}
         >
           Cancel
         </OutlinedButton>

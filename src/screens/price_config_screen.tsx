@@ -23,6 +23,7 @@ import { spokenPercent } from '../widgets/spoken';
 import { TextButton } from '../widgets/buttons';
 import { TextField } from '../widgets/text_field';
 import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
+import { useConfirmLeave } from '../widgets/discard_changes';
 import { LoadingView, StateView } from '../widgets/state_view';
 import { useMountedRef } from '../widgets/use_mounted_ref';
 import { usePortfolioRecord } from '../widgets/use_portfolio_record';
@@ -91,6 +92,16 @@ export function PriceConfigScreen() {
   }, []);
   const savingAll = useRef(false);
   const mounted = useMountedRef();
+  // A price typed but not saved: its text reads as another value than the holding's.
+  const hasUnsavedPrice = [...prices].some(([name, text]) => {
+    const holding = holdings.get(name);
+    return (
+      holding !== undefined &&
+      text !== priceFieldText(holding.currentPrice) &&
+      readPrice(text) !== holding.currentPrice
+    );
+  });
+  const leaving = useConfirmLeave(hasUnsavedPrice);
 
   const priceText = (name: string): string => {
     const typed = editsRef.current.get(name);
@@ -263,6 +274,7 @@ export function PriceConfigScreen() {
         ) : null}
         <AppBarAction icon="refresh" tooltip="Refresh" onPress={reload} />
       </ScreenAppBar>
+      {leaving.dialog}
       <KeyboardArea>{body}</KeyboardArea>
     </View>
   );

@@ -38,12 +38,14 @@ class SlowThemeStore extends MemoryKeyValueStore {
 const BACKGROUNDS = [AppTheme.lightTheme.colors.background, AppTheme.darkTheme.colors.background];
 
 /** The screen's background colour, as drawn: the first view painted in a theme's background. */
+type Node = ReturnType<typeof screen.getByText>;
+
 function mockScreenColour(): unknown {
   return screen.UNSAFE_root.findAll(
-    (node) =>
+    (node: Node) =>
       typeof node.type === 'string' &&
       BACKGROUNDS.includes(StyleSheet.flatten(node.props.style)?.backgroundColor as string),
-  ).map((node) => StyleSheet.flatten(node.props.style).backgroundColor)[0];
+  ).map((node: Node) => StyleSheet.flatten(node.props.style).backgroundColor)[0];
 }
 
 beforeEach(() => {

@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { Platform, TextInput } from 'react-native';
 import { fixedClock, setClock, systemClock } from '../../src/platform/clock';
 import type { RouteName } from '../../src/routes';
@@ -25,12 +24,14 @@ const STORED = storedText(
 
 const field = (label: string) => screen.getByLabelText(label);
 
+type Node = ReturnType<typeof screen.getByText>;
+
 /** The bar that iOS shows over a field's keyboard, or null. */
-function barOf(label: string): ReactTestInstance | null {
+function barOf(label: string): Node | null {
   const id: unknown = field(label).props.inputAccessoryViewID;
   if (typeof id !== 'string') return null;
   return screen.UNSAFE_root.find(
-    (node) => typeof node.type === 'string' && node.props.nativeID === id,
+    (node: Node) => typeof node.type === 'string' && node.props.nativeID === id,
   );
 }
 

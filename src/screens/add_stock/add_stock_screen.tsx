@@ -18,6 +18,7 @@ import { palette, withOpacity } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';
 import { OutlinedButton, RaisedButton } from '../../widgets/buttons';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { useConfirmLeave, useIsEdited } from '../../widgets/discard_changes';
 import { LoadingView } from '../../widgets/state_view';
 import { useMountedRef } from '../../widgets/use_mounted_ref';
 import { useRetryableLoad } from '../../widgets/use_retryable_load';
@@ -88,6 +89,9 @@ export function AddStockScreen() {
 
   const mounted = useMountedRef();
   const saving = useRef(false);
+  const leaving = useConfirmLeave(
+    useIsEdited([shares, totalCost, selected, purchaseDate.getTime()]),
+  );
 
   const close = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -120,7 +124,7 @@ export function AddStockScreen() {
       if (!mounted.current) return;
       if (added) {
         snackBar.show(`Added ${shareCount} shares of ${label} successfully`, palette.green);
-        close();
+        leaving.leaveWithoutAsking(close);
         return;
       }
       setSaveError(
@@ -227,7 +231,11 @@ export function AddStockScreen() {
         ) : null}
 
         <View style={styles.buttons}>
-          <OutlinedButton style={styles.button} disabled={isSaving} onPress={close}>
+          <OutlinedButton
+            style={styles.button}
+            disabled={isSaving}
+            onPress={() => leaving.leaveWithoutAsking(close)}
+          >
             Cancel
           </OutlinedButton>
           <RaisedButton
@@ -251,6 +259,7 @@ export function AddStockScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <ScreenAppBar title="Add Holding" />
+      {leaving.dialog}
       {body}
     </View>
   );
