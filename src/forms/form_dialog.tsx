@@ -31,6 +31,8 @@ type Props = {
   isSaving?: boolean;
   confirm: Confirm;
   onClose: () => void;
+  /** Typed, unsaved input: Android's back or a tap beside the dialog asks "Discard changes?". */
+  hasChanges?: boolean;
   /** The fields, notes and figures, top to bottom. */
   children: ReactNode;
 };
@@ -49,11 +51,17 @@ export function FormDialog({
   isSaving = false,
   confirm,
   onClose,
+  hasChanges = false,
   children,
 }: Props) {
   const theme = useAppTheme();
   return (
-    <KeyboardDialog visible onDismiss={isSaving ? undefined : onClose} style={dialogStyles.dialog}>
+    <KeyboardDialog
+      visible
+      hasChanges={hasChanges}
+      onDismiss={isSaving ? undefined : onClose}
+      style={dialogStyles.dialog}
+    >
       <Dialog.Title style={dialogStyles.title} numberOfLines={2}>
         {title}
       </Dialog.Title>

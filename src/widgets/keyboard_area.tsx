@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import type { ScrollViewProps } from 'react-native';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
+import { useConfirmDismiss } from './discard_changes';
 import { useSafeScrollEnd } from './use_safe_scroll_end';
 
 /**
@@ -58,12 +59,21 @@ export function DialogKeyboardArea({ children }: { children: ReactNode }) {
   );
 }
 
+type KeyboardDialogProps = ComponentProps<typeof Dialog> & {
+  /** Typed, unsaved input: the dialog's own dismissal asks "Discard changes?" first. */
+  hasChanges?: boolean;
+};
+
 /** Paper's dialog, held above the keyboard: for dialogs with text fields. */
-export function KeyboardDialog(props: ComponentProps<typeof Dialog>) {
+export function KeyboardDialog({ hasChanges = false, onDismiss, ...props }: KeyboardDialogProps) {
+  const dismissal = useConfirmDismiss(hasChanges, () => onDismiss?.());
   return (
-    <DialogKeyboardArea>
-      <Dialog {...props} />
-    </DialogKeyboardArea>
+    <>
+      <DialogKeyboardArea>
+        <Dialog {...props} onDismiss={onDismiss ? dismissal.onDismiss : undefined} />
+      </DialogKeyboardArea>
+      {dismissal.dialog}
+    </>
   );
 }
 

@@ -116,3 +116,77 @@ test("the form's own Cancel leaves without asking", async () => {
   await waitFor(() => expect(screen.queryByLabelText('Number of Shares')).toBeNull());
   expect(screen.queryByText('Discard changes?')).toBeNull();
 });
+
+type DialogForm = { form: string; open: string; field: string; typed: string };
+
+const DIALOGS: DialogForm[] = [
+  { form: 'sell', open: 'Sell Shares', field: 'Shares to Sell', typed: '40' },
+  {
+    form: 'record dividend',
+    open: 'Record Dividend',
+    field: 'Dividend per Share (ZMW)',
+    typed: '0.20',
+  },
+  { form: 'edit holding', open: 'Edit Holding', field: 'Shares', typed: '120' },
+  { form: 'edit portfolio', open: 'Edit Portfolio', field: 'Portfolio Name', typed: 'Retirement' },
+];
+
+type DialogWay = 'tap beside it' | 'system back';
+
+const DIALOG_WAYS: DialogWay[] =
+  Platform.OS === 'android' ? ['tap beside it', 'system back'] : ['tap beside it'];
+
+/** Dismisses the top dialog as the user would; a tap lands on the topmost backdrop. */
+function dismissBy(way: DialogWay): void {
+  if (way === 'system back') pressSystemBack();
+  else fireEvent.press(screen.getAllByTestId('modal-backdrop').at(-1)!);
+}
+
+describe.each(DIALOGS)('the $form dialog', ({ open, field, typed }) => {
+  async function openDialog() {
+    const app = renderApp({ routes: ['/portfolio'], storedPortfolios: STORED });
+    await screen.findByText('All Portfolios');
+    fireEvent.press(screen.getByLabelText(open));
+    await screen.findByLabelText(field);
+    return app;
+  }
+
+  test.each(DIALOG_WAYS)('untouched, a %s closes it at once', async (way) => {
+    await openDialog();
+    dismissBy(way);
+    await waitFor(() => expect(screen.queryByLabelText(field)).toBeNull());
+    expect(screen.queryByText('Discard changes?')).toBeNull();
+  });
+
+  test.each(DIALOG_WAYS)(
+    'with typed input, a %s asks; Keep Editing keeps it, Discard closes it unsaved',
+    async (way) => {
+      const app = await openDialog();
+      const before = await app.store.getString(LOAD_KEY);
+      fireEvent.changeText(screen.getByLabelText(field), typed);
+      dismissBy(way);
+      expect(await screen.findByText('Discard changes?')).toBeTruthy();
+      // Under the question, hidden from a screen reader while it is asked.
+      const hidden = { includeHiddenElements: true };
+      expect(screen.getByLabelText(field, hidden).props.value).toBe(typed);
+      // The question's own dismissal is Keep Editing.
+      dismissBy(way);
+      await waitFor(() => expect(screen.queryByText('Discard changes?')).toBeNull());
+      expect(screen.getByLabelText(field).props.value).toBe(typed);
+
+      dismissBy(way);
+      fireEvent.press(await screen.findByText('Discard'));
+      await waitFor(() => expect(screen.queryByLabelText(field)).toBeNull());
+      expect(screen.getByText('All Portfolios')).toBeTruthy();
+      expect(await app.store.getString(LOAD_KEY)).toBe(before);
+    },
+  );
+
+  test('Cancel closes it without asking', async () => {
+    await openDialog();
+    fireEvent.changeText(screen.getByLabelText(field), typed);
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByLabelText(field)).toBeNull());
+    expect(screen.queryByText('Discard changes?')).toBeNull();
+  });
+});

@@ -12,6 +12,7 @@ import { fontFamilies, useAppTheme } from '../../theme/app_theme';
 import { Text } from '../../widgets/app_text';
 import { TextField } from '../../widgets/text_field';
 import { useReturnKeyChain } from '../../widgets/keyboard_area';
+import { useIsEdited } from '../../widgets/discard_changes';
 import { HoldingChangedNotice, useLiveHolding } from './live_holding';
 
 type Props = {
@@ -31,6 +32,7 @@ export function EditHoldingDialog({ holding, portfolioId, onSave, onClose }: Pro
   const [sharesText, setSharesText] = useState(() => String(holding.shares));
   const [averageText, setAverageText] = useState(() => priceFieldText(holding.averagePrice));
   const [currentText, setCurrentText] = useState(() => priceFieldText(holding.currentPrice));
+  const hasChanges = useIsEdited([sharesText, averageText, currentText]);
   const [errors, setErrors] = useState<Errors>({ shares: null, average: null, current: null });
   const { isSaving, failure, save } = useSaveSteps(onClose);
   const live = useLiveHolding(holding, portfolioId, isSaving);
@@ -68,6 +70,7 @@ export function EditHoldingDialog({ holding, portfolioId, onSave, onClose }: Pro
 
   return (
     <FormDialog
+      hasChanges={hasChanges}
       title="Edit Holding"
       failure={failure}
       isSaving={isSaving}

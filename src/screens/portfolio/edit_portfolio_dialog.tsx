@@ -6,6 +6,7 @@ import { useReadPortfolioProvider } from '../../providers/app_state';
 import { refusalMessage } from '../../providers/change_failure';
 import { TextField } from '../../widgets/text_field';
 import { useReturnKeyChain } from '../../widgets/keyboard_area';
+import { useIsEdited } from '../../widgets/discard_changes';
 
 type Props = {
   portfolio: Portfolio;
@@ -29,6 +30,7 @@ function validateName(name: string, otherNames: ReadonlyArray<string>): string |
 export function EditPortfolioDialog({ portfolio, otherNames, onSave, onClose }: Props) {
   const provider = useReadPortfolioProvider();
   const [name, setName] = useState(portfolio.name);
+  const hasChanges = useIsEdited([name]);
   const [error, setError] = useState<string | null>(null);
   const { isSaving, failure, save } = useSaveSteps(onClose);
 
@@ -52,6 +54,7 @@ export function EditPortfolioDialog({ portfolio, otherNames, onSave, onClose }: 
 
   return (
     <FormDialog
+      hasChanges={hasChanges}
       title="Edit Portfolio"
       failure={failure}
       isSaving={isSaving}

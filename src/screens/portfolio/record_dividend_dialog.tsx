@@ -22,6 +22,7 @@ import { useAppTheme } from '../../theme/app_theme';
 import { dividendColor } from '../../theme/dividend_color';
 import { useReturnKeyChain } from '../../widgets/keyboard_area';
 import { TextField } from '../../widgets/text_field';
+import { useIsEdited } from '../../widgets/discard_changes';
 import { HoldingChangedNotice, useLiveHolding } from './live_holding';
 
 const RECORD_DIVIDEND_FAILED = 'Failed to record dividend. Please try again.';
@@ -116,6 +117,7 @@ export function RecordDividendDialog({ holding, onRecord, onClose }: Props) {
   const [shares, setShares] = useState(() => String(holding.shares));
   const [date, setDate] = useState(() => clock.now());
   const [tax, setTax] = useState('0');
+  const hasChanges = useIsEdited([perShare, shares, tax, date.getTime()]);
   const [errors, setErrors] = useState<DividendErrors>(NO_ERRORS);
   const { isSaving, failure, save } = useSaveSteps(onClose);
   const live = useLiveHolding(holding, null, isSaving);
@@ -138,6 +140,7 @@ export function RecordDividendDialog({ holding, onRecord, onClose }: Props) {
   const blue = dividendColor(theme);
   return (
     <FormDialog
+      hasChanges={hasChanges}
       title={`Record ${holding.companyName} Dividend`}
       failure={failure}
       isSaving={isSaving}

@@ -16,6 +16,7 @@ import { TextField } from '../../widgets/text_field';
 import { useReturnKeyChain } from '../../widgets/keyboard_area';
 import { HoldingChangedNotice, useLiveHolding } from './live_holding';
 import { SaleFigures } from './sale_figures';
+import { useIsEdited } from '../../widgets/discard_changes';
 
 const SELL_FAILED = 'Failed to sell shares. Please try again.';
 
@@ -92,6 +93,7 @@ export function SellSharesDialog({ holding, maxShares: openedShares, onSell, onC
   const [priceText, setPriceText] = useState(() => priceFieldText(holding.currentPrice));
   const [feesText, setFeesText] = useState('0');
   const [date, setDate] = useState(() => clock.now());
+  const hasChanges = useIsEdited([sharesText, priceText, feesText, date.getTime()]);
   const [errors, setErrors] = useState<Errors>({
     shares: null,
     price: null,
@@ -124,6 +126,7 @@ export function SellSharesDialog({ holding, maxShares: openedShares, onSell, onC
 
   return (
     <FormDialog
+      hasChanges={hasChanges}
       title={`Sell ${holding.companyName} Shares`}
       confirm={{
         label: 'Sell Shares',
