@@ -427,7 +427,9 @@ export const SCENES = [
       await page.getByLabel('Total Cost (ZMW)', { exact: true }).fill('25');
       await button(page, 'Add Holding').click();
       await page.getByText(NO_ROOM, { exact: true }).waitFor();
+      // What was typed is still unsaved, so leaving asks first.
       await button(page, 'Back').click();
+      await button(page, 'Discard').click();
       await visible(page.getByRole('button', { name: 'Update Prices', exact: true })).click();
       await visible(page.getByLabel('Update Price', { exact: true }))
         .first()

@@ -1,6 +1,8 @@
-// Every screen and dialog on a phone of 320 × 640: nothing scrolls sideways, and no
-// button label or title is cut off with an ellipsis. At 400 % zoom (320 × 200 CSS px)
-// every scrolling pane keeps a usable height and the page scrolls as a whole.
+// Every screen and dialog on a phone of 320 × 640, and at 360 × 780 with the text at 200 %
+// (a phone's largest font scale): nothing scrolls sideways, and no button label or title is
+// cut off with an ellipsis.
+// At 400 % zoom (320 × 200 CSS px) every scrolling pane keeps a usable height and the page
+// scrolls as a whole.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { launch } from './helpers.mjs';
@@ -14,26 +16,78 @@ after(async () => {
   await browser?.close();
 });
 
-/** What does not fit: the page's own width, and cut button labels and headings. */
-function overflows(page) {
-  return page.evaluate(() => {
+/**
+ * What does not fit: the page's own width, and cut button labels and headings. With
+ * `isLargeText`, also the navigation bar's labels, and titles cut short by their line limit.
+ */
+function overflows(page, { isLargeText = false } = {}) {
+  return page.evaluate((isLargeText) => {
     const found = [];
     const page = document.scrollingElement;
     if (page.scrollWidth > innerWidth) found.push(`the page is ${page.scrollWidth} wide`);
     const labels = document.querySelectorAll(
-      '[data-testid="button-text"], [role="heading"], [role="button"] [dir="auto"]',
+      isLargeText
+        ? '[data-testid="button-text"], [role="heading"], [role="button"] [dir="auto"], [role="tab"] [dir="auto"]'
+        : '[data-testid="button-text"], [role="heading"], [role="button"] [dir="auto"]',
     );
     for (const label of labels) {
       const box = label.getBoundingClientRect();
       if (box.width === 0 || label.closest('[aria-hidden="true"]')) continue;
-      if (label.scrollWidth > label.clientWidth + 1) {
+      if (!isLargeText) {
+        if (label.scrollWidth > label.clientWidth + 1) {
+          found.push(
+            `"${label.textContent.trim()}" is cut (${label.scrollWidth} > ${label.clientWidth})`,
+          );
+        }
+        continue;
+      }
+      // A zoomed element's scroll and client sizes disagree in Chromium; the laid-out text
+      // against its box, both in the page's pixels, do not.
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const text = range.getBoundingClientRect();
+      const style = getComputedStyle(label);
+      // A glyph's box is a little taller than its line: a cut line is most of a line more.
+      const line = (Number.parseFloat(style.lineHeight) || 20) * (label.currentCSSZoom ?? 1);
+      const isCut =
+        (style.overflowX !== 'visible' && text.width > box.width + 2) ||
+        (style.webkitLineClamp !== 'none' && text.height > box.height + 0.6 * line);
+      if (isCut) {
         found.push(
-          `"${label.textContent.trim()}" is cut (${label.scrollWidth} > ${label.clientWidth})`,
+          `"${label.textContent.trim()}" is cut (${Math.round(text.width)} × ${Math.round(text.height)} > ${Math.round(box.width)} × ${Math.round(box.height)})`,
         );
       }
     }
-    return found;
-  });
+    return [...new Set(found)];
+  }, isLargeText);
+}
+
+/**
+ * Text at 200 %, as a phone's largest font scale draws it: every text twice its size, with
+ * its line height and its box, except icons (which never scale) and texts that cap their
+ * growth with `maxFontSizeMultiplier`: button labels at 1.5, and any text marked with its cap
+ * (data-max-font-scale). `--font-scale` tells the texts fitted to their width by estimate.
+ */
+const SCALED = '[dir="auto"]:not([dir="auto"] *):not([style*="material-community"])';
+const LARGE_TEXT = `
+:root { --font-scale: 2; }
+${SCALED} { zoom: 2; }
+${SCALED}[data-testid="button-text"] { zoom: 1.5; }
+${[1, 1.2, 1.3, 1.5]
+  .map((cap) => `${SCALED}[data-max-font-scale="${cap}"] { zoom: ${cap}; }`)
+  .join('\n')}
+`;
+
+async function withLargeText(context) {
+  await context.addInitScript((css) => {
+    addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.id = 'large-text';
+      style.textContent = css;
+      document.head.appendChild(style);
+    });
+  }, LARGE_TEXT);
+  return context;
 }
 
 describe('sizes at 320 × 640', { concurrency: 2 }, () => {
@@ -42,6 +96,20 @@ describe('sizes at 320 × 640', { concurrency: 2 }, () => {
       const context = await browser.newContext({ viewport: { width: 320, height: 640 } });
       const page = await openScene(context, scene);
       const found = await overflows(page);
+      await context.close();
+      assert.deepEqual(found, [], `${scene.name}:\n${found.join('\n')}`);
+    });
+  }
+});
+
+describe('sizes at 360 × 780 with 200 % text', { concurrency: 2 }, () => {
+  for (const scene of SCENES) {
+    test(scene.name, async () => {
+      const context = await withLargeText(
+        await browser.newContext({ viewport: { width: 360, height: 780 } }),
+      );
+      const page = await openScene(context, scene);
+      const found = await overflows(page, { isLargeText: true });
       await context.close();
       assert.deepEqual(found, [], `${scene.name}:\n${found.join('\n')}`);
     });

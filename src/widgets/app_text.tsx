@@ -1,4 +1,5 @@
 import type { ComponentProps } from 'react';
+import { Platform } from 'react-native';
 import { Text as PaperText } from 'react-native-paper';
 import { useAppTheme } from '../theme/app_theme';
 
@@ -8,5 +9,21 @@ type Props = ComponentProps<typeof PaperText>;
 export function Text({ variant, style, ...rest }: Props) {
   const theme = useAppTheme();
   const muted = variant === 'bodySmall' ? { color: theme.colors.muted } : null;
-  return <PaperText variant={variant} style={[muted, style]} {...rest} />;
+  return (
+    <PaperText
+      variant={variant}
+      style={[muted, style]}
+      {...capMark(rest.maxFontSizeMultiplier)}
+      {...rest}
+    />
+  );
+}
+
+/**
+ * In a browser, which has no font scale, a text's cap on its growth is written on the page
+ * (data-max-font-scale), where a page that enlarges the text can keep to it.
+ */
+function capMark(cap: number | null | undefined): object | null {
+  if (Platform.OS !== 'web' || cap === undefined || cap === null) return null;
+  return { dataSet: { maxFontScale: String(cap) } };
 }

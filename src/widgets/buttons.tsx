@@ -11,10 +11,17 @@ const styles = StyleSheet.create({
   label: { ...fontStyles.semiBold, fontSize: 16 },
 });
 
+/**
+ * A button's label stays on one line, so at the largest text sizes it grows to 1.5 times and
+ * no further; beyond that it would be cut.
+ */
+export const BUTTON_FONT_SCALE = 1.5;
+
 /** Paper's Button in the app's label face; a text label is its accessibility label too. */
 function AppButton({ labelStyle, accessibilityLabel, children, ...rest }: ButtonProps) {
   return (
     <Button
+      maxFontSizeMultiplier={BUTTON_FONT_SCALE}
       labelStyle={[styles.label, labelStyle]}
       accessibilityLabel={
         accessibilityLabel ?? (typeof children === 'string' ? children : undefined)

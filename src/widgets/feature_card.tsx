@@ -27,7 +27,7 @@ export function FeatureCard({ title, icon, color, onPress }: Props) {
             <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.1) }]}>
               <Icon name={icon} size={24} color={color} />
             </View>
-            <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+            <Text variant="titleMedium" style={styles.title}>
               {title}
             </Text>
           </View>

@@ -2,12 +2,13 @@ import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import type { TextStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
+import { fontScale } from '../platform/font_scale';
 import { useAppTheme } from '../theme/app_theme';
 import { Text } from './app_text';
 
 type Props = Omit<ComponentProps<typeof Text>, 'children'> & {
   children: string;
-  /** The smallest size the figure may shrink to before it wraps. */
+  /** The smallest size the figure may be drawn at before it wraps. */
   minFontSize?: number;
 };
 
@@ -27,9 +28,14 @@ export function FigureText({ children, style, variant, minFontSize = 11, ...rest
     style,
   ]);
   const base = flat.fontSize ?? 14;
+  // A size is drawn times the user's text size, so the fit allows for it.
+  const scale = Math.max(fontScale(), 1);
   const fitted =
     width > 0
-      ? Math.max(minFontSize, Math.min(base, width / (children.length * GLYPH_WIDTH)))
+      ? Math.max(
+          minFontSize / scale,
+          Math.min(base, width / (children.length * GLYPH_WIDTH * scale)),
+        )
       : base;
   const sizing =
     fitted < base

@@ -2,8 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
+import { fontScale } from '../platform/font_scale';
 import { fontStyles, useAppTheme } from '../theme/app_theme';
+import { Text } from './app_text';
 import { Tooltip } from './tooltip';
 
 type Props = { title: string; children?: ReactNode; showBack?: boolean };
@@ -34,6 +36,8 @@ export function ScreenAppBar({ title, children, showBack = true }: Props) {
 
 const TITLE_SIZE = 20;
 const SMALLEST_TITLE = 12;
+/** The most a title grows with the user's text size: beyond it the bar would crowd its actions. */
+const TITLE_FONT_SCALE = 1.5;
 // Poppins semi-bold letters are about 0.6 of the font size wide.
 const LETTER_WIDTH = 0.6;
 
@@ -45,19 +49,21 @@ function AppBarTitle({ title }: { title: string }) {
   const theme = useAppTheme();
   const [width, setWidth] = useState(0);
   const longest = Math.max(...title.split(/\s+/).map((word) => word.length), 1);
+  // The size is drawn times the user's text size (up to the cap), so the fit allows for it.
+  const scale = Math.min(Math.max(fontScale(), 1), TITLE_FONT_SCALE);
   // Its longest word on one line, and the whole title on two (with room for the breaks).
-  const fitting = Math.min(
-    width / (longest * LETTER_WIDTH),
-    (2 * width) / (title.length * LETTER_WIDTH * 1.15),
-  );
+  const fitting =
+    Math.min(width / (longest * LETTER_WIDTH), (2 * width) / (title.length * LETTER_WIDTH * 1.15)) /
+    scale;
   const fontSize = width > 0 ? Math.max(SMALLEST_TITLE, Math.min(TITLE_SIZE, fitting)) : TITLE_SIZE;
   return (
     // The whole width the bar leaves for the title, not the text's own: the size is fitted to it.
     <View style={styles.titleBox} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <Text
         accessibilityRole="header"
-        numberOfLines={2}
-        maxFontSizeMultiplier={1.5}
+        // A third line is room for the estimate's error at a large text size.
+        numberOfLines={scale > 1 ? 3 : 2}
+        maxFontSizeMultiplier={TITLE_FONT_SCALE}
         style={[
           styles.title,
           { color: theme.colors.onPrimary, fontSize, lineHeight: Math.round(fontSize * 1.2) },

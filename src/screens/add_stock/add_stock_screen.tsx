@@ -289,7 +289,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     marginBottom: 16,
   },
-  // On a narrow phone the two buttons stack rather than cut their labels.
+  // On a narrow phone, or with large text, the two buttons stack rather than cut their labels:
+  // each starts from its label's own width.
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, marginTop: 8 },
-  button: { flexGrow: 1, flexBasis: 0, minWidth: 150 },
+  button: { flexGrow: 1, flexBasis: 'auto', minWidth: 150 },
 });

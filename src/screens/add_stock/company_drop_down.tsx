@@ -46,7 +46,6 @@ export function CompanyDropDown({ companies, selected, error, onSelect }: Compan
             <Icon name="domain" size={24} color={theme.colors.primary} />
             <Text
               variant="bodyLarge"
-              numberOfLines={1}
               style={[
                 styles.fill,
                 // The muted colour at full strength: at 70 % it read at 2.8 : 1 on the light field.

@@ -28,9 +28,7 @@ export function SelectField({ label, value, icon, onPress }: SelectFieldProps) {
       <View style={styles.selectRow}>
         <View style={styles.fill}>
           <Text variant="bodySmall">{label}</Text>
-          <Text variant="bodyLarge" numberOfLines={1}>
-            {value}
-          </Text>
+          <Text variant="bodyLarge">{value}</Text>
         </View>
         <Icon name={icon} size={24} color={theme.colors.muted} />
       </View>

@@ -42,6 +42,12 @@ const TOOLS: ReadonlyArray<{ title: string; icon: IconName; color: string; route
   { title: 'GRZ Securities', icon: 'bank', color: palette.bonds, route: '/bond-projector' },
 ];
 
+/**
+ * How far the navigation bar's labels grow with the user's text size: "Calculator" fills a
+ * quarter of a 360-point phone at 1.2 times its size.
+ */
+const TAB_FONT_SCALE = 1.2;
+
 /** The tools drawn in the first frame: the rows a phone shows before scrolling. */
 const FIRST_FRAME_TOOLS = 4;
 
@@ -61,7 +67,10 @@ export function HomeScreen() {
   const showsAll = useAfterFirstFrame();
   const tools = showsAll ? TOOLS : TOOLS.slice(0, FIRST_FRAME_TOOLS);
   // In a wide window three compact cards a row, instead of squares half the column wide.
-  const isWide = useWindowDimensions().width > 840;
+  const { width: windowWidth } = useWindowDimensions();
+  const isWide = windowWidth > 840;
+  // Square cards in two columns, which grow taller with a large text size instead of cutting it.
+  const cellHeight = { minHeight: (Math.min(windowWidth, 720) - 32 + 12) / 2 };
 
   // A layout effect, so that this screen's call is queued before the overview
   // card's own fallback and the card starts no second load.
@@ -103,7 +112,7 @@ export function HomeScreen() {
         </Text>
         <View style={styles.grid}>
           {tools.map((tool) => (
-            <View key={tool.route} style={[styles.cell, isWide ? styles.compactCell : null]}>
+            <View key={tool.route} style={[styles.cell, isWide ? styles.compactCell : cellHeight]}>
               <FeatureCard
                 title={tool.title}
                 icon={tool.icon}
@@ -156,6 +165,9 @@ export function HomeScreen() {
                 <View style={styles.navigationContent}>
                   <Icon name={item.icon} size={24} color={color} />
                   <Text
+                    // A label is one word, which cannot wrap: four of them share the width.
+                    maxFontSizeMultiplier={TAB_FONT_SCALE}
+                    numberOfLines={1}
                     style={{
                       color,
                       fontSize: selected ? 14 : 12,
@@ -183,6 +195,9 @@ function EducationCard({ icon, title, subtitle, onPress }: EducationCardProps) {
       <List.Item
         title={title}
         description={subtitle}
+        // Wrapped in full at any text size, never cut.
+        titleNumberOfLines={4}
+        descriptionNumberOfLines={6}
         onPress={onPress}
         accessibilityRole="button"
         {...namedByContent(title, { hint: subtitle })}
@@ -207,8 +222,8 @@ const styles = StyleSheet.create({
   centre: { textAlign: 'center' },
   heading: { marginTop: 8, marginBottom: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6, marginBottom: 16 },
-  cell: { width: '50%', aspectRatio: 1, padding: 6 },
-  compactCell: { width: '33.333%', aspectRatio: undefined, height: 128 },
+  cell: { width: '50%', padding: 6 },
+  compactCell: { width: '33.333%', minHeight: 128 },
   educationCard: { marginBottom: 12 },
   badge: {
     width: 48,

@@ -68,7 +68,13 @@ export function PortfolioOverviewCard() {
             <Icon name="wallet" size={24} color={theme.colors.primary} />
           </View>
           <View style={styles.fill}>
-            <Text variant="titleLarge" style={styles.bold} numberOfLines={2}>
+            {/* Beside an icon and a button: grown further, "Portfolio" would break inside. */}
+            <Text
+              variant="titleLarge"
+              style={styles.bold}
+              numberOfLines={2}
+              maxFontSizeMultiplier={1.5}
+            >
               {active?.name ?? 'Portfolio Overview'}
             </Text>
             {active ? (
@@ -366,8 +372,9 @@ const styles = StyleSheet.create({
   holdingValue: { flex: 1, alignItems: 'flex-end', minWidth: 0 },
   endText: { textAlign: 'right' },
   noHoldings: { borderWidth: 1, borderRadius: 8, padding: 16, alignItems: 'center', gap: 4 },
-  // On a narrow phone the two buttons stack rather than cut their labels.
+  // On a narrow phone, or with large text, the two buttons stack rather than cut their labels:
+  // each starts from its label's own width.
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  action: { flexGrow: 1, flexBasis: 0, minWidth: 128 },
+  action: { flexGrow: 1, flexBasis: 'auto', minWidth: 128 },
   actionLabel: { fontSize: 14 },
 });

@@ -15,6 +15,7 @@ import { AllocationChart } from './lazy_allocation_chart';
 import { faded, gainColor } from './figure_colors';
 import { HoldingRow } from './holding_row';
 import type { PortfolioActions } from './portfolio_card';
+import { lineLimit } from '../../widgets/line_limit';
 
 export function ActivePortfolioCard({
   portfolio,
@@ -37,7 +38,11 @@ export function ActivePortfolioCard({
           <View style={[styles.badge, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
             <Icon name="star" size={24} color={theme.colors.primary} />
           </View>
-          <Text variant="titleLarge" style={[styles.bold, styles.fill]} numberOfLines={2}>
+          <Text
+            variant="titleLarge"
+            style={[styles.bold, styles.fill]}
+            numberOfLines={lineLimit(2)}
+          >
             {portfolio.name}
           </Text>
         </View>

@@ -7,6 +7,7 @@ import { Text } from '../../widgets/app_text';
 import { FigureText } from '../../widgets/figure_text';
 import { TooltipIconButton } from '../../widgets/tooltip';
 import { faded, gainColor } from './figure_colors';
+import { lineLimit } from '../../widgets/line_limit';
 
 export function HoldingRow({
   holding,
@@ -35,7 +36,7 @@ export function HoldingRow({
         ]}
       >
         <View style={styles.holdingName}>
-          <Text variant="bodyLarge" style={styles.medium} numberOfLines={2}>
+          <Text variant="bodyLarge" style={styles.medium} numberOfLines={lineLimit(2)}>
             {holding.companyName}
           </Text>
           <Text variant="bodySmall" style={faded(theme)}>

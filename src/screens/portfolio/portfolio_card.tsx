@@ -8,6 +8,7 @@ import { Text } from '../../widgets/app_text';
 import { TooltipIconButton } from '../../widgets/tooltip';
 import { Icon } from '../../widgets/icon';
 import { faded, gainColor } from './figure_colors';
+import { lineLimit } from '../../widgets/line_limit';
 
 export type PortfolioActions = {
   activate: (portfolio: Portfolio) => void;
@@ -47,7 +48,11 @@ export function PortfolioCard({
               <Icon name="star" size={14} color={palette.white} />
             </View>
           ) : null}
-          <Text variant="titleMedium" style={[styles.bold, styles.fill]} numberOfLines={2}>
+          <Text
+            variant="titleMedium"
+            style={[styles.bold, styles.fill]}
+            numberOfLines={lineLimit(2)}
+          >
             {portfolio.name}
           </Text>
           <TooltipIconButton

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { UserPortfolios } from '../../models/portfolio';
+import { fontScale } from '../../platform/font_scale';
 import { focusControlNamed, focusScreenTitle } from '../../platform/keyboard_support';
 import { useSnackBar } from '../../providers/app_state';
 import { refusalMessage } from '../../providers/change_failure';
@@ -62,6 +63,8 @@ export function TransactionHistoryScreen() {
   const theme = useAppTheme();
   const { provider, record, isLoading, error, retry } = usePortfolioRecord();
   const entries = useMemo(() => (record === null ? [] : historyEntries(record)), [record]);
+  // Side by side while their one-line labels fit; with large text, one under the other.
+  const filterWidth = { minWidth: 140 * Math.max(fontScale(), 1) };
   const [kindFilter, setKindFilter] = useState<KindFilter>('all');
   const [portfolioFilter, setPortfolioFilter] = useState('all');
   const [isDeleting, setDeleting] = useState(false);
@@ -182,7 +185,7 @@ export function TransactionHistoryScreen() {
         <AppBarAction icon="refresh" tooltip="Refresh" onPress={() => void provider.refresh()} />
       </ScreenAppBar>
       <View style={styles.filterBar}>
-        <View style={styles.fill}>
+        <View style={[styles.filter, filterWidth]}>
           <FilterDropDown
             label="Transaction Type"
             choices={KIND_CHOICES}
@@ -190,7 +193,7 @@ export function TransactionHistoryScreen() {
             onChange={setKindFilter}
           />
         </View>
-        <View style={styles.fill}>
+        <View style={[styles.filter, filterWidth]}>
           <PortfolioFilter
             record={record}
             value={portfolioFilter}
@@ -302,9 +305,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   // Without minWidth a long unbroken name keeps its whole width in a row and overflows it.
   fill: { flex: 1, minWidth: 0 },
+  filter: { flexGrow: 1, flexBasis: 0 },
   filterBar: {
     flexDirection: 'row',
-    gap: 12,
+    flexWrap: 'wrap',
+    rowGap: 20,
+    columnGap: 12,
     paddingHorizontal: 16,
     paddingTop: 20,
     paddingBottom: 8,
