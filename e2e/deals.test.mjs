@@ -335,7 +335,9 @@ test('with a store that refuses writes, each screen says so and nothing changes'
   await page.getByText(NO_ROOM, { exact: true }).waitFor();
   await refused(2);
   assert.equal(await card.getByLabel('Current Price', { exact: true }).inputValue(), '3');
+  // The typed price was never saved, so leaving asks first.
   await page.getByLabel('Back', { exact: true }).click();
+  await page.getByRole('button', { name: 'Discard', exact: true }).click();
 
   await page.getByText('Transaction History', { exact: true }).click();
   await waitForCards(page, 1);

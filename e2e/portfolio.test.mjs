@@ -317,7 +317,9 @@ test('a store that refuses writes: no portfolio is created and nothing claims su
   assert.equal(await shown(page, 'Portfolio "Income Fund" created successfully!').count(), 0);
   assert.equal(await readStore(page, PORTFOLIO_KEY), seeded);
 
+  // The name was never saved, so leaving asks first.
   await page.getByLabel('Back').filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Discard', exact: true }).click();
   await page.getByRole('button', { name: 'Portfolio Tracker' }).click();
   await shown(page, '1 total').waitFor();
   await page.getByRole('button', { name: 'Sell Shares' }).click();

@@ -277,8 +277,9 @@ const styles = StyleSheet.create({
   rowIcon: { marginTop: 0 },
   listText: { flex: 1, flexShrink: 1, lineHeight: 19, paddingTop: 1 },
   stepCircle: {
-    width: 22,
-    height: 22,
+    // Grows with a large text size rather than cut its letter.
+    minWidth: 22,
+    minHeight: 22,
     borderRadius: 11,
     alignItems: 'center',
     justifyContent: 'center',

@@ -247,8 +247,9 @@ const styles = StyleSheet.create({
   cardRipple: { borderRadius: 12 },
   cardRow: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
   initial: {
-    width: 40,
-    height: 40,
+    // Grows with a large text size rather than cut its letter.
+    minWidth: 40,
+    minHeight: 40,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',

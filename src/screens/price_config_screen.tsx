@@ -334,7 +334,7 @@ function PriceCard({
         <View style={[styles.row, styles.bottomRow]}>
           <View style={styles.purchase}>
             <Text style={[styles.small, { color: theme.colors.muted }]}>Purchase Price</Text>
-            <Text style={styles.purchasePrice} numberOfLines={1}>
+            <Text style={styles.purchasePrice} numberOfLines={1} maxFontSizeMultiplier={1.5}>
               {formatCurrency(holding.averagePrice)}
             </Text>
           </View>

@@ -2,7 +2,7 @@ import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 import { fontStyles, useAppTheme } from '../theme/app_theme';
 import { TextButton } from './buttons';
 
@@ -17,16 +17,19 @@ type AskProps = { onKeep: () => void; onDiscard: () => void };
 /** "Discard changes?": back (or the system's back) on it keeps editing, as "Keep Editing" does. */
 export function DiscardChangesDialog({ onKeep, onDiscard }: AskProps) {
   const theme = useAppTheme();
+  // Over the whole app, above the screen or the dialog that asks.
   return (
-    <Dialog visible onDismiss={onKeep} style={styles.dialog}>
-      <Dialog.Title style={styles.title}>Discard changes?</Dialog.Title>
-      <Dialog.Actions>
-        <TextButton onPress={onKeep}>Keep Editing</TextButton>
-        <TextButton textColor={theme.colors.red} onPress={onDiscard}>
-          Discard
-        </TextButton>
-      </Dialog.Actions>
-    </Dialog>
+    <Portal>
+      <Dialog visible onDismiss={onKeep} style={styles.dialog}>
+        <Dialog.Title style={styles.title}>Discard changes?</Dialog.Title>
+        <Dialog.Actions>
+          <TextButton onPress={onKeep}>Keep Editing</TextButton>
+          <TextButton textColor={theme.colors.red} onPress={onDiscard}>
+            Discard
+          </TextButton>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
   );
 }
 

@@ -19,7 +19,8 @@ export function ScreenAppBar({ title, children, showBack = true }: Props) {
     <Appbar.Header
       mode="center-aligned"
       elevated={false}
-      style={{ backgroundColor: theme.colors.primaryFill }}
+      // At least Paper's 64 high, and taller when a large text size needs more lines.
+      style={{ backgroundColor: theme.colors.primaryFill, height: 'auto', minHeight: 64 }}
     >
       {canGoBack ? (
         <Appbar.BackAction

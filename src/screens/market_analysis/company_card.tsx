@@ -85,8 +85,9 @@ const styles = StyleSheet.create({
   companyCard: { marginVertical: 6 },
   companyRow: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },
   badge: {
-    width: 44,
-    height: 44,
+    // Grows with a large text size rather than cut its letter.
+    minWidth: 44,
+    minHeight: 44,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { fontScale } from '../../platform/font_scale';
 import { fontStyles, useAppTheme } from '../../theme/app_theme';
 import { palette, withOpacity } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';
@@ -11,11 +12,13 @@ import { linearGradient } from '../../widgets/gradient';
 import { Icon } from '../../widgets/icon';
 
 const EXPANDED_HEIGHT = 200;
+/** How far the header's two lines grow with the user's text size. */
+const IDENTITY_FONT_SCALE = 1.5;
 
 const BAR_HEIGHT = 56;
 
 /**
- * The page with its header: 200 high, shrinking to a pinned 56-high bar as the page scrolls,
+ * The page with its header: 200 high (more with large text), shrinking to a pinned 56-high bar as the page scrolls,
  * its background zooming when pulled past the top. The page can always scroll far enough to
  * collapse the header, even when its rows would fit.
  */
@@ -25,7 +28,9 @@ export function CollapsingPage({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const [scrollY] = useState(() => new Animated.Value(0));
-  const expanded = EXPANDED_HEIGHT + insets.top;
+  // The header's height is animated, so it is worked out: taller for larger text.
+  const scale = Math.min(Math.max(fontScale(), 1), IDENTITY_FONT_SCALE);
+  const expanded = EXPANDED_HEIGHT + 80 * (scale - 1) + insets.top;
   const collapsed = BAR_HEIGHT + insets.top;
   const travel = expanded - collapsed;
 
@@ -82,10 +87,18 @@ export function CollapsingPage({ children }: { children: ReactNode }) {
           <View style={styles.avatar}>
             <Icon name="account" size={48} color={theme.colors.primary} />
           </View>
-          <Text variant="headlineMedium" style={[styles.bold, styles.white]}>
+          <Text
+            variant="headlineMedium"
+            style={[styles.bold, styles.white]}
+            maxFontSizeMultiplier={IDENTITY_FONT_SCALE}
+          >
             Pelora User
           </Text>
-          <Text variant="bodyMedium" style={{ color: withOpacity(palette.white, 0.9) }}>
+          <Text
+            variant="bodyMedium"
+            style={{ color: withOpacity(palette.white, 0.9) }}
+            maxFontSizeMultiplier={IDENTITY_FONT_SCALE}
+          >
             Investment Portfolio Manager
           </Text>
         </Animated.View>

@@ -284,6 +284,7 @@ function FilterDropDown<T extends string>({
           <Text
             variant="bodySmall"
             numberOfLines={1}
+            maxFontSizeMultiplier={1.5}
             style={[
               styles.dropDownLabel,
               { backgroundColor: theme.colors.background, color: theme.colors.onSurfaceVariant },
