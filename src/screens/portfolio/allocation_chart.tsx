@@ -10,6 +10,7 @@ import { Text } from '../../widgets/app_text';
 import { CHART_FONT_BOLD } from '../../widgets/charts/chart_frame';
 import type { AllocationSlice, HoldingValue } from './allocation_slices';
 import { allocationSlices, allocationSummary, shareText } from './allocation_slices';
+import { lineLimit } from '../../widgets/line_limit';
 
 const SIZE = 164;
 const CENTRE = SIZE / 2;
@@ -152,7 +153,7 @@ export function AllocationChart({ holdings }: { holdings: readonly HoldingValue[
                 />
                 <Text
                   variant="bodyMedium"
-                  numberOfLines={2}
+                  numberOfLines={lineLimit(2)}
                   style={[styles.name, isSelected ? styles.semiBold : null]}
                 >
                   {slice.name}
