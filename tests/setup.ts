@@ -1,6 +1,7 @@
 // Shared set-up for unit and component tests.
 import { configure } from '@testing-library/react-native';
 import Constants from 'expo-constants';
+import { PixelRatio } from 'react-native';
 
 import { setDebugSink } from '../src/platform/debug_log';
 
@@ -10,6 +11,9 @@ configure({ asyncUtilTimeout: 10000 });
 
 beforeEach(() => {
   setDebugSink(() => {});
+  // React Native's own mocks report a font scale of 2; the tests see the default text size,
+  // and tests/reliability/large_text.test.tsx the largest.
+  jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1);
 });
 
 // A build carries its app.json for expo-constants; jest-expo's is empty.

@@ -47,7 +47,9 @@ export function CreatePortfolioScreen() {
   // A second press before the first render of the spinner must not start a second creation.
   const running = useRef(false);
   const chain = useReturnKeyChain(1, () => void createPortfolio());
-  const leaving = useConfirmLeave(useIsEdited([name.trim()]));
+  const isEdited = useIsEdited([name.trim()]);
+  // While the portfolio is being created, leaving drops nothing: the save goes on.
+  const leaving = useConfirmLeave(isEdited && !isCreating);
 
   function goHome() {
     // Home is always at the bottom of the stack; going back to it leaves it alone there.

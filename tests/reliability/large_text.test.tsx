@@ -13,10 +13,7 @@ beforeEach(() => {
   jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
   setClock(fixedClock(new Date(2025, 2, 5, 14, 30)));
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-  setClock(systemClock);
-});
+afterEach(() => setClock(systemClock));
 
 const STORED = storedText(
   [

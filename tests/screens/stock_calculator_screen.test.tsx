@@ -51,7 +51,8 @@ function hostTexts(node: ReactTestInstance): string[] {
 
 /** The line under a text field (its message or hint), or null when there is none. */
 function messageUnder(label: string): string | null {
-  const own = ['', label, 'K '];
+  // The field's own texts, and on iOS the Next or Done of the bar over its number pad.
+  const own = ['', label, 'K ', 'Next', 'Done'];
   let node: ReactTestInstance | null = screen.getByLabelText(label);
   while (node) {
     const extra = hostTexts(node).filter((text) => !own.includes(text));

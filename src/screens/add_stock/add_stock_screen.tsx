@@ -89,9 +89,9 @@ export function AddStockScreen() {
 
   const mounted = useMountedRef();
   const saving = useRef(false);
-  const leaving = useConfirmLeave(
-    useIsEdited([shares, totalCost, selected, purchaseDate.getTime()]),
-  );
+  const isEdited = useIsEdited([shares, totalCost, selected, purchaseDate.getTime()]);
+  // While the purchase is being saved, leaving drops nothing: the save goes on.
+  const leaving = useConfirmLeave(isEdited && !isSaving);
 
   const close = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
