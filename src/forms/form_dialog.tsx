@@ -10,6 +10,7 @@ import { RaisedButton, TextButton } from '../widgets/buttons';
 import type { IconName } from '../widgets/icon';
 import { Icon } from '../widgets/icon';
 import { KeyboardDialog } from '../widgets/keyboard_area';
+import { lineLimit } from '../widgets/line_limit';
 import { useMountedRef } from '../widgets/use_mounted_ref';
 import { dialogStyles } from './dialog_styles';
 
@@ -62,7 +63,7 @@ export function FormDialog({
       onDismiss={isSaving ? undefined : onClose}
       style={dialogStyles.dialog}
     >
-      <Dialog.Title style={dialogStyles.title} numberOfLines={2}>
+      <Dialog.Title style={dialogStyles.title} numberOfLines={lineLimit(2, 3)}>
         {title}
       </Dialog.Title>
       <Dialog.ScrollArea style={dialogStyles.scroll}>

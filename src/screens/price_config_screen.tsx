@@ -93,12 +93,10 @@ export function PriceConfigScreen() {
   const savingAll = useRef(false);
   const mounted = useMountedRef();
   // A price typed but not saved: its text reads as another value than the holding's.
-  const hasUnsavedPrice = [...prices].some(([name, text]) => {
+  const hasUnsavedPrice = [...edits].some(([name, text]) => {
     const holding = holdings.get(name);
     return (
-      holding !== undefined &&
-      text !== priceFieldText(holding.currentPrice) &&
-      readPrice(text) !== holding.currentPrice
+      holding !== undefined && checkPrice(text, holding.currentPrice).value !== holding.currentPrice
     );
   });
   const leaving = useConfirmLeave(hasUnsavedPrice);

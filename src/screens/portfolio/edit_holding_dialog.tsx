@@ -11,6 +11,7 @@ import { refusalMessage } from '../../providers/change_failure';
 import { fontFamilies, useAppTheme } from '../../theme/app_theme';
 import { Text } from '../../widgets/app_text';
 import { TextField } from '../../widgets/text_field';
+import { lineLimit } from '../../widgets/line_limit';
 import { useReturnKeyChain } from '../../widgets/keyboard_area';
 import { useIsEdited } from '../../widgets/discard_changes';
 import { HoldingChangedNotice, useLiveHolding } from './live_holding';
@@ -84,7 +85,7 @@ export function EditHoldingDialog({ holding, portfolioId, onSave, onClose }: Pro
       <HoldingChangedNotice live={live} />
       <Text
         variant="titleMedium"
-        numberOfLines={2}
+        numberOfLines={lineLimit(2)}
         style={{ fontFamily: fontFamilies.semiBold, color: theme.colors.primary }}
       >
         {holding.companyName}
