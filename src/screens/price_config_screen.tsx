@@ -99,7 +99,8 @@ export function PriceConfigScreen() {
       holding !== undefined && checkPrice(text, holding.currentPrice).value !== holding.currentPrice
     );
   });
-  const leaving = useConfirmLeave(hasUnsavedPrice);
+  // While "Save All" runs, leaving drops nothing: the saves go on.
+  const leaving = useConfirmLeave(hasUnsavedPrice && !isSaving);
 
   const priceText = (name: string): string => {
     const typed = editsRef.current.get(name);

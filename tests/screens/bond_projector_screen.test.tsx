@@ -117,7 +117,10 @@ function hostTexts(node: ReactTestInstance): string[] {
 function messageUnder(label: string): string | null {
   let node: ReactTestInstance | null = screen.getByLabelText(label);
   while (node) {
-    const extra = hostTexts(node).filter((text) => text !== '' && text !== label);
+    // The field's own texts, and on iOS the Next or Done of the bar over its number pad.
+    const extra = hostTexts(node).filter(
+      (text) => text !== '' && text !== label && text !== 'Next' && text !== 'Done',
+    );
     if (extra.length > 0) return extra.length === 1 ? extra[0] : null;
     node = node.parent;
   }
