@@ -96,7 +96,9 @@ export function PriceConfigScreen() {
   const hasUnsavedPrice = [...edits].some(([name, text]) => {
     const holding = holdings.get(name);
     return (
-      holding !== undefined && checkPrice(text, holding.currentPrice).value !== holding.currentPrice
+      holding !== undefined &&
+      text !== priceFieldText(holding.currentPrice) &&
+      checkPrice(text).value !== holding.currentPrice
     );
   });
   // While "Save All" runs, leaving drops nothing: the saves go on.
