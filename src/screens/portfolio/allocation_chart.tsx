@@ -154,6 +154,8 @@ export function AllocationChart({ holdings }: { holdings: readonly HoldingValue[
                 <Text
                   variant="bodyMedium"
                   numberOfLines={lineLimit(2)}
+                  // A name's long word cannot wrap in its column: 1.5 times at most.
+                  maxFontSizeMultiplier={1.5}
                   style={[styles.name, isSelected ? styles.semiBold : null]}
                 >
                   {slice.name}

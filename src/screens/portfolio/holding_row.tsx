@@ -36,7 +36,13 @@ export function HoldingRow({
         ]}
       >
         <View style={styles.holdingName}>
-          <Text variant="bodyLarge" style={styles.medium} numberOfLines={lineLimit(2)}>
+          {/* A name's long word cannot wrap in its column: it grows to 1.5 times at most. */}
+          <Text
+            variant="bodyLarge"
+            style={styles.medium}
+            numberOfLines={lineLimit(2)}
+            maxFontSizeMultiplier={1.5}
+          >
             {holding.companyName}
           </Text>
           <Text variant="bodySmall" style={faded(theme)}>
