@@ -25,10 +25,17 @@ type Options = {
   storedPortfolios?: string;
   /** The stack to start with, bottom first; "/home" is put at the bottom when missing. */
   routes?: ReadonlyArray<RouteName>;
+  /** How long the first frame waits for the stored theme; the app's own wait by default. */
+  themeReadWaitMs?: number;
 };
 
 /** Renders the whole app, with fresh state objects over an in-memory store and a real navigator. */
-export function renderApp({ store, storedPortfolios, routes }: Options = {}): TestApp {
+export function renderApp({
+  store,
+  storedPortfolios,
+  routes,
+  themeReadWaitMs,
+}: Options = {}): TestApp {
   const memory = store ?? new MemoryKeyValueStore();
   if (storedPortfolios !== undefined && memory instanceof MemoryKeyValueStore) {
     memory.data.set(LOAD_KEY, storedPortfolios);
@@ -36,7 +43,7 @@ export function renderApp({ store, storedPortfolios, routes }: Options = {}): Te
   setDefaultKeyValueStore(memory);
   const service = new PortfolioService({ store: memory });
   const portfolioProvider = new PortfolioProvider(service);
-  const themeProvider = new ThemeProvider(() => memory);
+  const themeProvider = new ThemeProvider(() => memory, themeReadWaitMs);
   const snackBar = new SnackBarQueue();
   const state: AppState = { themeProvider, portfolioProvider: () => portfolioProvider, snackBar };
   const stack = routes && routes[0] !== '/home' ? (['/home', ...routes] as RouteName[]) : routes;

@@ -3,6 +3,7 @@ import { releaseSplash } from '../../src/platform/splash';
 import { StyleSheet } from 'react-native';
 import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 import { AppTheme } from '../../src/theme/app_theme';
+import { ThemeProvider } from '../../src/theme/theme_provider';
 import { renderApp } from '../test_utils';
 
 // What the launch screen shows when it goes: the frame drawn at the moment it is released.
@@ -16,7 +17,7 @@ jest.mock('../../src/platform/splash', () => ({
 
 /** A store whose theme read answers only when the test says so. */
 class SlowThemeStore extends MemoryKeyValueStore {
-  private answer: ((value: boolean | null) => void) | null = null;
+  answer: ((value: boolean | null) => void) | null = null;
   private fail: ((error: Error) => void) | null = null;
 
   getBool(): Promise<boolean | null> {
@@ -34,6 +35,9 @@ class SlowThemeStore extends MemoryKeyValueStore {
     await act(async () => this.fail?.(new Error('Storage unavailable')));
   }
 }
+
+// Long enough that a loaded machine's render never reaches it.
+const SLOW_MACHINE_WAIT_MS = 60_000;
 
 const BACKGROUNDS = [AppTheme.lightTheme.colors.background, AppTheme.darkTheme.colors.background];
 
@@ -55,7 +59,7 @@ beforeEach(() => {
 
 test('the launch screen stays up until a stored dark theme is read, then goes over a dark frame', async () => {
   const store = new SlowThemeStore();
-  renderApp({ store });
+  renderApp({ store, themeReadWaitMs: SLOW_MACHINE_WAIT_MS });
   await act(async () => {});
   expect(releaseSplash).not.toHaveBeenCalled();
 
@@ -69,11 +73,34 @@ test.each([
   ['the store cannot be read', (store: SlowThemeStore) => store.fails()],
 ])('when %s, the launch screen goes over the light theme', async (_case, answer) => {
   const store = new SlowThemeStore();
-  renderApp({ store });
+  renderApp({ store, themeReadWaitMs: SLOW_MACHINE_WAIT_MS });
   await act(async () => {});
   expect(releaseSplash).not.toHaveBeenCalled();
 
   await answer(store);
   expect(releaseSplash).toHaveBeenCalledTimes(1);
   expect(mockColourAtRelease).toBe(AppTheme.lightTheme.colors.background);
+});
+
+test('when the theme read does not answer in time, the launch screen goes over the light theme and a late dark answer comes in', async () => {
+  const store = new SlowThemeStore();
+  renderApp({ store, themeReadWaitMs: 50 });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(releaseSplash).toHaveBeenCalledTimes(1);
+  expect(mockColourAtRelease).toBe(AppTheme.lightTheme.colors.background);
+
+  await store.answers(true);
+  expect(mockScreenColour()).toBe(AppTheme.darkTheme.colors.background);
+});
+
+test('a theme chosen while the read is late is not undone by its answer', async () => {
+  const store = new SlowThemeStore();
+  const provider = new ThemeProvider(() => store, 0);
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(provider.hasLoaded).toBe(true);
+
+  await provider.toggleTheme();
+  store.answer?.(false);
+  await provider.loaded;
+  expect(provider.isDarkMode).toBe(true);
 });
