@@ -115,7 +115,7 @@ const FORMS: Form[] = [
     route: '/portfolio',
     stored: STORED,
     open: 'Sell Shares',
-    fields: ['Shares to Sell', 'Selling Price (ZMW)'],
+    fields: ['Shares to Sell', 'Selling Price (ZMW)', 'Fees (ZMW)'],
     typed: { 'Shares to Sell': '50' },
     confirmed: 'Shares sold successfully',
   },
