@@ -220,7 +220,9 @@ test('a field reached in a dialog’s first frames keeps the focus and what is t
       firstBefore,
       `${opener}: ${first} is untouched`,
     );
+    // What was typed is unsaved, so closing asks first.
     await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Discard', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -284,10 +286,11 @@ test('a long dialog’s text is a pane that takes the focus and scrolls with the
     assert.ok(end > 0, `${title}: the text is taller than its pane`);
     await tabTo(page, new RegExp(`^${title}$`));
     await page.keyboard.press('End');
-    // The browser may scroll smoothly: End has gone to the end once the pane is there.
+    // The browser may scroll smoothly: End has gone to the end once the pane is there (its end
+    // read again, as a face swapped in late can reflow the text).
     await page.waitForFunction(
-      ([el, at]) => Math.abs(el.scrollTop - at) <= 1,
-      [await pane.elementHandle(), end],
+      (el) => Math.abs(el.scrollTop - (el.scrollHeight - el.clientHeight)) <= 1,
+      await pane.elementHandle(),
     );
     await page.keyboard.press('Home');
     await page.waitForFunction((el) => el.scrollTop === 0, await pane.elementHandle());
