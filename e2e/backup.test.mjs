@@ -134,7 +134,7 @@ test('saved through the save dialog, storage cleared, restored: the stored text 
   ]);
   assert.match(
     saved.text,
-    /^\{"app": "Pelora", "kind": "portfolios-backup", "version": 1, "createdAt": "\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}", "record": /,
+    /^\{"app": "Pelora", "kind": "portfolios-backup", "version": 2, "createdAt": "\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}", "record": /,
   );
   assert.ok(saved.text.endsWith(`"record": ${RECORD}}`), 'the record is the stored text');
   const path = join(folder, name);

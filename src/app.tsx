@@ -15,6 +15,7 @@ import { easeThemeChange } from './platform/theme_transition';
 import type { AppState } from './providers/app_state';
 import { AppStateProvider, useThemeProvider } from './providers/app_state';
 import { PortfolioProvider } from './providers/portfolio_provider';
+import { PriceHistoryProvider } from './providers/price_history_provider';
 import type { RootStackParamList, RouteName } from './routes';
 import { COMPANY_DETAIL, HOLDING } from './routes';
 import { LOAD_KEY } from './services/portfolio_service';
@@ -67,9 +68,15 @@ const linking: LinkingOptions<RootStackParamList> = {
 
 export function createAppState(): AppState {
   let portfolioProvider: PortfolioProvider | null = null;
+  let priceHistoryProvider: PriceHistoryProvider | null = null;
+  const priceHistory = () => (priceHistoryProvider ??= new PriceHistoryProvider());
   return {
     themeProvider: new ThemeProvider(),
-    portfolioProvider: () => (portfolioProvider ??= new PortfolioProvider()),
+    portfolioProvider: () =>
+      (portfolioProvider ??= new PortfolioProvider(undefined, undefined, (given) =>
+        priceHistory().record(given),
+      )),
+    priceHistoryProvider: priceHistory,
     snackBar: new SnackBarQueue(),
   };
 }

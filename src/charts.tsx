@@ -5,3 +5,4 @@
 export { AllocationChart } from './screens/portfolio/allocation_chart';
 export { YearsChart } from './screens/market_analysis/years_chart';
 export { PaymentsChart } from './screens/bond_projector/payments_chart';
+export { ValueChart } from './screens/portfolio/value_chart';

@@ -215,3 +215,12 @@ export function formatSignedCurrency(amount: number): string {
   if (!Number.isFinite(amount)) return NOT_A_NUMBER;
   return (amount >= 0 ? '+' : '') + formatCurrency(amount);
 }
+
+/** "Mar 5", with the year when it is not this year's: "Dec 20, 2025". */
+export function formatShortDate(date: Date, now: Date = clock.now()): string {
+  if (Number.isNaN(date.getTime())) return NOT_A_NUMBER;
+  return formatWithPattern(
+    date,
+    date.getFullYear() === now.getFullYear() ? 'MMM d' : 'MMM d, yyyy',
+  );
+}

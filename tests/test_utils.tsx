@@ -5,8 +5,10 @@ import { MemoryKeyValueStore, setDefaultKeyValueStore } from '../src/platform/ke
 import { SnackBarQueue } from '../src/platform/snack_bar_queue';
 import type { AppState } from '../src/providers/app_state';
 import { PortfolioProvider } from '../src/providers/portfolio_provider';
+import { PriceHistoryProvider } from '../src/providers/price_history_provider';
 import type { RouteName } from '../src/routes';
 import { PortfolioService, LOAD_KEY } from '../src/services/portfolio_service';
+import { PRICE_HISTORY_KEY, PriceHistoryService } from '../src/services/price_history_service';
 import { ThemeProvider } from '../src/theme/theme_provider';
 
 export type TestApp = ReturnType<typeof render> & {
@@ -14,6 +16,7 @@ export type TestApp = ReturnType<typeof render> & {
   state: AppState;
   service: PortfolioService;
   portfolioProvider: PortfolioProvider;
+  priceHistoryProvider: PriceHistoryProvider;
   themeProvider: ThemeProvider;
   snackBar: SnackBarQueue;
 };
@@ -23,6 +26,8 @@ type Options = {
   store?: KeyValueStore;
   /** A stored portfolios text placed under the portfolio key before start. */
   storedPortfolios?: string;
+  /** A stored price history placed under its key before start. */
+  storedPrices?: string;
   /** The stack to start with, bottom first; "/home" is put at the bottom when missing. */
   routes?: ReadonlyArray<RouteName>;
   /** How long the first frame waits for the stored theme; the app's own wait by default. */
@@ -33,6 +38,7 @@ type Options = {
 export function renderApp({
   store,
   storedPortfolios,
+  storedPrices,
   routes,
   themeReadWaitMs,
 }: Options = {}): TestApp {
@@ -40,13 +46,33 @@ export function renderApp({
   if (storedPortfolios !== undefined && memory instanceof MemoryKeyValueStore) {
     memory.data.set(LOAD_KEY, storedPortfolios);
   }
+  if (storedPrices !== undefined && memory instanceof MemoryKeyValueStore) {
+    memory.data.set(PRICE_HISTORY_KEY, storedPrices);
+  }
   setDefaultKeyValueStore(memory);
   const service = new PortfolioService({ store: memory });
-  const portfolioProvider = new PortfolioProvider(service);
+  const priceHistoryProvider = new PriceHistoryProvider(new PriceHistoryService({ store: memory }));
+  const portfolioProvider = new PortfolioProvider(service, undefined, (given) =>
+    priceHistoryProvider.record(given),
+  );
   const themeProvider = new ThemeProvider(() => memory, themeReadWaitMs);
   const snackBar = new SnackBarQueue();
-  const state: AppState = { themeProvider, portfolioProvider: () => portfolioProvider, snackBar };
+  const state: AppState = {
+    themeProvider,
+    portfolioProvider: () => portfolioProvider,
+    priceHistoryProvider: () => priceHistoryProvider,
+    snackBar,
+  };
   const stack = routes && routes[0] !== '/home' ? (['/home', ...routes] as RouteName[]) : routes;
   const result = render(<App state={state} initialRoutes={stack} />);
-  return { ...result, store: memory, state, service, portfolioProvider, themeProvider, snackBar };
+  return {
+    ...result,
+    store: memory,
+    state,
+    service,
+    portfolioProvider,
+    priceHistoryProvider,
+    themeProvider,
+    snackBar,
+  };
 }

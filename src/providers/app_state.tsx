@@ -3,11 +3,14 @@ import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { SnackBarQueue } from '../platform/snack_bar_queue';
 import type { ThemeProvider } from '../theme/theme_provider';
 import type { PortfolioProvider } from './portfolio_provider';
+import type { PriceHistoryProvider } from './price_history_provider';
 
 /** The state objects shared by every screen; the portfolio provider is made on first use. */
 export type AppState = {
   themeProvider: ThemeProvider;
   portfolioProvider: () => PortfolioProvider;
+  /** The price history, made on first use and loaded by the first screen that shows an age. */
+  priceHistoryProvider: () => PriceHistoryProvider;
   snackBar: SnackBarQueue;
 };
 
@@ -40,6 +43,18 @@ export function useThemeProvider(): ThemeProvider {
   const provider = useAppState().themeProvider;
   useSyncExternalStore(provider.subscribe, provider.getSnapshot, provider.getSnapshot);
   return provider;
+}
+
+/** The price history, re-rendering when it changes; null until it has been loaded. */
+export function usePriceHistoryProvider(): PriceHistoryProvider {
+  const provider = useAppState().priceHistoryProvider();
+  useSyncExternalStore(provider.subscribe, provider.getVersion, provider.getVersion);
+  return provider;
+}
+
+/** The price history without watching it (for actions). */
+export function useReadPriceHistoryProvider(): PriceHistoryProvider {
+  return useAppState().priceHistoryProvider();
 }
 
 export function useSnackBar(): SnackBarQueue {

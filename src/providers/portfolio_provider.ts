@@ -2,6 +2,9 @@ import { errorText } from '../format';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { keepStorage } from '../platform/persistent_storage';
 import type { Portfolio, PortfolioTransaction, UserPortfolios } from '../models/portfolio';
+import type { GivenPrice } from '../models/price_history';
+import type { Clock } from '../platform/clock';
+import { clock as appClock } from '../platform/clock';
 import type {
   ChangeFailure,
   KeptCopy,
@@ -26,11 +29,21 @@ export class PortfolioProvider extends ChangeNotifier {
   private _lastFailure: ChangeFailure | null = null;
   /** Called after each change that was saved (in a browser: asks to keep the storage). */
   private readonly afterSave: () => void;
+  /** Keeps the prices a saved change gave (the price history). */
+  private readonly keepPrices: (given: ReadonlyArray<GivenPrice>) => Promise<unknown>;
+  private readonly clock: Clock;
 
-  constructor(service: PortfolioService = PortfolioService.instance, afterSave = keepStorage) {
+  constructor(
+    service: PortfolioService = PortfolioService.instance,
+    afterSave = keepStorage,
+    keepPrices: (given: ReadonlyArray<GivenPrice>) => Promise<unknown> = async () => {},
+    clock: Clock = appClock,
+  ) {
     super();
     this.service = service;
     this.afterSave = afterSave;
+    this.keepPrices = keepPrices;
+    this.clock = clock;
   }
 
   get userPortfolios(): UserPortfolios | null {
@@ -108,15 +121,22 @@ export class PortfolioProvider extends ChangeNotifier {
   }
 
   addTransaction(purchase: ValidPurchase): Promise<boolean> {
-    return this.run(() => this.service.addTransaction(purchase));
+    const { companyName, price, date } = purchase;
+    return this.run(() => this.service.addTransaction(purchase), [{ companyName, price, date }]);
   }
 
   sellShares(companyName: string, sale: ValidSale): Promise<boolean> {
-    return this.run(() => this.service.sellShares(companyName, sale));
+    return this.run(
+      () => this.service.sellShares(companyName, sale),
+      [{ companyName, price: sale.price, date: sale.date }],
+    );
   }
 
   updateStockPrice(companyName: string, price: number): Promise<boolean> {
-    return this.run(() => this.service.updateStockPrice(companyName, price));
+    return this.run(
+      () => this.service.updateStockPrice(companyName, price),
+      [{ companyName, price, date: this.clock.now() }],
+    );
   }
 
   deleteTransaction(portfolioId: string, index: number): Promise<boolean> {
@@ -140,7 +160,16 @@ export class PortfolioProvider extends ChangeNotifier {
   }
 
   editHolding(portfolioId: string, companyName: string, figures: HoldingFigures): Promise<boolean> {
-    return this.run(() => this.service.editHolding(portfolioId, companyName, figures));
+    // Only a changed price is a price given today; a corrected share count leaves its age.
+    const lower = companyName.toLowerCase();
+    const before = this._userPortfolios?.portfolios
+      .find((p) => p.id === portfolioId)
+      ?.holdings.find((h) => h.companyName.toLowerCase() === lower);
+    const given =
+      before?.currentPrice === figures.currentPrice
+        ? []
+        : [{ companyName, price: figures.currentPrice, date: this.clock.now() }];
+    return this.run(() => this.service.editHolding(portfolioId, companyName, figures), given);
   }
 
   /** The stored record for a backup or an export; null when nothing is stored yet. */
@@ -172,13 +201,19 @@ export class PortfolioProvider extends ChangeNotifier {
     return result;
   }
 
-  private async run(operation: () => Promise<boolean>): Promise<boolean> {
+  private async run(
+    operation: () => Promise<boolean>,
+    given: ReadonlyArray<GivenPrice> = [],
+  ): Promise<boolean> {
     try {
       this._isLoading = true;
       this._lastFailure = null;
       this.notifyListeners();
       if (await operation()) {
         this.afterSave();
+        // The change is saved whatever becomes of its prices, and does not wait for them:
+        // their keeper shows them at once and logs a failure to store them.
+        if (given.length > 0) void this.keepPrices(given).catch(() => undefined);
         await this.loadPortfolios();
         return true;
       }

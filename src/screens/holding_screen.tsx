@@ -1,5 +1,6 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useRoute } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
@@ -19,6 +20,7 @@ import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { StateView } from '../widgets/state_view';
 import { useReturns } from '../widgets/use_returns';
 import { useSafeScrollEnd } from '../widgets/use_safe_scroll_end';
+import { HoldingPriceAge } from '../widgets/price_age_line';
 
 type HoldingRoute = RouteProp<RootStackParamList, typeof HOLDING>;
 
@@ -27,7 +29,17 @@ function textParam(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function Row({ label, value, detail }: { label: string; value: string; detail?: string }) {
+function Row({
+  label,
+  value,
+  detail,
+  children,
+}: {
+  label: string;
+  value: string;
+  detail?: string;
+  children?: ReactNode;
+}) {
   const theme = useAppTheme();
   return (
     <View style={styles.row}>
@@ -43,6 +55,7 @@ function Row({ label, value, detail }: { label: string; value: string; detail?: 
             {detail}
           </Text>
         ) : null}
+        {children}
       </View>
     </View>
   );
@@ -174,12 +187,9 @@ export function HoldingScreen() {
             {holding ? (
               <>
                 <Row label="Average price" value={formatCurrency(holding.averagePrice)} />
-                <Row
-                  label="Current price"
-                  value={formatCurrency(holding.currentPrice)}
-                  // Typed prices carry no date in the stored record.
-                  detail="Date typed: not known"
-                />
+                <Row label="Current price" value={formatCurrency(holding.currentPrice)}>
+                  <HoldingPriceAge holding={holding} />
+                </Row>
               </>
             ) : null}
             <Row label="Cost" value={formatCurrency(returns.cost)} />

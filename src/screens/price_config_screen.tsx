@@ -11,6 +11,9 @@ import {
 import { checkPrice } from '../forms/holding_checks';
 import { readDecimal } from '../forms/numbers';
 import type { Holding, UserPortfolios } from '../models/portfolio';
+import type { PriceAge } from '../models/price_age';
+import { priceAgeOf } from '../models/price_age';
+import type { PriceHistory } from '../models/price_history';
 import { useOpenRoute } from '../navigation';
 import { clock } from '../platform/clock';
 import { useSnackBar } from '../providers/app_state';
@@ -30,6 +33,8 @@ import { usePortfolioRecord } from '../widgets/use_portfolio_record';
 import { Icon } from '../widgets/icon';
 import { KeyboardArea, keyboardScrollProps } from '../widgets/keyboard_area';
 import { useSafeScrollEnd } from '../widgets/use_safe_scroll_end';
+import { PriceAgeLine } from '../widgets/price_age_line';
+import { usePriceHistory } from '../widgets/use_price_history';
 
 type Holdings = ReadonlyMap<string, Holding>;
 
@@ -52,6 +57,30 @@ function representativeHoldings(record: UserPortfolios): Map<string, Holding> {
 
 const NO_HOLDINGS: Holdings = new Map();
 
+/**
+ * The companies, oldest price first (those whose day is not known before all); equal days
+ * keep their order. Fixed when the screen loads, so a card does not move away as it is saved.
+ */
+function oldestFirst(holdings: Holdings, history: PriceHistory, now: Date): string[] {
+  const time = (name: string) => {
+    const holding = holdings.get(name);
+    const age = holding === undefined ? null : priceAgeOf(holding, history, now);
+    return age === null ? -Infinity : age.date.getTime();
+  };
+  return [...holdings.keys()]
+    .map((name) => ({ name, at: time(name) }))
+    .sort((a, b) => a.at - b.at)
+    .map(({ name }) => name);
+}
+
+/** The list's order: the one fixed at load, with any company new since then at the end. */
+function listOrder(holdings: Holdings, fixed: ReadonlyArray<string> | null): string[] {
+  if (fixed === null) return [...holdings.keys()];
+  const shown = fixed.filter((name) => holdings.has(name));
+  const known = new Set(shown);
+  return [...shown, ...[...holdings.keys()].filter((name) => !known.has(name))];
+}
+
 export function PriceConfigScreen() {
   const theme = useAppTheme();
   const snackBar = useSnackBar();
@@ -61,6 +90,12 @@ export function PriceConfigScreen() {
     () => (record === null ? NO_HOLDINGS : representativeHoldings(record)),
     [record],
   );
+  const history = usePriceHistory();
+  const now = clock.now();
+  const [fixedOrder, setFixedOrder] = useState<ReadonlyArray<string> | null>(null);
+  if (fixedOrder === null && history !== null && !isLoading && holdings.size > 0) {
+    setFixedOrder(oldestFirst(holdings, history, now));
+  }
 
   /** What was typed into each card; a card not typed into shows its holding's price. */
   const [edits, setEdits] = useState<ReadonlyMap<string, string>>(new Map());
@@ -116,6 +151,7 @@ export function PriceConfigScreen() {
     editsRef.current = new Map();
     setEdits(editsRef.current);
     setFieldErrors(new Map());
+    setFixedOrder(null);
     void provider.refresh();
   };
 
@@ -229,9 +265,9 @@ export function PriceConfigScreen() {
         <FlatList
           style={styles.fill}
           contentContainerStyle={listEnd}
-          data={[...holdings.keys()]}
+          data={listOrder(holdings, fixedOrder)}
           keyExtractor={(name) => name}
-          extraData={[edits, fieldErrors, holdings]}
+          extraData={[edits, fieldErrors, holdings, history]}
           {...keyboardScrollProps}
           renderItem={({ item: name }) => {
             const holding = holdings.get(name);
@@ -240,6 +276,8 @@ export function PriceConfigScreen() {
               <PriceCard
                 name={name}
                 holding={holding}
+                age={priceAgeOf(holding, history, now)}
+                now={now}
                 text={edits.get(name) ?? priceFieldText(holding.currentPrice)}
                 error={fieldErrors.get(name) ?? null}
                 trackCard={trackCard}
@@ -284,6 +322,8 @@ export function PriceConfigScreen() {
 type PriceCardProps = {
   name: string;
   holding: Holding;
+  age: PriceAge | null;
+  now: Date;
   text: string;
   error: string | null;
   /** Registers the card as built; the answer unregisters it. */
@@ -295,6 +335,8 @@ type PriceCardProps = {
 function PriceCard({
   name,
   holding,
+  age,
+  now,
   text,
   error,
   trackCard,
@@ -321,6 +363,7 @@ function PriceCard({
             <Text style={[styles.small, { color: theme.colors.muted }]}>
               {holding.shares} shares owned
             </Text>
+            <PriceAgeLine age={age} now={now} />
           </View>
           <View
             style={[styles.chip, { backgroundColor: withOpacity(changeColor, 0.1) }]}

@@ -3,6 +3,7 @@ import { formatDateTime, parseDateTime } from '../models/date_time';
 import { cleanName } from '../models/names';
 import type { NameRule } from '../models/portfolio';
 import { RecordRuleError, UserPortfolios } from '../models/portfolio';
+import { PriceHistory } from '../models/price_history';
 import type { Clock } from '../platform/clock';
 import { clock as appClock } from '../platform/clock';
 import type { JsonObject } from '../platform/json';
@@ -14,7 +15,8 @@ import { DEFAULT_USER_ID } from './portfolio_service';
 
 export const BACKUP_APP = 'Pelora';
 export const BACKUP_KIND = 'portfolios-backup';
-export const BACKUP_VERSION = 1;
+/** 2 added the optional "prices", the price history's stored text; 1 still restores. */
+export const BACKUP_VERSION = 2;
 /** Files above this size are refused before they are read. */
 export const MAX_BACKUP_BYTES = 10 * 1024 * 1024;
 
@@ -32,11 +34,19 @@ export function backupFileName(now: Date): string {
   return `pelora-backup-${localDay(now)}.json`;
 }
 
-/** The file's text around the record's stored text (`recordText` is written as it is). */
-export function backupFileText(recordText: string, createdAt: Date): string {
+/**
+ * The file's text around the record's stored text and, when there is one, the price
+ * history's (both written as they are).
+ */
+export function backupFileText(
+  recordText: string,
+  createdAt: Date,
+  pricesText: string | null = null,
+): string {
   return (
     `{"app": "${BACKUP_APP}", "kind": "${BACKUP_KIND}", "version": ${BACKUP_VERSION}, ` +
-    `"createdAt": "${formatDateTime(createdAt)}", "record": ${recordText}}`
+    `"createdAt": "${formatDateTime(createdAt)}", "record": ${recordText}` +
+    `${pricesText === null ? '' : `, "prices": ${pricesText}`}}`
   );
 }
 
@@ -46,6 +56,8 @@ export type BackupContents = {
   readonly createdAt: Date;
   readonly record: UserPortfolios;
   readonly counts: BackupCounts;
+  /** The prices a version 2 file carries; null when it carries none. */
+  readonly prices: PriceHistory | null;
   /** The backup's date is later than the time it was read: a clock set wrong, or an edited file. */
   readonly isDatedInFuture: boolean;
 };
@@ -124,6 +136,21 @@ const namesFromFile: NameRule = (name, key) => {
   return cleaned;
 };
 
+/** A backup's prices, read as strictly as the stored history; absent or empty is none. */
+function readPrices(json: unknown): PriceHistory | null {
+  if (json === undefined) return null;
+  let prices: PriceHistory;
+  try {
+    prices = PriceHistory.fromJson(json, (name) => cleanName(name));
+  } catch (error) {
+    throw new BadBackupError(
+      `its prices could not be read (${shortened(errorMessage(error))})`,
+      'cannotRestore',
+    );
+  }
+  return prices.companyCount === 0 ? null : prices;
+}
+
 const UTF8_BOM = [0xef, 0xbb, 0xbf];
 
 /**
@@ -169,7 +196,7 @@ export function readBackupFile(
   if (own(parsed, 'kind') !== BACKUP_KIND) {
     throw new BadBackupError('it is a Pelora file, but not a backup of portfolios');
   }
-  readVersion(parsed);
+  const version = readVersion(parsed);
   const createdText = own(parsed, 'createdAt');
   let createdAt: Date;
   try {
@@ -205,6 +232,7 @@ export function readBackupFile(
     createdAt,
     record,
     counts: countsOf(record),
+    prices: version >= 2 ? readPrices(own(parsed, 'prices')) : null,
     isDatedInFuture: createdAt.getTime() > clock.now().getTime(),
   };
 }

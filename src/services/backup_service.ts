@@ -45,8 +45,14 @@ export type ChooseResult =
 /** Where the stored record comes from: the portfolio provider. */
 export type StoredRecordSource = { readStoredRecord(): Promise<UserPortfolios | null> };
 
+/** Where the stored prices come from: the price history provider. */
+export type StoredPricesSource = {
+  readForBackup(): Promise<{ text: string; companyCount: number } | null>;
+};
+
 type Dependencies = {
   portfolios: StoredRecordSource;
+  prices?: StoredPricesSource;
   files: UserFiles;
   clock?: Clock;
 };
@@ -63,11 +69,13 @@ const notBackup = (reason: string): ChooseResult => ({
  */
 export class BackupService {
   private readonly portfolios: StoredRecordSource;
+  private readonly prices: StoredPricesSource | null;
   private readonly files: UserFiles;
   private readonly clock: Clock;
 
-  constructor({ portfolios, files, clock }: Dependencies) {
+  constructor({ portfolios, prices, files, clock }: Dependencies) {
     this.portfolios = portfolios;
+    this.prices = prices ?? null;
     this.files = files;
     this.clock = clock ?? appClock;
   }
@@ -79,10 +87,11 @@ export class BackupService {
   async backUp(handing: Handing = 'save'): Promise<BackUpResult> {
     const record = await this.portfolios.readStoredRecord();
     if (record === null || record.portfolios.length === 0) return { kind: 'nothing' };
+    const prices = (await this.prices?.readForBackup()) ?? null;
     const now = this.clock.now();
     const delivery = await this.hand(handing, {
       name: backupFileName(now),
-      text: backupFileText(encodeUserPortfolios(record), now),
+      text: backupFileText(encodeUserPortfolios(record), now, prices?.text ?? null),
       mimeType: 'application/json',
       uti: 'public.json',
       description: 'Pelora backup',

@@ -16,6 +16,7 @@ import type {
   ValidSale,
 } from '../models/portfolio_inputs';
 import * as changes from './portfolio_changes';
+import { copyTime, freeKey, keptCopies, pruneCopies, removeQuietly } from './kept_copies';
 
 export const STORAGE_KEY_PREFIX = 'user_portfolios';
 export const DEFAULT_USER_ID = 'default_user';
@@ -24,8 +25,7 @@ export const LOAD_KEY = `${STORAGE_KEY_PREFIX}_${DEFAULT_USER_ID}`;
 export const UNREADABLE_KEY_PREFIX = `${LOAD_KEY}_unreadable_`;
 /** Where a restore keeps the stored text it replaces. */
 export const BEFORE_RESTORE_KEY_PREFIX = `${LOAD_KEY}_before_restore_`;
-/** How many kept copies of each kind stay; older ones are removed once a new one is written. */
-export const KEPT_COPIES = 3;
+export { KEPT_COPIES } from './kept_copies';
 
 export const NO_ROOM_MESSAGE = 'There is no room left to save on this device. Nothing was changed.';
 
@@ -485,44 +485,21 @@ export class PortfolioService {
     return failure;
   }
 
-  private async freeKey(prefix: string): Promise<string> {
-    let ms = this.clock.now().getTime();
-    while ((await this.store.getString(`${prefix}${ms}`)) !== null) ms += 1;
-    return `${prefix}${ms}`;
+  private freeKey(prefix: string): Promise<string> {
+    return freeKey(this.store, this.clock, prefix);
   }
 
-  /** The kept copies under `prefix`, newest first. */
-  private async keptCopies(prefix: string): Promise<string[]> {
-    const keys = (await this.store.keys()).filter(
-      (key) => key.startsWith(prefix) && Number.isFinite(copyTime(key, prefix)),
-    );
-    return keys.sort((a, b) => copyTime(b, prefix) - copyTime(a, prefix));
+  private keptCopies(prefix: string): Promise<string[]> {
+    return keptCopies(this.store, prefix);
   }
 
-  /** Removes all but the newest kept copies under `prefix`; a failure only leaves one more. */
-  private async prune(prefix: string): Promise<void> {
-    try {
-      for (const key of (await this.keptCopies(prefix)).slice(KEPT_COPIES)) {
-        await this.removeQuietly(key);
-      }
-    } catch (error) {
-      this.log(`Error removing old kept copies: ${errorText(error)}`);
-    }
+  private prune(prefix: string): Promise<void> {
+    return pruneCopies(this.store, prefix, this.log);
   }
 
-  private async removeQuietly(key: string): Promise<void> {
-    try {
-      await this.store.remove(key);
-    } catch (error) {
-      this.log(`Error removing "${key}": ${errorText(error)}`);
-    }
+  private removeQuietly(key: string): Promise<void> {
+    return removeQuietly(this.store, key, this.log);
   }
-}
-
-/** The time in a kept copy's key; NaN for a key that does not end in one. */
-function copyTime(key: string, prefix: string): number {
-  const ms = key.slice(prefix.length);
-  return /^\d{1,16}$/.test(ms) ? Number(ms) : NaN;
 }
 
 /** A refused change's reason; `error` is null when the store only said no. */

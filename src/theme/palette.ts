@@ -41,6 +41,7 @@ export const palette = {
   greenText: '#367B38',
   redText: '#D4190C',
   blueText: '#0A69B6',
+  orangeText: '#B35C00',
   // ...the red on the dark theme's surfaces and tints...
   redOnDark: '#F66156',
   // ...and behind white text (messages, the sale's button).

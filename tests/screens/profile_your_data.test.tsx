@@ -130,7 +130,7 @@ describe('back up', () => {
     expect(await screen.findByText('Backup saved: pelora-backup-2025-04-30.json')).toBeTruthy();
     expect(lastMessage(app).color).toBe(palette.green);
     expect(files.lastText).toBe(
-      '{"app": "Pelora", "kind": "portfolios-backup", "version": 1, ' +
+      '{"app": "Pelora", "kind": "portfolios-backup", "version": 2, ' +
         `"createdAt": "2025-04-30T12:00:00.000", "record": ${CURRENT}}`,
     );
     expect(app.store.data.get('last_backup_at')).toBe('2025-04-30T12:00:00.000');
@@ -386,8 +386,8 @@ describe('restore', () => {
     ],
     [
       'a newer backup',
-      BACKUP_FILE.replace('"version": 1', '"version": 2'),
-      'This backup was made by a newer version of Pelora (backup version 2): update the app to restore it',
+      BACKUP_FILE.replace('"version": 1', '"version": 3'),
+      'This backup was made by a newer version of Pelora (backup version 3): update the app to restore it',
     ],
     ['an empty file', '', 'This file is not a Pelora backup: the file is empty'],
     [

@@ -61,7 +61,7 @@ const reasonFor = (text: string, size = bytes(text)) => refusalOf(text, size).re
 describe('the backup file text', () => {
   test('is the envelope, in order and spacing, around the record as written', () => {
     expect(GOOD).toBe(
-      '{"app": "Pelora", "kind": "portfolios-backup", "version": 1, ' +
+      '{"app": "Pelora", "kind": "portfolios-backup", "version": 2, ' +
         `"createdAt": "2025-03-10T09:30:00.000", "record": ${RECORD}}`,
     );
   });
@@ -131,8 +131,8 @@ describe('bad files', () => {
     ['a backup without a kind', envelope({ kind: undefined }), NOT_PORTFOLIOS],
     [
       'a newer version',
-      envelope({ version: 2 }),
-      'This backup was made by a newer version of Pelora (backup version 2): update the app to restore it',
+      envelope({ version: 3 }),
+      'This backup was made by a newer version of Pelora (backup version 3): update the app to restore it',
     ],
     ['a version as text', envelope({ version: '1' }), BAD_VERSION],
     [

@@ -54,7 +54,7 @@ describe('back up', () => {
     expect(file.name).toBe('pelora-backup-2025-03-10.json');
     expect(file.mimeType).toBe('application/json');
     expect(file.text).toBe(
-      '{"app": "Pelora", "kind": "portfolios-backup", "version": 1, ' +
+      '{"app": "Pelora", "kind": "portfolios-backup", "version": 2, ' +
         `"createdAt": "2025-03-10T09:30:00.000", "record": ${TRICKY}}`,
     );
     expect(JSON.parse(file.text).record.portfolios[0].name).toBe(NAMES.quoted);

@@ -15,6 +15,9 @@ function renderHost() {
     portfolioProvider: () => {
       throw new Error('not used');
     },
+    priceHistoryProvider: () => {
+      throw new Error('not used');
+    },
     snackBar,
   };
   render(

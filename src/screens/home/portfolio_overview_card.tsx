@@ -18,6 +18,7 @@ import { Icon } from '../../widgets/icon';
 import { ReturnsFigures } from '../../widgets/returns_figures';
 import { ReturnsSheet } from '../../widgets/returns_sheet';
 import { useReturns } from '../../widgets/use_returns';
+import { StalePricesNotice } from './stale_prices_notice';
 
 /** The three holdings with the most shares; equal counts keep their portfolio order. */
 export function largestHoldings(holdings: ReadonlyArray<Holding>, count = 3): Holding[] {
@@ -182,6 +183,7 @@ function Content({ portfolio }: { portfolio: Portfolio }) {
           </Text>
         </View>
       </View>
+      <StalePricesNotice portfolio={portfolio} />
       {/* Returns come from the deals; a portfolio without any has only the gain above. */}
       {returns && portfolio.transactionHistory.length > 0 ? (
         <ReturnsFigures returns={returns} onExplain={() => setExplaining(true)} />

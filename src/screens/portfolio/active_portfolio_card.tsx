@@ -3,6 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { formatCurrency, formatSignedPercent } from '../../format';
 import type { Portfolio } from '../../models/portfolio';
+import { priceAgeOf } from '../../models/price_age';
+import { clock } from '../../platform/clock';
+import { usePriceHistory } from '../../widgets/use_price_history';
 import { ReturnsFigures } from '../../widgets/returns_figures';
 import { ReturnsSheet } from '../../widgets/returns_sheet';
 import { useReturns } from '../../widgets/use_returns';
@@ -12,6 +15,7 @@ import { Text } from '../../widgets/app_text';
 import { spokenGain, spokenPercent } from '../../widgets/spoken';
 import { Icon } from '../../widgets/icon';
 import { AllocationChart } from './lazy_allocation_chart';
+import { ValueOverTime } from './value_over_time';
 import { faded, gainColor } from './figure_colors';
 import { HoldingRow } from './holding_row';
 import type { PortfolioActions } from './portfolio_card';
@@ -27,8 +31,10 @@ export function ActivePortfolioCard({
   const theme = useAppTheme();
   const [isExplaining, setExplaining] = useState(false);
   const { returns, today } = useReturns(portfolio);
+  const history = usePriceHistory();
   if (portfolio === null || returns === null) return null;
   const summary = portfolio.summary;
+  const now = clock.now();
   // Sign and amount on one line, so a loss is told by its minus, not by colour alone.
   const gainText = `${summary.totalGains >= 0 ? '+' : ''}${formatCurrency(summary.totalGains)}`;
   return (
@@ -101,6 +107,7 @@ export function ActivePortfolioCard({
         ) : null}
 
         <AllocationChart holdings={portfolio.holdings} />
+        <ValueOverTime portfolio={portfolio} />
 
         {portfolio.holdings.length > 0 ? (
           <View style={styles.holdings}>
@@ -111,6 +118,8 @@ export function ActivePortfolioCard({
               <HoldingRow
                 key={`${index}:${holding.companyName}`}
                 holding={holding}
+                priceAge={priceAgeOf(holding, history, now)}
+                now={now}
                 onEdit={() => actions.editHolding(holding)}
                 onSell={() => actions.sellShares(holding)}
                 onRecordDividend={() => actions.recordDividend(holding)}

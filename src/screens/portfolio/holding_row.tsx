@@ -1,22 +1,29 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { formatCurrency, formatSignedPercent } from '../../format';
 import type { Holding } from '../../models/portfolio';
+import type { PriceAge } from '../../models/price_age';
 import { fontFamilies, fontStyles, useAppTheme } from '../../theme/app_theme';
 import { dividendColor } from '../../theme/dividend_color';
 import { Text } from '../../widgets/app_text';
 import { FigureText } from '../../widgets/figure_text';
+import { PriceAgeLine } from '../../widgets/price_age_line';
 import { TooltipIconButton } from '../../widgets/tooltip';
 import { faded, gainColor } from './figure_colors';
 import { lineLimit } from '../../widgets/line_limit';
 
 export function HoldingRow({
   holding,
+  priceAge = null,
+  now,
   onEdit,
   onSell,
   onRecordDividend,
   onOpen,
 }: {
   holding: Holding;
+  /** How old its current price is; null when not known (or not loaded yet). */
+  priceAge?: PriceAge | null;
+  now: Date;
   onEdit: () => void;
   onSell: () => void;
   onRecordDividend: () => void;
@@ -48,6 +55,7 @@ export function HoldingRow({
           <Text variant="bodySmall" style={faded(theme)}>
             {holding.shares} shares
           </Text>
+          <PriceAgeLine age={priceAge} now={now} />
         </View>
         <View style={styles.holdingValue}>
           <FigureText variant="bodyMedium" style={[styles.medium, styles.endText]}>

@@ -13,13 +13,19 @@ export function counted(count: number, one: string, many: string): string {
   return `${count} ${count === 1 ? one : many}`;
 }
 
-/** "1 portfolio, 3 holdings, 12 transactions". */
-export function backupSummary({ portfolios, holdings, transactions }: BackupContents['counts']) {
-  return [
+/** "1 portfolio, 3 holdings, 12 transactions", and " and prices of 4 companies" when it has them. */
+export function backupSummary(
+  { portfolios, holdings, transactions }: BackupContents['counts'],
+  priceCompanies = 0,
+) {
+  const counts = [
     counted(portfolios, 'portfolio', 'portfolios'),
     counted(holdings, 'holding', 'holdings'),
     counted(transactions, 'transaction', 'transactions'),
   ].join(', ');
+  return priceCompanies > 0
+    ? `${counts} and prices of ${counted(priceCompanies, 'company', 'companies')}`
+    : counts;
 }
 
 type Props = {
@@ -55,7 +61,7 @@ export function RestoreBackupDialog({ contents, isRestoring, onRestore, onCancel
           {`Backed up ${formatDateAndTime(contents.createdAt)}`}
         </Text>
         <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
-          {backupSummary(contents.counts)}
+          {backupSummary(contents.counts, contents.prices?.companyCount ?? 0)}
         </Text>
         {contents.isDatedInFuture ? (
           <View style={styles.notice}>

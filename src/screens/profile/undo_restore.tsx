@@ -59,6 +59,8 @@ export function useUndoLastRestore(failureMessages: Record<RestoreResult, string
         createdAt: copy.keptAt,
         record: copy.record,
         counts: countsOf(copy.record),
+        // The prices a restore replaced stay as the restore left them.
+        prices: null,
         // Kept by this device when it restored, by its own clock.
         isDatedInFuture: false,
       }}

@@ -7,9 +7,18 @@ import { debugLog } from '../../platform/debug_log';
 import { defaultKeyValueStore } from '../../platform/key_value_store';
 import type { Delivery } from '../../platform/user_files';
 import { fileKeeping, loadUserFiles } from '../../platform/user_files';
-import { usePortfolioProvider, useSnackBar } from '../../providers/app_state';
+import {
+  usePortfolioProvider,
+  useReadPriceHistoryProvider,
+  useSnackBar,
+} from '../../providers/app_state';
 import type { BackupContents } from '../../services/backup_file';
-import type { BackupService, Handing, StoredRecordSource } from '../../services/backup_service';
+import type {
+  BackupService,
+  Handing,
+  StoredPricesSource,
+  StoredRecordSource,
+} from '../../services/backup_service';
 import {
   isBackupDue,
   noteBackup,
@@ -39,13 +48,19 @@ const RESTORE_MESSAGES: Record<RestoreResult, string> = {
   storeFull: NO_ROOM_MESSAGE,
 };
 
+const PRICES_NOT_RESTORED =
+  "Portfolios restored from backup, but the backup's prices could not be saved";
+
 /** The backup code and the platform's files, loaded on first use. */
-async function loadBackupService(portfolios: StoredRecordSource): Promise<BackupService> {
+async function loadBackupService(
+  portfolios: StoredRecordSource,
+  prices?: StoredPricesSource,
+): Promise<BackupService> {
   const [{ BackupService: Service }, files] = await Promise.all([
     loadBackupModule(),
     loadUserFiles(),
   ]);
-  return new Service({ portfolios, files });
+  return new Service({ portfolios, prices, files });
 }
 
 type Row = {
@@ -105,6 +120,7 @@ export function YourDataSection() {
   const snackBar = useSnackBar();
   // Watched: the reminder dot follows the deals as they load and change.
   const provider = usePortfolioProvider();
+  const priceHistory = useReadPriceHistoryProvider();
   const isMounted = useMountedRef();
   const [lastBackupAt, setLastBackupAt] = useState<Date | null>(null);
   // Where the share sheet is the only way (iOS): when a file was last made, kept or not.
@@ -145,7 +161,7 @@ export function YourDataSection() {
 
   const backUp = async (handing: Handing) => {
     try {
-      const result = await (await loadBackupService(provider)).backUp(handing);
+      const result = await (await loadBackupService(provider, priceHistory)).backUp(handing);
       if (result.kind === 'nothing') {
         notify('Nothing to back up yet', palette.orange);
         return;
@@ -183,10 +199,16 @@ export function YourDataSection() {
   const restore = async (contents: BackupContents) => {
     setRestoring(true);
     const result = await provider.restoreUserPortfolios(contents.record);
+    // The prices follow only a restored record: a refused restore changes nothing.
+    const pricesKept =
+      result !== 'restored' || contents.prices === null
+        ? true
+        : await priceHistory.restore(contents.prices);
     if (!isMounted.current) return;
     setRestoring(false);
     setPreview(null);
-    notify(RESTORE_MESSAGES[result], result === 'restored' ? palette.green : palette.red);
+    if (!pricesKept) notify(PRICES_NOT_RESTORED, palette.orange);
+    else notify(RESTORE_MESSAGES[result], result === 'restored' ? palette.green : palette.red);
   };
 
   const exportTransactions = async () => {

@@ -1,0 +1,150 @@
+import { formatDateTime, parseDateTime } from './date_time';
+import { formatDecimal, isJsonObject, toDouble } from '../platform/json';
+
+// Every price the user has given, per company, with the moment it was given or
+// the deal's date: the market's prices, so one history serves all portfolios.
+// Stored as {"Zambeef": [{"date": "2025-03-05T10:15:00.000", "price": 2.5}, …], …},
+// each list oldest first, at most one price a company a day.
+
+export type PricePoint = { readonly date: Date; readonly price: number };
+
+/** A price as it is given: through Update Prices, Edit Holding or a deal. */
+export type GivenPrice = {
+  readonly companyName: string;
+  readonly price: number;
+  readonly date: Date;
+};
+
+/** Names compare without regard to letter case, as the service finds holdings. */
+function nameKey(name: string): string {
+  return name.toLowerCase();
+}
+
+/** The local calendar day of `date`, as a number that orders days: 20250305. */
+export function dayNumber(date: Date): number {
+  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
+}
+
+type Company = { readonly name: string; readonly points: ReadonlyArray<PricePoint> };
+
+export class PriceHistory {
+  /** By the name's lower case; each company keeps the name it was first given under. */
+  private readonly byKey: ReadonlyMap<string, Company>;
+
+  private constructor(byKey: ReadonlyMap<string, Company>) {
+    this.byKey = byKey;
+  }
+
+  static readonly empty = new PriceHistory(new Map());
+
+  /** Reads the stored text strictly: any entry that cannot be read fails the whole. */
+  static fromText(text: string): PriceHistory {
+    // Native JSON: a price is a decimal either way, and ten years of prices read fast.
+    return PriceHistory.fromJson(JSON.parse(text) as unknown);
+  }
+
+  /**
+   * Reads a parsed history; numbers may be plain or the lossless reader's. `names` cleans
+   * each company name (a backup's). Lists are put in date order with one price a day, the
+   * later of two kept.
+   */
+  static fromJson(json: unknown, names: (name: string) => string = (name) => name): PriceHistory {
+    if (!isJsonObject(json)) throw new Error('The price history must be an object');
+    const byKey = new Map<string, Company>();
+    for (const [rawName, list] of Object.entries(json)) {
+      const name = names(rawName);
+      if (name.trim() === '') throw new Error('A company name in the price history is empty');
+      if (!Array.isArray(list)) throw new Error(`The prices of "${name}" must be an array`);
+      const points = list.map((entry: unknown, index) => readPoint(entry, name, index));
+      const key = nameKey(name);
+      const earlier = byKey.get(key);
+      byKey.set(key, {
+        name: earlier?.name ?? name,
+        points: inDayOrder(earlier === undefined ? points : [...earlier.points, ...points]),
+      });
+    }
+    return new PriceHistory(byKey);
+  }
+
+  toText(): string {
+    const companies: string[] = [];
+    for (const { name, points } of this.byKey.values()) {
+      const list = points.map(
+        (p) => `{"date":"${formatDateTime(p.date)}","price":${formatDecimal(p.price)}}`,
+      );
+      companies.push(`${JSON.stringify(name)}:[${list.join(',')}]`);
+    }
+    return `{${companies.join(',')}}`;
+  }
+
+  get companyCount(): number {
+    return this.byKey.size;
+  }
+
+  get pointCount(): number {
+    let count = 0;
+    for (const company of this.byKey.values()) count += company.points.length;
+    return count;
+  }
+
+  /** A company's prices, oldest first; none when it has none. */
+  pricesOf(companyName: string): ReadonlyArray<PricePoint> {
+    return this.byKey.get(nameKey(companyName))?.points ?? [];
+  }
+
+  /** A copy with the prices added; a price on a day that has one replaces it. */
+  withPrices(given: ReadonlyArray<GivenPrice>): PriceHistory {
+    if (given.length === 0) return this;
+    const byKey = new Map(this.byKey);
+    for (const { companyName, price, date } of given) {
+      if (!Number.isFinite(price) || Number.isNaN(date.getTime())) continue;
+      const key = nameKey(companyName);
+      const company = byKey.get(key);
+      const points = company?.points ?? [];
+      byKey.set(key, {
+        name: company?.name ?? companyName,
+        points: withPoint(points, { date, price }),
+      });
+    }
+    return new PriceHistory(byKey);
+  }
+}
+
+function readPoint(entry: unknown, name: string, index: number): PricePoint {
+  const where = `price ${index + 1} of "${name}"`;
+  if (!isJsonObject(entry)) throw new Error(`The ${where} must be an object`);
+  const dateText = entry.date;
+  if (typeof dateText !== 'string') throw new Error(`The date of the ${where} must be a string`);
+  const price = toDouble(entry.price, `price`);
+  if (!Number.isFinite(price) || price <= 0) {
+    throw new Error(`The ${where} must be a number above 0`);
+  }
+  return { date: parseDateTime(dateText), price };
+}
+
+/** Sorted by date, stable, keeping the last of each day's prices. */
+function inDayOrder(points: ReadonlyArray<PricePoint>): ReadonlyArray<PricePoint> {
+  let isOrdered = true;
+  for (let i = 1; i < points.length && isOrdered; i++) {
+    if (dayNumber(points[i - 1].date) >= dayNumber(points[i].date)) isOrdered = false;
+  }
+  if (isOrdered) return points;
+  const byDay = new Map<number, PricePoint>();
+  for (const point of points) byDay.set(dayNumber(point.date), point);
+  return [...byDay.entries()].sort(([a], [b]) => a - b).map(([, point]) => point);
+}
+
+/** `points` with `point` in its day's place: a new day is inserted, a known day replaced. */
+function withPoint(
+  points: ReadonlyArray<PricePoint>,
+  point: PricePoint,
+): ReadonlyArray<PricePoint> {
+  const day = dayNumber(point.date);
+  // Most prices are today's: look from the end.
+  let index = points.length;
+  while (index > 0 && dayNumber(points[index - 1].date) > day) index -= 1;
+  if (index > 0 && dayNumber(points[index - 1].date) === day) {
+    return [...points.slice(0, index - 1), point, ...points.slice(index)];
+  }
+  return [...points.slice(0, index), point, ...points.slice(index)];
+}
