@@ -7,6 +7,8 @@ export class FaultyStore extends MemoryKeyValueStore {
   fault: Fault = 'none';
   /** With 'quotaOnNthWrite': the write number (from 1) that throws, counted from when it is set. */
   failingWrite = 1;
+  /** With 'quotaOnNthWrite': when set, only the writes of this key count. */
+  countedKey: string | null = null;
   writes = 0;
   reads = 0;
 
@@ -17,10 +19,14 @@ export class FaultyStore extends MemoryKeyValueStore {
   }
 
   async setString(key: string, value: string): Promise<boolean> {
-    this.writes += 1;
+    if (this.countedKey === null || this.countedKey === key) this.writes += 1;
     if (this.fault === 'writeThrows') throw new Error('Storage unavailable');
     if (this.fault === 'writeFalse') return false;
-    if (this.fault === 'quotaOnNthWrite' && this.writes === this.failingWrite) {
+    if (
+      this.fault === 'quotaOnNthWrite' &&
+      this.writes === this.failingWrite &&
+      (this.countedKey === null || this.countedKey === key)
+    ) {
       throw new Error('QuotaExceededError: the quota has been exceeded');
     }
     return super.setString(key, value);

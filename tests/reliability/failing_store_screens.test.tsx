@@ -8,6 +8,7 @@ import type { PortfolioProvider } from '../../src/providers/portfolio_provider';
 import { COMPANIES_ASSET, CompanyRepository } from '../../src/repositories/company_repository';
 import type { RouteName } from '../../src/routes';
 import { LOAD_KEY, NO_ROOM_MESSAGE } from '../../src/services/portfolio_service';
+import { PRICE_HISTORY_KEY } from '../../src/services/price_history_service';
 import { palette } from '../../src/theme/palette';
 import type { Fault } from '../fakes/faulty_store';
 import { FaultyStore } from '../fakes/faulty_store';
@@ -436,6 +437,8 @@ test('a quota error in the middle of "Save All" keeps the price saved before it,
   );
   run.store.fault = 'quotaOnNthWrite';
   run.store.writes = 0;
+  // The record's second write; the prices the first gave are kept beside it.
+  run.store.countedKey = LOAD_KEY;
   run.store.failingWrite = 2;
   fireEvent.press(screen.getByRole('button', { name: 'Save All' }));
   await waitFor(() => expect(run.messages).toHaveLength(3));
@@ -447,7 +450,10 @@ test('a quota error in the middle of "Save All" keeps the price saved before it,
   expect(saved.portfolios[0].holdings.map((h: { currentPrice: number }) => h.currentPrice)).toEqual(
     [2.75, 1.2],
   );
-  expect(run.store.data.size).toBe(1);
+  await waitFor(() =>
+    expect([...run.store.data.keys()].sort()).toEqual([PRICE_HISTORY_KEY, LOAD_KEY].sort()),
+  );
+  expect(Object.keys(JSON.parse(run.store.data.get(PRICE_HISTORY_KEY)!))).toEqual(['Zanaco']);
   // The typed price stays for another try, which the recovered store takes.
   run.store.fault = 'none';
   fireEvent.press(within(screen.getByLabelText('Zambeef price')).getByLabelText('Update Price'));

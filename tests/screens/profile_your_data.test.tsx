@@ -386,7 +386,7 @@ describe('restore', () => {
     ],
     [
       'a newer backup',
-      BACKUP_FILE.replace('"version": 1', '"version": 3'),
+      BACKUP_FILE.replace('"version": 2', '"version": 3'),
       'This backup was made by a newer version of Pelora (backup version 3): update the app to restore it',
     ],
     ['an empty file', '', 'This file is not a Pelora backup: the file is empty'],

@@ -115,8 +115,9 @@ export function ValueChart({ points, now }: { points: ReadonlyArray<ValuePoint>;
                 width={columnWidth}
                 height={TOP + PLOT_HEIGHT}
                 fill="transparent"
+                // The newest day within the column or before it; the last column has today.
                 onPress={() =>
-                  choose(pointIndexAt(geometry.xs, left + (column + 0.5) * columnWidth))
+                  choose(pointIndexAt(geometry.xs, left + (column + 1) * columnWidth + 0.01))
                 }
               />
             ))}
