@@ -1,8 +1,7 @@
-import { Holding, Transaction } from '../../src/models/portfolio';
+import { Holding, Portfolio, Transaction } from '../../src/models/portfolio';
 import { daysBetween, priceAgeOf, stalePriceCount } from '../../src/models/price_age';
 import { PriceHistory } from '../../src/models/price_history';
 import { priceAgeText } from '../../src/widgets/price_age_line';
-import { Portfolio } from '../../src/models/portfolio';
 
 const GIVEN = new Date(2025, 11, 20, 15, 45);
 
