@@ -40,6 +40,7 @@ const STARTUP_RUNS = QUICK ? 3 : 15;
 const OFFLINE_RUNS = QUICK ? 3 : 10;
 const HISTORY_RUNS = QUICK ? 3 : 7;
 const FIGURE_RUNS = QUICK ? 5 : 31;
+const PRICE_RUNS = QUICK ? 4 : 15;
 
 const results = [];
 const failures = [];
@@ -862,6 +863,130 @@ async function benchmarkReturns(browser, bareUrl) {
   }
 }
 
+/**
+ * Ten years of weekday prices for 21 companies (about 55,000 points), with the CPU slowed:
+ * the stored history read, and the value chart's work (the series of a 21-company portfolio
+ * and its lines at a phone's width); beside the allocation chart's work for the same holdings.
+ */
+async function benchmarkPrices(browser, bareUrl) {
+  log('8. prices over time');
+  const script = bundle(
+    {
+      history: 'src/models/price_history.ts',
+      series: 'src/models/value_series.ts',
+      geometry: 'src/screens/portfolio/value_chart_geometry.ts',
+      slices: 'src/screens/portfolio/allocation_slices.ts',
+      portfolio: 'src/models/portfolio.ts',
+    },
+    '__app',
+  );
+  const { context, page, errors } = await phonePage(browser, { url: bareUrl });
+  try {
+    await page.goto(bareUrl);
+    await page.getByText(BARE_TEXT, { exact: true }).waitFor({ timeout: 60000 });
+    await page.addScriptTag({ content: script });
+    const figures = await page.evaluate((runs) => {
+      const { history, series, geometry, slices, portfolio } = window.__app;
+      const now = new Date(2026, 0, 20, 10, 0);
+      const companies = Array.from({ length: 21 }, (_, i) => `Company ${i + 1}`);
+      // Every weekday of ten years, each company's price a small walk from its own start.
+      const given = [];
+      const first = new Date(2016, 0, 20);
+      for (const [c, name] of companies.entries()) {
+        let price = 2 + c;
+        for (
+          let d = new Date(first);
+          d <= now;
+          d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)
+        ) {
+          if (d.getDay() === 0 || d.getDay() === 6) continue;
+          price = Math.max(0.05, price * (1 + Math.sin(d.getTime() / 9e8 + c) * 0.01));
+          given.push({
+            companyName: name,
+            price: Math.round(price * 100) / 100,
+            date: new Date(d.getTime() + 9 * 3600e3),
+          });
+        }
+      }
+      const byName = new Map(companies.map((name) => [name, []]));
+      for (const g of given) byName.get(g.companyName).push(g);
+      const stored = JSON.stringify(
+        Object.fromEntries(
+          [...byName].map(([name, list]) => [
+            name,
+            list.map((g) => ({ date: g.date.toISOString().slice(0, 23), price: g.price })),
+          ]),
+        ),
+      );
+      const loaded = history.PriceHistory.fromText(stored);
+      const deals = companies.map(
+        (name, c) =>
+          new portfolio.PortfolioTransaction('buy', name, 100 * (c + 1), 2 + c, first, 0),
+      );
+      const holdings = companies.map((name, c) => {
+        const last = loaded.pricesOf(name).at(-1).price;
+        return new portfolio.Holding(name, 100 * (c + 1), 2 + c, last, first, [
+          new portfolio.Transaction('buy', 100 * (c + 1), 2 + c, first, 0),
+        ]);
+      });
+      const owned = new portfolio.Portfolio(
+        'portfolio_1',
+        'Main',
+        'default_user',
+        holdings,
+        deals,
+        first,
+        now,
+      );
+      const time = (work) => {
+        const out = [];
+        for (let i = 0; i < runs; i += 1) {
+          const start = performance.now();
+          work();
+          out.push(performance.now() - start);
+        }
+        return out;
+      };
+      const load = time(() => history.PriceHistory.fromText(stored));
+      let points = 0;
+      const draw = time(() => {
+        const values = series.valueSeries(owned, loaded, now);
+        points = values.length;
+        geometry.valueChartGeometry(values, { left: 40, right: 350, top: 10, height: 150 });
+      });
+      // Too quick for the timer alone: a thousand draws a run, each its thousandth.
+      const allocation = time(() => {
+        for (let k = 0; k < 1000; k += 1)
+          slices.allocationSummary(slices.allocationSlices(holdings));
+      }).map((ms) => ms / 1000);
+      return { load, draw, allocation, count: loaded.pointCount, points };
+    }, PRICE_RUNS);
+    assertClean(errors, 'the prices over time');
+    const group = '8. Prices over time (Chromium, CPU 4× slower)';
+    const count = figures.count.toLocaleString('en-US');
+    results.push({
+      group,
+      name: `the stored history read: ${count} prices of 21 companies`,
+      unit: 'ms',
+      median: median(figures.load.slice(1)),
+      floor: median(figures.allocation.slice(1)),
+      floorName: "the allocation chart's slices and words, 21 holdings",
+      budget: { max: 100 },
+    });
+    results.push({
+      group,
+      name: `the value chart's series and lines: ${figures.points.toLocaleString('en-US')} days from ${count} prices`,
+      unit: 'ms',
+      median: median(figures.draw.slice(1)),
+      floor: median(figures.allocation.slice(1)),
+      floorName: "the allocation chart's slices and words, 21 holdings",
+      budget: { max: 100 },
+    });
+  } finally {
+    await context.close();
+  }
+}
+
 /** Each screen, as a user reaches it from the home screen: what to tap, by text or label. */
 const SCREENS = [
   ['/stock-calculator', ['Stock Calculator']],
@@ -998,6 +1123,7 @@ async function main() {
     ['history', () => benchmarkHistory(browser, appUrl)],
     ['memory', () => benchmarkMemory(browser, appUrl, bareUrl)],
     ['returns', () => benchmarkReturns(browser, bareUrl)],
+    ['prices', () => benchmarkPrices(browser, bareUrl)],
   ];
   try {
     for (const [id, run] of steps) {

@@ -4,7 +4,7 @@
 //
 // Options (after `npm run bench --`):
 //   --quick            few runs of each, to check that everything runs
-//   --only=IDS         some of: changes,loading,glossary,backup (Node); startup,offline,stalecheck,store,history,memory,returns (browser)
+//   --only=IDS         some of: changes,loading,glossary,backup (Node); startup,offline,stalecheck,store,history,memory,returns,prices (browser)
 //   --no-build         reuse the last web builds in bench/dist/app and bench/bare_app/dist
 //   --app-build=DIR    measure a web build exported elsewhere instead of building the app
 //   --json=FILE        also write every figure, with the machine, as JSON
@@ -17,7 +17,16 @@ import { formatBytes, formatMs } from './lib/stats.mjs';
 const here = fileURLToPath(new URL('.', import.meta.url));
 const args = process.argv.slice(2);
 const NODE_IDS = ['changes', 'loading', 'glossary', 'backup'];
-const BROWSER_IDS = ['startup', 'offline', 'stalecheck', 'store', 'history', 'memory', 'returns'];
+const BROWSER_IDS = [
+  'startup',
+  'offline',
+  'stalecheck',
+  'store',
+  'history',
+  'memory',
+  'returns',
+  'prices',
+];
 const only =
   args
     .find((a) => a.startsWith('--only='))

@@ -67,6 +67,24 @@ function parseWrittenForm(text: string): Date | null {
 }
 
 /**
+ * The local day of a date-time in the one form the app writes, as 20250305, checked as
+ * strictly as a read but without making a Date; null for any other form.
+ */
+export function writtenFormDay(text: string): number | null {
+  if (text.length !== 23 || text[4] !== '-' || text[7] !== '-' || text[10] !== 'T') return null;
+  if (text[13] !== ':' || text[16] !== ':' || text[19] !== '.') return null;
+  const year = digits(text, 0, 4);
+  const month = digits(text, 5, 7);
+  const day = digits(text, 8, 10);
+  const hour = digits(text, 11, 13);
+  const minute = digits(text, 14, 16);
+  const second = digits(text, 17, 19);
+  if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return null;
+  if (digits(text, 20, 23) < 0 || !inRange(year, month, day, hour, minute, second)) return null;
+  return year * 10000 + month * 100 + day;
+}
+
+/**
  * Reads an ISO 8601 date-time. Without a zone it is local time; "Z" or an
  * offset make it UTC. Fractions beyond milliseconds are cut off.
  */

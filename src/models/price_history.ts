@@ -1,4 +1,4 @@
-import { formatDateTime, parseDateTime } from './date_time';
+import { formatDateTime, parseDateTime, writtenFormDay } from './date_time';
 import { formatDecimal, isJsonObject, toDouble } from '../platform/json';
 
 // Every price the user has given, per company, with the moment it was given or
@@ -6,7 +6,48 @@ import { formatDecimal, isJsonObject, toDouble } from '../platform/json';
 // Stored as {"Zambeef": [{"date": "2025-03-05T10:15:00.000", "price": 2.5}, …], …},
 // each list oldest first, at most one price a company a day.
 
-export type PricePoint = { readonly date: Date; readonly price: number };
+/**
+ * One price and its moment. Ten years of prices are many points, so a stored one keeps
+ * its text and makes its Date only when asked.
+ */
+export class PricePoint {
+  private parsed: Date | null;
+  private written: string | null;
+
+  private constructor(
+    /** The local day, as 20250305. */
+    readonly day: number,
+    readonly price: number,
+    date: Date | null,
+    text: string | null,
+  ) {
+    this.parsed = date;
+    this.written = text;
+  }
+
+  static of(date: Date, price: number): PricePoint {
+    return new PricePoint(dayNumber(date), price, date, null);
+  }
+
+  /** A stored point; throws when its date cannot be read. */
+  static stored(text: string, price: number): PricePoint {
+    const day = writtenFormDay(text);
+    if (day !== null) return new PricePoint(day, price, null, text);
+    const date = parseDateTime(text);
+    return new PricePoint(dayNumber(date), price, date, null);
+  }
+
+  get date(): Date {
+    this.parsed ??= parseDateTime(this.written as string);
+    return this.parsed;
+  }
+
+  /** The stored form of its moment. */
+  get dateText(): string {
+    this.written ??= formatDateTime(this.parsed as Date);
+    return this.written;
+  }
+}
 
 /** A price as it is given: through Update Prices, Edit Holding or a deal. */
 export type GivenPrice = {
@@ -69,9 +110,7 @@ export class PriceHistory {
   toText(): string {
     const companies: string[] = [];
     for (const { name, points } of this.byKey.values()) {
-      const list = points.map(
-        (p) => `{"date":"${formatDateTime(p.date)}","price":${formatDecimal(p.price)}}`,
-      );
+      const list = points.map((p) => `{"date":"${p.dateText}","price":${formatDecimal(p.price)}}`);
       companies.push(`${JSON.stringify(name)}:[${list.join(',')}]`);
     }
     return `{${companies.join(',')}}`;
@@ -103,7 +142,7 @@ export class PriceHistory {
       const points = company?.points ?? [];
       byKey.set(key, {
         name: company?.name ?? companyName,
-        points: withPoint(points, { date, price }),
+        points: withPoint(points, PricePoint.of(date, price)),
       });
     }
     return new PriceHistory(byKey);
@@ -119,18 +158,18 @@ function readPoint(entry: unknown, name: string, index: number): PricePoint {
   if (!Number.isFinite(price) || price <= 0) {
     throw new Error(`The ${where} must be a number above 0`);
   }
-  return { date: parseDateTime(dateText), price };
+  return PricePoint.stored(dateText, price);
 }
 
 /** Sorted by date, stable, keeping the last of each day's prices. */
 function inDayOrder(points: ReadonlyArray<PricePoint>): ReadonlyArray<PricePoint> {
   let isOrdered = true;
   for (let i = 1; i < points.length && isOrdered; i++) {
-    if (dayNumber(points[i - 1].date) >= dayNumber(points[i].date)) isOrdered = false;
+    if (points[i - 1].day >= points[i].day) isOrdered = false;
   }
   if (isOrdered) return points;
   const byDay = new Map<number, PricePoint>();
-  for (const point of points) byDay.set(dayNumber(point.date), point);
+  for (const point of points) byDay.set(point.day, point);
   return [...byDay.entries()].sort(([a], [b]) => a - b).map(([, point]) => point);
 }
 
@@ -139,11 +178,11 @@ function withPoint(
   points: ReadonlyArray<PricePoint>,
   point: PricePoint,
 ): ReadonlyArray<PricePoint> {
-  const day = dayNumber(point.date);
+  const day = point.day;
   // Most prices are today's: look from the end.
   let index = points.length;
-  while (index > 0 && dayNumber(points[index - 1].date) > day) index -= 1;
-  if (index > 0 && dayNumber(points[index - 1].date) === day) {
+  while (index > 0 && points[index - 1].day > day) index -= 1;
+  if (index > 0 && points[index - 1].day === day) {
     return [...points.slice(0, index - 1), point, ...points.slice(index)];
   }
   return [...points.slice(0, index), point, ...points.slice(index)];

@@ -45,10 +45,14 @@ export function valueSeries(
   const dealsByDay = new Map<number, typeof deals>();
   const pricesByDay = new Map<number, Map<string, number>>();
   const dayDates = new Map<number, Date>();
-  const note = (date: Date): number | null => {
-    const day = dayNumber(date);
+  const note = (day: number): number | null => {
     if (day < firstDay || day > today) return null;
-    if (!dayDates.has(day)) dayDates.set(day, midnight(date));
+    if (!dayDates.has(day)) {
+      dayDates.set(
+        day,
+        new Date(Math.floor(day / 10000), (Math.floor(day / 100) % 100) - 1, day % 100),
+      );
+    }
     return day;
   };
   const setPrice = (day: number, company: string, price: number, wins: boolean) => {
@@ -62,7 +66,7 @@ export function valueSeries(
   for (const deal of deals) {
     const company = deal.companyName.toLowerCase();
     companies.add(company);
-    const day = note(deal.date);
+    const day = note(dayNumber(deal.date));
     if (day === null) continue;
     const list = dealsByDay.get(day);
     if (list === undefined) dealsByDay.set(day, [deal]);
@@ -71,9 +75,9 @@ export function valueSeries(
   }
   for (const company of companies) {
     for (const point of history?.pricesOf(company) ?? []) {
-      const day = dayNumber(point.date);
+      const day = point.day;
       if (day < firstDay) earlier.set(company, point.price);
-      else if (note(point.date) !== null) setPrice(day, company, point.price, true);
+      else if (note(day) !== null) setPrice(day, company, point.price, true);
     }
   }
 
