@@ -114,7 +114,7 @@ test('prices typed on two days: their ages, the value chart, and a backup that c
   const box = await chart.boundingBox();
   await page.mouse.click(box.x + box.width - 12, box.y + 60);
   await shown(page, 'Today: value K4,400.00, invested K4,000.00').waitFor();
-  await page.getByRole('button', { name: '3 months' }).click();
+  await page.getByRole('button', { name: '3M, 3 months' }).click();
   await chart.waitFor();
 
   // A backup carries the prices; restored into an empty store, both keys come back.

@@ -133,7 +133,7 @@ describe('the value over time', () => {
   test('a range shows only its months', async () => {
     open(['/portfolio']);
     await screen.findByRole('image', { name: /^Value from K4,080.00 on Nov 1, 2025/ });
-    fireEvent.press(screen.getByRole('button', { name: '3 months' }));
+    fireEvent.press(screen.getByRole('button', { name: '3M, 3 months' }));
     // The range starts on Oct 20, before the first deal: the same line.
     expect(
       await screen.findByRole('image', { name: /^Value from K4,080.00 on Nov 1, 2025/ }),

@@ -15,7 +15,10 @@ import { oneDaySentence } from './value_texts';
 const RANGE_BUTTONS = VALUE_RANGES.map((range) => ({
   value: range,
   label: range,
-  accessibilityLabel: range === 'All' ? 'All time' : range === '1Y' ? '1 year' : '3 months',
+  // The shown text first, so a name spoken or typed to a voice control matches it.
+  accessibilityLabel: range === 'All' ? 'All' : range === '1Y' ? '1Y, 1 year' : '3M, 3 months',
+  // A one-line label in a button of its own height: large text grows it only so far.
+  labelMaxFontSizeMultiplier: 1.5,
 }));
 
 /** "Value over time": the portfolio's value and the money invested since its first deal. */
