@@ -19,6 +19,7 @@ import { PriceHistoryProvider } from './providers/price_history_provider';
 import type { RootStackParamList, RouteName } from './routes';
 import { COMPANY_DETAIL, HOLDING } from './routes';
 import { LOAD_KEY } from './services/portfolio_service';
+import { PRICE_HISTORY_KEY } from './services/price_history_service';
 import { RegisteredRoutesContext } from './navigation';
 import { CompanyDetailScreen, HoldingScreen, screens } from './screen_table';
 import { AppTheme, navigationTheme } from './theme/app_theme';
@@ -153,6 +154,13 @@ export function App({ state, initialRoutes }: AppProps) {
     () =>
       onRecordChangedElsewhere(LOAD_KEY, () => {
         void appState.portfolioProvider().syncWithStore();
+      }),
+    [appState],
+  );
+  useEffect(
+    () =>
+      onRecordChangedElsewhere(PRICE_HISTORY_KEY, () => {
+        void appState.priceHistoryProvider().syncWithStore();
       }),
     [appState],
   );

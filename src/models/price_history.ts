@@ -96,7 +96,8 @@ export class PriceHistory {
       const name = names(rawName);
       if (name.trim() === '') throw new Error('A company name in the price history is empty');
       if (!Array.isArray(list)) throw new Error(`The prices of "${name}" must be an array`);
-      const points = list.map((entry: unknown, index) => readPoint(entry, name, index));
+      const points: PricePoint[] = new Array(list.length);
+      for (let i = 0; i < list.length; i++) points[i] = readPoint(list[i], name, i);
       const key = nameKey(name);
       const earlier = byKey.get(key);
       byKey.set(key, {
@@ -150,13 +151,17 @@ export class PriceHistory {
 }
 
 function readPoint(entry: unknown, name: string, index: number): PricePoint {
-  const where = `price ${index + 1} of "${name}"`;
-  if (!isJsonObject(entry)) throw new Error(`The ${where} must be an object`);
+  // Only a failure names the entry: ten years of prices are read on every start of a screen.
+  const where = () => `price ${index + 1} of "${name}"`;
+  if (typeof entry !== 'object' || entry === null || !isJsonObject(entry)) {
+    throw new Error(`The ${where()} must be an object`);
+  }
   const dateText = entry.date;
-  if (typeof dateText !== 'string') throw new Error(`The date of the ${where} must be a string`);
-  const price = toDouble(entry.price, `price`);
-  if (!Number.isFinite(price) || price <= 0) {
-    throw new Error(`The ${where} must be a number above 0`);
+  if (typeof dateText !== 'string') throw new Error(`The date of the ${where()} must be a string`);
+  const raw = entry.price;
+  const price = typeof raw === 'number' ? raw : toDouble(raw, 'price');
+  if (!(price > 0) || price === Infinity) {
+    throw new Error(`The ${where()} must be a number above 0`);
   }
   return PricePoint.stored(dateText, price);
 }

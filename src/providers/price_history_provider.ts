@@ -60,6 +60,12 @@ export class PriceHistoryProvider extends ChangeNotifier {
     return saved;
   }
 
+  /** Follows a change saved elsewhere (another browser tab), once the history is loaded. */
+  async syncWithStore(): Promise<void> {
+    if (this._history === null) return;
+    if (await this.service.syncWithStore()) await this.reread();
+  }
+
   /** For a backup: the stored history's text and its number of companies, or null. */
   readForBackup(): Promise<{ text: string; companyCount: number } | null> {
     return this.service.readForBackup();

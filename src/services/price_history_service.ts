@@ -7,7 +7,7 @@ import { debugLog as appDebugLog } from '../platform/debug_log';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { defaultKeyValueStore } from '../platform/key_value_store';
 import type { RecordLock } from '../platform/record_sync';
-import { withRecordLock } from '../platform/record_sync';
+import { announceRecordChange, withRecordLock } from '../platform/record_sync';
 import { freeKey, pruneCopies } from './kept_copies';
 
 export const PRICE_HISTORY_KEY = 'price_history_default_user';
@@ -21,6 +21,8 @@ type Dependencies = {
   clock?: Clock;
   debugLog?: (line: string) => void;
   lock?: RecordLock;
+  /** Tells other windows that a stored text changed. */
+  announce?: () => void;
 };
 
 /**
@@ -41,6 +43,7 @@ export class PriceHistoryService {
   private readonly clock: Clock;
   private readonly log: (line: string) => void;
   private readonly lock: RecordLock;
+  private readonly announce: () => void;
 
   private history: PriceHistory | null = null;
   /** The stored text as last read or written; undefined when not known. */
@@ -48,11 +51,12 @@ export class PriceHistoryService {
   private unreadableText: string | null = null;
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor({ store, clock, debugLog, lock }: Dependencies = {}) {
+  constructor({ store, clock, debugLog, lock, announce }: Dependencies = {}) {
     this.store = store ?? defaultKeyValueStore();
     this.clock = clock ?? appClock;
     this.log = debugLog ?? appDebugLog;
     this.lock = lock ?? withRecordLock;
+    this.announce = announce ?? announceRecordChange;
   }
 
   /** Whether the stored history could not be read and is not yet kept aside. */
@@ -80,6 +84,25 @@ export class PriceHistoryService {
         }
       }),
     );
+  }
+
+  /**
+   * Re-reads a loaded history when another window may have changed it; answers whether the
+   * one in memory was replaced. A history never loaded stays unread.
+   */
+  syncWithStore(): Promise<boolean> {
+    return this.enqueue(async () => {
+      if (this.history === null) return false;
+      try {
+        const text = await this.store.getString(PRICE_HISTORY_KEY);
+        if (text === this.knownText) return false;
+        this.adopt(text);
+        return true;
+      } catch (error) {
+        this.log(`Error loading price history: ${errorText(error)}`);
+        return false;
+      }
+    });
   }
 
   /** The stored history's text for a backup; null when there is none or it cannot be read. */
@@ -174,6 +197,7 @@ export class PriceHistoryService {
     if (!(await this.store.setString(PRICE_HISTORY_KEY, text))) return false;
     this.history = history;
     this.knownText = text;
+    this.announce();
     return true;
   }
 }

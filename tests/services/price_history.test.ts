@@ -227,3 +227,25 @@ describe('the price history keeps each price the user gives', () => {
     expect(read.mock.calls.map(([key]) => key)).toContain(PRICE_HISTORY_KEY);
   });
 });
+
+describe('another window', () => {
+  test("a loaded history follows another window's prices; one never loaded stays unread", async () => {
+    const store = new MemoryKeyValueStore();
+    const announced: string[] = [];
+    const here = new PriceHistoryProvider(
+      new PriceHistoryService({ store, announce: () => announced.push('here') }),
+    );
+    const there = new PriceHistoryService({ store, announce: () => announced.push('there') });
+    const idle = new PriceHistoryProvider(new PriceHistoryService({ store }));
+    await here.load();
+    await there.record([{ companyName: 'Zanaco', price: 16, date: new Date(2025, 2, 10) }]);
+    expect(announced).toEqual(['there']);
+    expect(here.history?.pricesOf('Zanaco')).toHaveLength(0);
+    await here.syncWithStore();
+    expect(here.history?.pricesOf('Zanaco').map((p) => p.price)).toEqual([16]);
+    const read = jest.spyOn(store, 'getString');
+    await idle.syncWithStore();
+    expect(idle.history).toBeNull();
+    expect(read).not.toHaveBeenCalled();
+  });
+});
