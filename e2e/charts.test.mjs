@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 import { PORTFOLIO_KEY, launch, openPage, named } from './helpers.mjs';
+import { holding, portfolio, recordText, shown } from './fixtures.mjs';
 
 // The pictures beside the figures: the portfolio's allocation, a company's
 // years and a bond's payments. Shares are worked out here by hand.
@@ -30,56 +31,22 @@ async function open(path, ready, { storage = {}, width = 390, height = 844 } = {
   return openPage(context, { path, ready, storage });
 }
 
-/** Screens below the top stay in the page, hidden; only the top one counts. */
-function shown(page, text) {
-  return page.getByText(text, { exact: true }).filter({ visible: true });
-}
-
-function holding(companyName, shares, averagePrice, currentPrice) {
-  const date = '2025-03-05T00:00:00.000';
-  return {
-    companyName,
-    shares,
-    averagePrice,
-    currentPrice,
-    purchaseDate: date,
-    transactions: [{ type: 'buy', shares, price: averagePrice, date, fees: 0 }],
-  };
-}
-
-function record(portfolios, activePortfolioId = portfolios[0].id) {
-  return JSON.stringify({
-    userId: 'default_user',
-    portfolios: portfolios.map(({ id, name, holdings }) => ({
-      id,
-      name,
-      userId: 'default_user',
-      holdings,
-      transactionHistory: [],
-      createdAt: '2025-03-05T10:00:00.000',
-      lastUpdated: '2025-03-05T10:00:00.000',
-    })),
-    activePortfolioId,
-    lastUpdated: '2025-03-05T10:00:00.000',
-  });
-}
-
 // Values 2,950 / 3,360 / 1,750 / 780 / 300 / 210 / 108, K9,458 in all: the two
 // smallest (K318) are "Other".
-const seven = record([
-  {
+const seven = recordText([
+  portfolio({
     id: 'portfolio_1',
     name: 'Copper Growth',
     holdings: [
-      holding('Zambeef', 1000, 2.5, 2.95),
-      holding('Zanaco', 800, 3.1, 4.2),
-      holding('Zambia Sugar', 500, 4.0, 3.5),
-      holding('Copperbelt Energy Corporation', 300, 2.0, 2.6),
-      holding('Airtel', 200, 1.0, 1.5),
-      holding('Puma', 100, 2.0, 2.1),
-      holding('Bata', 90, 1.0, 1.2),
+      holding('Zambeef', 1000, 2.5, 2.95, { bought: true }),
+      holding('Zanaco', 800, 3.1, 4.2, { bought: true }),
+      holding('Zambia Sugar', 500, 4.0, 3.5, { bought: true }),
+      holding('Copperbelt Energy Corporation', 300, 2.0, 2.6, { bought: true }),
+      holding('Airtel', 200, 1.0, 1.5, { bought: true }),
+      holding('Puma', 100, 2.0, 2.1, { bought: true }),
+      holding('Bata', 90, 1.0, 1.2, { bought: true }),
     ],
-  },
+  }),
 ]);
 
 const legend = [
@@ -148,9 +115,13 @@ test('the allocation donut: five largest and "Other", its legend, a tap on eithe
 });
 
 test('no donut for a portfolio without holdings or worth nothing', async () => {
-  const stored = record([
-    { id: 'portfolio_1', name: 'Empty', holdings: [] },
-    { id: 'portfolio_2', name: 'Unpriced', holdings: [holding('Zanaco', 100, 2, 0)] },
+  const stored = recordText([
+    portfolio({ id: 'portfolio_1', name: 'Empty' }),
+    portfolio({
+      id: 'portfolio_2',
+      name: 'Unpriced',
+      holdings: [holding('Zanaco', 100, 2, 0, { bought: true })],
+    }),
   ]);
   const page = await open('/portfolio', 'All Portfolios', { storage: { [PORTFOLIO_KEY]: stored } });
   await shown(page, 'No holdings yet. Add some stocks!').waitFor();

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { PORTFOLIO_KEY, isDatedAt, launch, openPage, pageNow, readStore } from './helpers.mjs';
+import { deal, holding, portfolio, recordText } from './fixtures.mjs';
 
 let browser;
 before(async () => {
@@ -243,42 +244,14 @@ test('create a portfolio, buy twice, set the price, sell, and work the history',
   await page.context().close();
 });
 
-const SEEDED = JSON.stringify({
-  userId: 'default_user',
-  portfolios: [
-    {
-      id: 'portfolio_1741168800000',
-      name: 'Lusaka Growth',
-      userId: 'default_user',
-      holdings: [
-        {
-          companyName: 'Zanaco',
-          shares: 400,
-          averagePrice: 2.25,
-          currentPrice: 2.6,
-          purchaseDate: '2025-03-05T00:00:00.000',
-          transactions: [
-            { type: 'buy', shares: 400, price: 2.25, date: '2025-03-05T00:00:00.000', fees: 0.0 },
-          ],
-        },
-      ],
-      transactionHistory: [
-        {
-          type: 'buy',
-          companyName: 'Zanaco',
-          shares: 400,
-          price: 2.25,
-          date: '2025-03-05T00:00:00.000',
-          fees: 0.0,
-        },
-      ],
-      createdAt: '2025-03-05T10:00:00.000',
-      lastUpdated: '2025-03-05T10:00:00.000',
-    },
-  ],
-  activePortfolioId: 'portfolio_1741168800000',
-  lastUpdated: '2025-03-05T10:00:00.000',
-});
+const SEEDED = recordText([
+  portfolio({
+    id: 'portfolio_1741168800000',
+    name: 'Lusaka Growth',
+    holdings: [holding('Zanaco', 400, 2.25, 2.6, { bought: true })],
+    history: [deal('buy', 'Zanaco', 400, 2.25)],
+  }),
+]);
 
 const NO_ROOM = 'There is no room left to save on this device. Nothing was changed.';
 

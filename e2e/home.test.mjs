@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { PORTFOLIO_KEY, launch, openPage, readStore, waitForStored } from './helpers.mjs';
+import { day, holding, portfolio, recordText } from './fixtures.mjs';
 
 let browser;
 before(async () => {
@@ -10,39 +11,16 @@ after(async () => {
   await browser?.close();
 });
 
-const record = JSON.stringify({
-  userId: 'default_user',
-  portfolios: [
-    {
-      id: 'portfolio_1',
-      name: 'Copper Dreams',
-      userId: 'default_user',
-      holdings: [
-        {
-          companyName: 'Zanaco',
-          shares: 1000,
-          averagePrice: 2.5,
-          currentPrice: 3.1,
-          purchaseDate: '2025-03-05T00:00:00.000',
-          transactions: [],
-        },
-        {
-          companyName: 'Zambeef',
-          shares: 250,
-          averagePrice: 1.2,
-          currentPrice: 1.0,
-          purchaseDate: '2025-04-01T00:00:00.000',
-          transactions: [],
-        },
-      ],
-      transactionHistory: [],
-      createdAt: '2025-03-05T10:00:00.000',
-      lastUpdated: '2025-03-05T10:00:00.000',
-    },
-  ],
-  activePortfolioId: 'portfolio_1',
-  lastUpdated: '2025-03-05T10:00:00.000',
-});
+const seeded = recordText([
+  portfolio({
+    id: 'portfolio_1',
+    name: 'Copper Dreams',
+    holdings: [
+      holding('Zanaco', 1000, 2.5, 3.1),
+      holding('Zambeef', 250, 1.2, 1.0, { date: day('2025-04-01') }),
+    ],
+  }),
+]);
 
 test('a fresh start shows the light home screen with the no-portfolios card and stores nothing', async () => {
   const page = await openPage(browser);
@@ -61,7 +39,7 @@ test('a fresh start shows the light home screen with the no-portfolios card and 
 });
 
 test('a stored record shows its figures on the overview card', async () => {
-  const page = await openPage(browser, { storage: { [PORTFOLIO_KEY]: record } });
+  const page = await openPage(browser, { storage: { [PORTFOLIO_KEY]: seeded } });
   await page.getByText('Copper Dreams').waitFor();
   // 1000 × 3.10 + 250 × 1.00 = 3,350.00 against 2,500 + 300 invested
   await page.getByText('K3,350.00').waitFor();

@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { PORTFOLIO_KEY, launch, openPage, readStore, named, storeKeys } from './helpers.mjs';
+import { deal, holding, portfolio, recordText, shown } from './fixtures.mjs';
 
 let browser;
 before(async () => {
@@ -26,68 +27,45 @@ const NAMES = {
 const MAX = Number.MAX_SAFE_INTEGER;
 const day = (d) => `2025-03-${String(d).padStart(2, '0')}T00:00:00.000`;
 
-function holding(companyName, shares, averagePrice, currentPrice) {
-  return {
-    companyName,
-    shares,
-    averagePrice,
-    currentPrice,
-    purchaseDate: day(5),
-    transactions: [{ type: 'buy', shares, price: averagePrice, date: day(5), fees: 0 }],
-  };
-}
-
 /**
  * Every hostile name in the active portfolio, with the largest safe share count and
  * prices of 1e308 and 0.0000001, so that values overflow and gains are no number; each
  * other portfolio is named by one hostile name.
  */
 function hostileRecord() {
+  const bought = { date: day(5), bought: true };
   const holdings = [
-    holding(NAMES.script, MAX, 1e-7, 1e308),
-    holding(NAMES.image, 2, 1e308, 1e308),
-    holding(NAMES.rightToLeft, 100, 1e-7, 1e-7),
-    holding(NAMES.emoji, 1, 1e308, 1e-7),
-    holding(NAMES.long, 10, 2.5, 3),
-    holding(NAMES.markup, MAX, 1e308, 1e308),
-    holding(NAMES.svg, 7, 0.5, 0.25),
+    holding(NAMES.script, MAX, 1e-7, 1e308, bought),
+    holding(NAMES.image, 2, 1e308, 1e308, bought),
+    holding(NAMES.rightToLeft, 100, 1e-7, 1e-7, bought),
+    holding(NAMES.emoji, 1, 1e308, 1e-7, bought),
+    holding(NAMES.long, 10, 2.5, 3, bought),
+    holding(NAMES.markup, MAX, 1e308, 1e308, bought),
+    holding(NAMES.svg, 7, 0.5, 0.25, bought),
   ];
-  const history = holdings.map((h, i) => ({
-    type: i % 2 === 0 ? 'buy' : 'sell',
-    companyName: h.companyName,
-    shares: h.shares,
-    price: h.averagePrice,
-    date: day(1 + i),
-    fees: i === 1 ? 1e308 : 0,
-  }));
-  const portfolio = (id, name, held = [], deals = []) => ({
-    id,
-    name,
-    userId: 'default_user',
-    holdings: held,
-    transactionHistory: deals,
-    createdAt: day(5),
-    lastUpdated: '2025-03-10T09:00:00.000',
-  });
-  return JSON.stringify({
-    userId: 'default_user',
-    portfolios: [
-      portfolio('portfolio_1', LONG, holdings, history),
+  const history = holdings.map((h, i) =>
+    deal(
+      i % 2 === 0 ? 'buy' : 'sell',
+      h.companyName,
+      h.shares,
+      h.averagePrice,
+      day(1 + i),
+      i === 1 ? 1e308 : 0,
+    ),
+  );
+  const dated = { createdAt: day(5), lastUpdated: '2025-03-10T09:00:00.000' };
+  return recordText(
+    [
+      portfolio({ id: 'portfolio_1', name: LONG, holdings, history, ...dated }),
       ...Object.values(NAMES)
         .filter((name) => name !== LONG)
-        .map((name, i) => portfolio(`portfolio_${i + 2}`, name)),
+        .map((name, i) => portfolio({ id: `portfolio_${i + 2}`, name, ...dated })),
     ],
-    activePortfolioId: 'portfolio_1',
-    lastUpdated: '2025-03-10T09:00:00.000',
-  });
+    { lastUpdated: '2025-03-10T09:00:00.000' },
+  );
 }
 
 const SEEDED = hostileRecord();
-
-/** Screens below the top stay in the page, hidden; only the top one counts. */
-function shown(page, text, options = { exact: true }) {
-  return page.getByText(text, options).filter({ visible: true });
-}
 
 /**
  * What the top screen shows, checked: no broken words, no script run, no element made

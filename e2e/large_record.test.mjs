@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { PORTFOLIO_KEY, launch, openPage, readStore, named, waitForStored } from './helpers.mjs';
+import { shown } from './fixtures.mjs';
 
 let browser;
 before(async () => {
@@ -82,11 +83,6 @@ function largeRecord({ portfolios = 5, holdings = 100, entries = 20_000 } = {}) 
     activePortfolioId: list[0].id,
     lastUpdated: updated,
   });
-}
-
-/** Screens below the top stay in the page, hidden; only the top one counts. */
-function shown(page, text, options = { exact: true }) {
-  return page.getByText(text, options).filter({ visible: true });
 }
 
 async function back(page) {

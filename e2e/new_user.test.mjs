@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { PORTFOLIO_KEY, launch, openPage, readStore, named, writeStore } from './helpers.mjs';
+import { deal, portfolio, recordText, shown } from './fixtures.mjs';
 
 let browser;
 before(async () => {
@@ -12,33 +13,21 @@ after(async () => {
   await browser?.close();
 });
 
-/** Screens below the top stay in the page, hidden; only the top one counts. */
-function shown(page, text, options = { exact: true }) {
-  return page.getByText(text, options).filter({ visible: true });
-}
-
+/** Portfolios holding nothing, with the purchases [company, shares, price] in their history. */
 function record(portfolios, activePortfolioId) {
-  return JSON.stringify({
-    userId: 'default_user',
-    portfolios: portfolios.map(({ id, name, deals = [] }) => ({
-      id,
-      name,
-      userId: 'default_user',
-      holdings: [],
-      transactionHistory: deals.map(([companyName, shares, price]) => ({
-        type: 'buy',
-        companyName,
-        shares,
-        price,
-        date: '2025-03-05T00:00:00.000',
-        fees: 0.0,
-      })),
-      createdAt: '2025-03-01T09:00:00.000',
-      lastUpdated: '2025-03-01T09:00:00.000',
-    })),
-    activePortfolioId,
-    lastUpdated: '2025-03-01T09:00:00.000',
-  });
+  return recordText(
+    portfolios.map(({ id, name, deals = [] }) =>
+      portfolio({
+        id,
+        name,
+        history: deals.map(([companyName, shares, price]) =>
+          deal('buy', companyName, shares, price),
+        ),
+        createdAt: '2025-03-01T09:00:00.000',
+      }),
+    ),
+    { activePortfolioId, lastUpdated: '2025-03-01T09:00:00.000' },
+  );
 }
 
 test('with no portfolio, the add-stock screen leads to creating one; 2 shares for K2.01 read K1.00 in every figure', async () => {

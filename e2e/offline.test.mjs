@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { makeServiceWorker } from '../scripts/make_service_worker.mjs';
 import { chromium } from 'playwright-core';
 import { PORTFOLIO_KEY, chromiumPath, launch, readStore, named } from './helpers.mjs';
+import { deal, holding, portfolio, recordText } from './fixtures.mjs';
 import { startStaticServer } from '../scripts/serve.mjs';
 
 const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
@@ -29,42 +30,14 @@ after(async () => {
   await browser?.close();
 });
 
-const record = JSON.stringify({
-  userId: 'default_user',
-  portfolios: [
-    {
-      id: 'portfolio_1',
-      name: 'Copper Dreams',
-      userId: 'default_user',
-      holdings: [
-        {
-          companyName: 'Zanaco',
-          shares: 1000,
-          averagePrice: 2.5,
-          currentPrice: 3.1,
-          purchaseDate: '2025-03-05T00:00:00.000',
-          transactions: [
-            { type: 'buy', shares: 1000, price: 2.5, date: '2025-03-05T00:00:00.000', fees: 0 },
-          ],
-        },
-      ],
-      transactionHistory: [
-        {
-          type: 'buy',
-          companyName: 'Zanaco',
-          shares: 1000,
-          price: 2.5,
-          date: '2025-03-05T00:00:00.000',
-          fees: 0,
-        },
-      ],
-      createdAt: '2025-03-05T10:00:00.000',
-      lastUpdated: '2025-03-05T10:00:00.000',
-    },
-  ],
-  activePortfolioId: 'portfolio_1',
-  lastUpdated: '2025-03-05T10:00:00.000',
-});
+const seeded = recordText([
+  portfolio({
+    id: 'portfolio_1',
+    name: 'Copper Dreams',
+    holdings: [holding('Zanaco', 1000, 2.5, 3.1, { bought: true })],
+    history: [deal('buy', 'Zanaco', 1000, 2.5)],
+  }),
+]);
 
 function filesOf(root, dir = root) {
   const out = [];
@@ -222,7 +195,7 @@ async function tap(page, label) {
 
 test('offline, a reload starts the app and every screen opens, with its data', LIMIT, async () => {
   const site = await serve();
-  const { context, page } = await openApp(site, { storage: { [PORTFOLIO_KEY]: record } });
+  const { context, page } = await openApp(site, { storage: { [PORTFOLIO_KEY]: seeded } });
   try {
     await installed(page);
     await goOffline(context, site);
@@ -270,7 +243,7 @@ test('offline, a reload starts the app and every screen opens, with its data', L
 
 test('offline, a deep link opens its screen over the home screen', LIMIT, async () => {
   const site = await serve();
-  const { context, page } = await openApp(site, { storage: { [PORTFOLIO_KEY]: record } });
+  const { context, page } = await openApp(site, { storage: { [PORTFOLIO_KEY]: seeded } });
   try {
     await installed(page);
     await goOffline(context, site);
@@ -296,7 +269,7 @@ test(
   LIMIT,
   async () => {
     const site = await serve();
-    const { context, page } = await openApp(site, { storage: { [PORTFOLIO_KEY]: record } });
+    const { context, page } = await openApp(site, { storage: { [PORTFOLIO_KEY]: seeded } });
     try {
       await installed(page);
       await goOffline(context, site);
@@ -425,7 +398,7 @@ test(
     const copy = mkdtempSync(join(tmpdir(), 'pelora-build-'));
     cpSync(dist, copy, { recursive: true });
     const site = await serve(copy);
-    const { context, page } = await openApp(site, { storage: { [PORTFOLIO_KEY]: record } });
+    const { context, page } = await openApp(site, { storage: { [PORTFOLIO_KEY]: seeded } });
     const marker = () =>
       page.evaluate(() => document.querySelector('meta[name="pelora-build"]')?.content ?? null);
     try {

@@ -9,6 +9,7 @@ import {
   readStore,
   waitForStored,
 } from './helpers.mjs';
+import { holding, portfolio, recordText, shown, stored } from './fixtures.mjs';
 
 let browser;
 before(async () => {
@@ -17,16 +18,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-/** Screens below the top stay in the page, hidden; only the top one counts. */
-function shown(page, text, options = { exact: true }) {
-  return page.getByText(text, options).filter({ visible: true });
-}
-
-async function stored(page) {
-  const text = await readStore(page, PORTFOLIO_KEY);
-  return text === null ? null : JSON.parse(text);
-}
 
 async function createPortfolio(page, typed) {
   await shown(page, 'Create Your Portfolio').waitFor();
@@ -157,33 +148,13 @@ test('create two portfolios, activate the second, delete the first', async () =>
   await page.context().close();
 });
 
-const seeded = JSON.stringify({
-  userId: 'default_user',
-  portfolios: [
-    {
-      id: 'portfolio_1',
-      name: 'Copper Dreams',
-      userId: 'default_user',
-      holdings: [
-        {
-          companyName: 'Zanaco',
-          shares: 1000,
-          averagePrice: 2.5,
-          currentPrice: 3.1,
-          purchaseDate: '2025-03-05T00:00:00.000',
-          transactions: [
-            { type: 'buy', shares: 1000, price: 2.5, date: '2025-03-05T00:00:00.000', fees: 0.0 },
-          ],
-        },
-      ],
-      transactionHistory: [],
-      createdAt: '2025-03-05T10:00:00.000',
-      lastUpdated: '2025-03-05T10:00:00.000',
-    },
-  ],
-  activePortfolioId: 'portfolio_1',
-  lastUpdated: '2025-03-05T10:00:00.000',
-});
+const seeded = recordText([
+  portfolio({
+    id: 'portfolio_1',
+    name: 'Copper Dreams',
+    holdings: [holding('Zanaco', 1000, 2.5, 3.1, { bought: true })],
+  }),
+]);
 
 test('a sale checks its fields, takes a day from the calendar and is stored', async () => {
   const page = await openPage(browser, {

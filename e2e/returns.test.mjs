@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { PORTFOLIO_KEY, launch, openPage, readStore, named } from './helpers.mjs';
+import { shown } from './fixtures.mjs';
 
 let browser;
 before(async () => {
@@ -12,11 +13,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-/** Screens below the top stay in the page, hidden; only the top one counts. */
-function shown(page, text, options = { exact: true }) {
-  return page.getByText(text, options).filter({ visible: true });
-}
 
 test('buy, sell half with fees, record a dividend: the figures and their working agree', async () => {
   const page = await openPage(browser, {

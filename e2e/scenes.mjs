@@ -2,55 +2,40 @@
 // that must look at all of them (accessibility, sizes). A scene opens its page with
 // `openScene` and then runs its steps; `ready` is a text that shows once it is drawn.
 import { PORTFOLIO_KEY, openPage } from './helpers.mjs';
-
-const day = (text) => `${text}T00:00:00.000`;
-
-function holding(companyName, shares, averagePrice, currentPrice, purchaseDate) {
-  return { companyName, shares, averagePrice, currentPrice, purchaseDate, transactions: [] };
-}
-
-function deal(type, companyName, shares, price, date) {
-  return { type, companyName, shares, price, date, fees: 0.0 };
-}
+import { day, deal, holding, portfolio, recordText } from './fixtures.mjs';
 
 /**
  * Two portfolios: the active one at a loss overall (one holding up, one down, large
  * enough figures to test widths), the other at a gain; deals of both kinds.
  */
-export const RECORD = JSON.stringify({
-  userId: 'default_user',
-  portfolios: [
-    {
+export const RECORD = recordText(
+  [
+    portfolio({
       id: 'portfolio_1',
       name: 'Copper Dreams',
-      userId: 'default_user',
       holdings: [
-        holding('Zanaco', 125000, 2.5, 2.2, day('2025-03-05')),
-        holding('Zambeef', 250000, 1.2, 1.35, day('2025-04-01')),
-        holding('Copperbelt Energy Corporation', 4000, 3.1, 2.95, day('2025-05-02')),
+        holding('Zanaco', 125000, 2.5, 2.2, { date: day('2025-03-05') }),
+        holding('Zambeef', 250000, 1.2, 1.35, { date: day('2025-04-01') }),
+        holding('Copperbelt Energy Corporation', 4000, 3.1, 2.95, { date: day('2025-05-02') }),
       ],
-      transactionHistory: [
+      history: [
         deal('buy', 'Zanaco', 125000, 2.5, day('2025-03-05')),
         deal('buy', 'Zambeef', 260000, 1.2, day('2025-04-01')),
         deal('sell', 'Zambeef', 10000, 1.3, day('2025-04-20')),
         deal('buy', 'Copperbelt Energy Corporation', 4000, 3.1, day('2025-05-02')),
       ],
-      createdAt: '2025-03-05T10:00:00.000',
       lastUpdated: '2025-05-02T10:00:00.000',
-    },
-    {
+    }),
+    portfolio({
       id: 'portfolio_2',
       name: 'Kafue Savings',
-      userId: 'default_user',
-      holdings: [holding('Shoprite', 300, 40.0, 43.5, day('2025-02-11'))],
-      transactionHistory: [deal('buy', 'Shoprite', 300, 40.0, day('2025-02-11'))],
+      holdings: [holding('Shoprite', 300, 40.0, 43.5, { date: day('2025-02-11') })],
+      history: [deal('buy', 'Shoprite', 300, 40.0, day('2025-02-11'))],
       createdAt: '2025-02-11T09:00:00.000',
-      lastUpdated: '2025-02-11T09:00:00.000',
-    },
+    }),
   ],
-  activePortfolioId: 'portfolio_1',
-  lastUpdated: '2025-05-02T10:00:00.000',
-});
+  { lastUpdated: '2025-05-02T10:00:00.000' },
+);
 
 /** The same portfolios with the gaining one active, for the overview card's gain. */
 export const GAIN_RECORD = RECORD.replace(

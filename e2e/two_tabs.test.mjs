@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { PORTFOLIO_KEY, launch, openPage, readStore, storeKeys } from './helpers.mjs';
+import { deal, holding, portfolio, recordText, shown, stored } from './fixtures.mjs';
 
 let browser;
 before(async () => {
@@ -14,15 +15,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-/** Screens below the top stay in the page, hidden; only the top one counts. */
-function shown(page, text, options = { exact: true }) {
-  return page.getByText(text, options).filter({ visible: true });
-}
-
-async function stored(page) {
-  return JSON.parse(await readStore(page, PORTFOLIO_KEY));
-}
 
 async function fillPurchase(page, label, shares, cost) {
   await page.getByRole('button', { name: /^Select Company,/ }).click();
@@ -96,40 +88,14 @@ test('a purchase in a tab opened earlier builds on the other tab’s, and each t
 });
 
 test('without word from the other tab, a change still starts from the stored record', async () => {
-  const seeded = JSON.stringify({
-    userId: 'default_user',
-    portfolios: [
-      {
-        id: 'portfolio_1',
-        name: 'Shared Fund',
-        userId: 'default_user',
-        holdings: [
-          {
-            companyName: 'Zanaco',
-            shares: 1000,
-            averagePrice: 2.5,
-            currentPrice: 3.0,
-            purchaseDate: '2025-03-05T00:00:00.000',
-            transactions: [],
-          },
-        ],
-        transactionHistory: [
-          {
-            type: 'buy',
-            companyName: 'Zanaco',
-            shares: 1000,
-            price: 2.5,
-            date: '2025-03-05T00:00:00.000',
-            fees: 0,
-          },
-        ],
-        createdAt: '2025-03-05T10:00:00.000',
-        lastUpdated: '2025-03-05T10:00:00.000',
-      },
-    ],
-    activePortfolioId: 'portfolio_1',
-    lastUpdated: '2025-03-05T10:00:00.000',
-  });
+  const seeded = recordText([
+    portfolio({
+      id: 'portfolio_1',
+      name: 'Shared Fund',
+      holdings: [holding('Zanaco', 1000, 2.5, 3.0)],
+      history: [deal('buy', 'Zanaco', 1000, 2.5)],
+    }),
+  ]);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const tabA = await openPage(context, { storage: { [PORTFOLIO_KEY]: seeded } });
   await shown(tabA, '1000 shares').waitFor();
@@ -185,42 +151,20 @@ test('without word from the other tab, a change still starts from the stored rec
 // 100 ms the other: the deal is never lost (it is in the copy the restore kept, or in the
 // restored record) and the restore is never undone.
 
-/** A stored record of one active portfolio, as the app writes it. */
-function recordText(id, name, holdings) {
-  return JSON.stringify({
-    userId: 'default_user',
-    portfolios: [
-      {
-        id,
-        name,
-        userId: 'default_user',
-        holdings: holdings.map(([companyName, shares]) => ({
-          companyName,
-          shares,
-          averagePrice: 2.5,
-          currentPrice: 3.0,
-          purchaseDate: '2025-03-05T00:00:00.000',
-          transactions: [],
-        })),
-        transactionHistory: holdings.map(([companyName, shares]) => ({
-          type: 'buy',
-          companyName,
-          shares,
-          price: 2.5,
-          date: '2025-03-05T00:00:00.000',
-          fees: 0,
-        })),
-        createdAt: '2025-03-05T10:00:00.000',
-        lastUpdated: '2025-03-05T10:00:00.000',
-      },
-    ],
-    activePortfolioId: id,
-    lastUpdated: '2025-03-05T10:00:00.000',
-  }).replace(/"(averagePrice|currentPrice|price)":(\d+)([,}])/g, '"$1":$2.0$3');
+/** A stored record of one active portfolio, as the app writes it (prices as "2.5", "3.0"). */
+function fundText(id, name, holdings) {
+  return recordText([
+    portfolio({
+      id,
+      name,
+      holdings: holdings.map(([companyName, shares]) => holding(companyName, shares, 2.5, 3.0)),
+      history: holdings.map(([companyName, shares]) => deal('buy', companyName, shares, 2.5)),
+    }),
+  ]).replace(/"(averagePrice|currentPrice|price)":(\d+)([,}])/g, '"$1":$2.0$3');
 }
 
-const CURRENT = recordText('portfolio_1', 'Current Fund', [['Zanaco', 300]]);
-const RESTORED = recordText('portfolio_2', 'Restored Fund', [['CEC', 40]]);
+const CURRENT = fundText('portfolio_1', 'Current Fund', [['Zanaco', 300]]);
+const RESTORED = fundText('portfolio_2', 'Restored Fund', [['CEC', 40]]);
 const BACKUP_PATH = join(mkdtempSync(join(tmpdir(), 'pelora-race-')), 'backup.json');
 writeFileSync(
   BACKUP_PATH,
