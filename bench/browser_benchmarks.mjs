@@ -526,6 +526,10 @@ async function benchmarkStore(browser, appUrl, bareUrl) {
 
   log('1e. the one-time move of the 20,000-entry record from localStorage');
   const large = storedTextOf(20000);
+  const saveScript = bundle(
+    { portfolio: 'src/models/portfolio.ts', json: 'src/platform/json.ts' },
+    '__save',
+  );
   const moves = [];
   const saves = [];
   for (let i = 0; i < (QUICK ? 2 : 5); i += 1) {
@@ -561,25 +565,33 @@ async function benchmarkStore(browser, appUrl, bareUrl) {
       if (move.name !== 'pelora store move: migrated')
         throw new Error(`the move ended ${move.name}`);
       moves.push(move.duration);
-      // One save of the same text to the same store, in the same page: what a change writes.
+      // One save of the same record to the same store, in the same page: what a change costs
+      // the store, the record encoded by the app's own code and written once.
+      await run.page.addScriptTag({ content: saveScript });
       saves.push(
         await run.page.evaluate(
-          async ({ key, text }) =>
-            new Promise((resolve, reject) => {
+          async ({ key, text }) => {
+            const { portfolio, json } = window.__save;
+            const record = portfolio.UserPortfolios.fromJson(
+              json.requireObject(json.parseJson(text), 'The record'),
+            );
+            return new Promise((resolve, reject) => {
               const request = indexedDB.open('pelora');
               request.onerror = () => reject(request.error);
               request.onsuccess = () => {
                 const db = request.result;
                 const start = performance.now();
+                const encoded = record.toJsonText();
                 const tx = db.transaction('keyval', 'readwrite');
-                tx.objectStore('keyval').put(`${text} `, `${key}_bench`);
+                tx.objectStore('keyval').put(encoded, `${key}_bench`);
                 tx.oncomplete = () => {
                   db.close();
                   resolve(performance.now() - start);
                 };
                 tx.onerror = () => reject(tx.error);
               };
-            }),
+            });
+          },
           { key: PORTFOLIO_KEY, text: large },
         ),
       );
@@ -593,7 +605,7 @@ async function benchmarkStore(browser, appUrl, bareUrl) {
     unit: 'ms',
     median: median(moves),
     floor: median(saves),
-    floorName: 'one save of it',
+    floorName: 'one save of it (encode + write)',
     budget: { ratio: 2 },
   });
 }
