@@ -814,12 +814,12 @@ async function benchmarkReturns(browser, bareUrl) {
         let kind = '';
         const screen = time((portfolios) => {
           kind = returns.portfolioReturns(portfolios[0], today).annualReturn.kind;
-          returns.combinedReturns(portfolios, today);
+          returns.combinedReturns(portfolios);
         });
-        returns.combinedReturns(kept, today);
+        returns.combinedReturns(kept);
         const afterChange = time((portfolios) => {
           returns.portfolioReturns(portfolios[0], today);
-          returns.combinedReturns(portfolios, today);
+          returns.combinedReturns(portfolios);
         }, changed);
         const every = time((portfolios) => {
           for (const p of portfolios) returns.portfolioReturns(p, today);

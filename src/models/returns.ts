@@ -1,4 +1,3 @@
-import xirr from 'xirr';
 import type { Holding, Portfolio, PortfolioTransaction } from './portfolio';
 
 // What a portfolio or one holding has earned: gains on the shares held, gains
@@ -151,7 +150,8 @@ function endsAtHolding(c: Replayed, holding: Holding | null): boolean {
 // Records never change, so a portfolio's figures are worked out once (per day, for
 // its returns); a change makes a new portfolio, and the old one's figures go with it.
 const gainsCache = new WeakMap<Portfolio, Map<PortfolioTransaction, SaleGain>>();
-const returnsCache = new WeakMap<Portfolio, Map<string, Returns>>();
+const returnsCache = new WeakMap<Portfolio, Map<number, Returns>>();
+const tallyCache = new WeakMap<Portfolio, Tally>();
 
 /** Every sale of the portfolio's history with its realised gain at average cost. */
 export function saleGainsOf(portfolio: Portfolio): Map<PortfolioTransaction, SaleGain> {
@@ -207,34 +207,45 @@ function utcDay(date: Date): number {
   return local - (((local % DAY_MS) + DAY_MS) % DAY_MS);
 }
 
+/** Flows of one day summed, by whole days since 1970 (each day counted in local time). */
+type DailyFlows = {
+  readonly days: Float64Array;
+  readonly amounts: Float64Array;
+  readonly first: number;
+  readonly last: number;
+};
+
 /**
  * The modified Dietz estimate of the annual rate: the net gain over the money at
  * work, each amount weighted by the share of the period it was invested, made
  * yearly. Only a starting point for the solver; none when it says nothing.
  */
-function dietzEstimate(data: ReadonlyArray<{ when: Date; amount: number }>): number | undefined {
-  let first = Infinity;
-  let last = -Infinity;
-  for (const d of data) {
-    const t = d.when.getTime();
-    if (t < first) first = t;
-    if (t > last) last = t;
-  }
+function dietzEstimate({ days, amounts, first, last }: DailyFlows): number | undefined {
   const span = last - first;
-  if (!(span > 0)) return undefined;
   let gain = 0;
   let invested = 0;
-  for (const d of data) {
-    gain += d.amount;
+  for (let i = 0; i < amounts.length; i += 1) {
+    gain += amounts[i];
     // Money paid in counts for the time it was at work; money taken out as less at work.
-    invested -= d.amount * ((last - d.when.getTime()) / span);
+    invested -= amounts[i] * ((last - days[i]) / span);
   }
   if (!(invested > 0)) return undefined;
   const growth = 1 + gain / invested;
   if (!(growth > 0)) return undefined;
-  const rate = Math.pow(growth, (DAY_MS * YEAR_DAYS) / span) - 1;
-  // The library takes 0 for "no guess"; a rate this small is as good a start.
+  const rate = Math.pow(growth, YEAR_DAYS / span) - 1;
+  // A rate this small says nothing the other guesses do not.
   return Number.isFinite(rate) && rate !== 0 ? rate : undefined;
+}
+
+/** The total gain over the money paid in, per year of the whole span. */
+function plainEstimate({ amounts, first, last }: DailyFlows): number {
+  let total = 0;
+  let paidIn = 0;
+  for (const amount of amounts) {
+    total += amount;
+    if (amount < 0) paidIn -= amount;
+  }
+  return total / paidIn / ((last - first) / YEAR_DAYS);
 }
 
 /**
@@ -248,35 +259,95 @@ export function moneyWeightedRate(
   // Flows of one day are one flow: the rate is the same, and the solver works on fewer.
   const byDay = new Map<number, number>();
   for (const flow of flows) {
-    const day = utcDay(flow.date);
+    const day = utcDay(flow.date) / DAY_MS;
     byDay.set(day, (byDay.get(day) ?? 0) + flow.amount);
   }
-  const data = [...byDay].map(([day, amount]) => ({
-    when: new Date(day),
+  const days = new Float64Array(byDay.size);
+  const amounts = new Float64Array(byDay.size);
+  let first = Infinity;
+  let last = -Infinity;
+  let paidIn = false;
+  let paidOut = false;
+  let i = 0;
+  for (const [day, sum] of byDay) {
     // Sums that cancel out to rounding noise are no flow at all.
-    amount: Math.abs(amount) < 1e-9 ? 0 : amount,
-  }));
-  if (!data.some((d) => d.amount > 0) || !data.some((d) => d.amount < 0)) return null;
-  // A close first guess saves the solver passes over every day; then the library's own,
-  // and a few others for flows it does not converge from.
-  for (const guess of [dietzEstimate(data), undefined, 0.1, 0.0001, -0.5, 1]) {
-    try {
-      const rate = xirr(data, { guess, maxIterations: 100 });
-      if (Number.isFinite(rate) && rate > -1) return rate;
-    } catch {
-      // No convergence from this guess: try the next.
-    }
+    const amount = Math.abs(sum) < 1e-9 ? 0 : sum;
+    days[i] = day;
+    amounts[i] = amount;
+    i += 1;
+    if (day < first) first = day;
+    if (day > last) last = day;
+    if (amount < 0) paidIn = true;
+    if (amount > 0) paidOut = true;
+  }
+  if (!paidIn || !paidOut || first === last) return null;
+  const daily: DailyFlows = { days, amounts, first, last };
+  const years = days.map((day) => (last - day) / YEAR_DAYS);
+  // A close first guess saves the solver passes over every day; then the plain yearly
+  // gain, and a few others for flows it does not converge from.
+  for (const guess of [dietzEstimate(daily), plainEstimate(daily), 0.1, 0.0001, -0.5, 1]) {
+    if (guess === undefined || Number.isNaN(guess)) continue;
+    const rate = solveRate(amounts, years, guess);
+    if (rate !== null && Number.isFinite(rate) && rate > -1) return rate;
   }
   return null;
 }
 
-function returnsOf(
+/**
+ * Newton's method on the flows' value at the last day, Σ amount × (1 + rate) ^ years: each
+ * step takes one power per flow for both the value and its slope. Below −100 % the curve is
+ * carried on as −|amount| × (−1 − rate) ^ years, so that a step that overshoots there comes
+ * back. Done when a step moves the rate by under one ten-millionth of itself.
+ */
+function solveRate(amounts: Float64Array, years: Float64Array, guess: number): number | null {
+  let rate = guess;
+  for (let step = 0; step < 100; step += 1) {
+    let value = 0;
+    let slope = 0;
+    if (rate > -1) {
+      const base = 1 + rate;
+      for (let i = 0; i < amounts.length; i += 1) {
+        const grown = amounts[i] * Math.pow(base, years[i]);
+        value += grown;
+        slope += (grown * years[i]) / base;
+      }
+    } else if (rate < -1) {
+      const base = -1 - rate;
+      for (let i = 0; i < amounts.length; i += 1) {
+        const grown = Math.abs(amounts[i]) * Math.pow(base, years[i]);
+        value -= grown;
+        slope += (grown * years[i]) / base;
+      }
+    } else {
+      return null;
+    }
+    // A slope this flat against the value sends the next step anywhere.
+    if (Math.abs(slope) <= Number.EPSILON * Math.abs(value)) return null;
+    const next = rate - value / slope;
+    if (Math.abs(next - rate) <= 1e-7 * Math.abs(next)) return next;
+    rate = next;
+  }
+  return null;
+}
+
+/** The sums of the deals and holdings, in date order; what the total of all portfolios adds up. */
+type Tally = {
+  readonly value: number;
+  readonly cost: number;
+  readonly realised: number;
+  readonly hasUnknownSales: boolean;
+  readonly dividends: number;
+  readonly totalBought: number;
+  readonly hasHoldingsWithoutPurchases: boolean;
+};
+
+/** Adds up the deals and holdings; each deal's flow and each sale go into `into` when given. */
+function tally(
   entries: ReadonlyArray<PortfolioTransaction>,
   holdings: ReadonlyArray<Holding>,
   gains: Map<PortfolioTransaction, SaleGain>,
-  today: Date,
-  withAnnualReturn = true,
-): Returns {
+  into: { flows: Flow[]; sales: SaleGain[] } | null,
+): Tally {
   let value = 0;
   let cost = 0;
   for (const h of holdings) {
@@ -287,8 +358,6 @@ function returnsOf(
   let hasUnknownSales = false;
   let dividends = 0;
   let totalBought = 0;
-  const flows: Flow[] = [];
-  const sales: SaleGain[] = [];
   // Companies with a purchase in the history.
   const bought = new Set<string>();
   for (const entry of byDate(entries)) {
@@ -297,17 +366,22 @@ function returnsOf(
       const paid = entry.shares * entry.price + entry.fees;
       totalBought += paid;
       bought.add(companyKey(entry.companyName));
-      flows.push({ date, kind: 'buy', amount: -paid, entry });
+      into?.flows.push({ date, kind: 'buy', amount: -paid, entry });
     } else if (type === 'sell') {
-      flows.push({ date, kind: 'sell', amount: entry.shares * entry.price - entry.fees, entry });
+      into?.flows.push({
+        date,
+        kind: 'sell',
+        amount: entry.shares * entry.price - entry.fees,
+        entry,
+      });
       const sale = gains.get(entry) ?? { entry, averagePrice: null, gain: null };
-      sales.push(sale);
+      into?.sales.push(sale);
       if (sale.gain === null) hasUnknownSales = true;
       else realised += sale.gain;
     } else if (type === 'dividend') {
       const received = entry.shares * entry.price - entry.fees;
       dividends += received;
-      flows.push({ date, kind: 'dividend', amount: received, entry });
+      into?.flows.push({ date, kind: 'dividend', amount: received, entry });
     }
   }
   // A holding whose purchases were deleted from the history still cost what it cost.
@@ -317,6 +391,27 @@ function returnsOf(
     hasHoldingsWithoutPurchases = true;
     totalBought += h.shares * h.averagePrice;
   }
+  return {
+    value,
+    cost,
+    realised,
+    hasUnknownSales,
+    dividends,
+    totalBought,
+    hasHoldingsWithoutPurchases,
+  };
+}
+
+function returnsOf(
+  entries: ReadonlyArray<PortfolioTransaction>,
+  holdings: ReadonlyArray<Holding>,
+  gains: Map<PortfolioTransaction, SaleGain>,
+  today: Date,
+): Returns {
+  const flows: Flow[] = [];
+  const sales: SaleGain[] = [];
+  const sums = tally(entries, holdings, gains, { flows, sales });
+  const { value, cost, realised, dividends, totalBought, hasHoldingsWithoutPurchases } = sums;
   const firstDealDate = flows.length > 0 ? flows[0].date : null;
   if (flows.length > 0 || holdings.length > 0) {
     flows.push({ date: today, kind: 'value', amount: value, entry: null });
@@ -326,7 +421,7 @@ function returnsOf(
   const totalReturnPercentage = totalBought > 0 ? (totalReturn / totalBought) * 100 : 0;
   const days = firstDealDate === null ? 0 : daysBetween(firstDealDate, today);
   let annualReturn: AnnualReturn;
-  if (firstDealDate === null || !withAnnualReturn) {
+  if (firstDealDate === null) {
     annualReturn = { kind: 'none' };
   } else if (days < YEAR_DAYS) {
     annualReturn = { kind: 'underAYear', percentage: totalReturnPercentage };
@@ -338,15 +433,9 @@ function returnsOf(
     annualReturn = rate === null ? { kind: 'none' } : { kind: 'annual', percentage: rate * 100 };
   }
   return {
-    value,
-    cost,
+    ...sums,
     unrealised,
-    realised,
-    hasUnknownSales,
-    dividends,
     totalReturn,
-    totalBought,
-    hasHoldingsWithoutPurchases,
     totalReturnPercentage,
     firstDealDate,
     days,
@@ -356,30 +445,34 @@ function returnsOf(
   };
 }
 
-/**
- * The returns of a whole portfolio on `today`. The annual return is the costly part
- * (the solver runs over every day with a deal); totals that do not show it leave it out.
- */
-export function portfolioReturns(
-  portfolio: Portfolio,
-  today: Date,
-  { withAnnualReturn = true }: { withAnnualReturn?: boolean } = {},
-): Returns {
+/** The returns of a whole portfolio on `today` (the annual return, the solver's, is the costly part). */
+export function portfolioReturns(portfolio: Portfolio, today: Date): Returns {
   let cached = returnsCache.get(portfolio);
   if (cached === undefined) returnsCache.set(portfolio, (cached = new Map()));
   const day = utcDay(today);
-  // Figures with the annual return serve for those without it, too.
-  const found = cached.get(`${day}:true`) ?? (withAnnualReturn ? null : cached.get(`${day}:false`));
-  if (found) return found;
-  const returns = returnsOf(
-    portfolio.transactionHistory,
-    portfolio.holdings,
-    saleGainsOf(portfolio),
-    today,
-    withAnnualReturn,
-  );
-  cached.set(`${day}:${withAnnualReturn}`, returns);
+  let returns = cached.get(day);
+  if (returns === undefined) {
+    returns = returnsOf(
+      portfolio.transactionHistory,
+      portfolio.holdings,
+      saleGainsOf(portfolio),
+      today,
+    );
+    cached.set(day, returns);
+    // Its sums serve the total of all portfolios, too.
+    if (!tallyCache.has(portfolio)) tallyCache.set(portfolio, returns);
+  }
   return returns;
+}
+
+/** A portfolio's sums, which do not change with the day: without flows, sales or a rate. */
+function tallyOf(portfolio: Portfolio): Tally {
+  let sums = tallyCache.get(portfolio);
+  if (sums === undefined) {
+    sums = tally(portfolio.transactionHistory, portfolio.holdings, saleGainsOf(portfolio), null);
+    tallyCache.set(portfolio, sums);
+  }
+  return sums;
 }
 
 /** The returns of one company's deals in a portfolio, held now or sold out. */
@@ -415,20 +508,17 @@ export type CombinedReturns = {
 };
 
 /** Every portfolio's figures added up. */
-export function combinedReturns(
-  portfolios: ReadonlyArray<Portfolio>,
-  today: Date,
-): CombinedReturns {
+export function combinedReturns(portfolios: ReadonlyArray<Portfolio>): CombinedReturns {
   let value = 0;
   let invested = 0;
   let totalReturn = 0;
   let totalBought = 0;
   let hasUnknownSales = false;
   for (const portfolio of portfolios) {
-    const r = portfolioReturns(portfolio, today, { withAnnualReturn: false });
+    const r = tallyOf(portfolio);
     value += r.value;
     invested += r.cost;
-    totalReturn += r.totalReturn;
+    totalReturn += r.value - r.cost + r.realised + r.dividends;
     totalBought += r.totalBought;
     hasUnknownSales ||= r.hasUnknownSales;
   }

@@ -189,11 +189,44 @@ describe('the money-weighted annual return', () => {
       ],
       -0.1,
     ],
+    // −1,000, and 10 back a year later: −99 %, near the −100 % edge the solver must not cross.
+    [
+      'a near-total loss',
+      [
+        [on(2023, 1, 1), -1000],
+        [on(2024, 1, 1), 10],
+      ],
+      -0.99,
+    ],
+    // +1,000 after a year on 10: a gain of 9,900 %.
+    [
+      'a hundredfold gain',
+      [
+        [on(2023, 1, 1), -10],
+        [on(2024, 1, 1), 1000],
+      ],
+      99,
+    ],
   ])('%s', (_, flows, rate) => {
     const r = moneyWeightedRate(
       flows.map(([date, amount]) => ({ date: date as Date, amount: amount as number })),
     );
     expect(r).toBeCloseTo(rate, 6);
+  });
+
+  test('ten years of monthly deals: the rate found brings their value to zero', () => {
+    const flows = Array.from({ length: 120 }, (_, i) => ({
+      date: on(2015 + Math.floor(i / 12), (i % 12) + 1, 15),
+      amount: i % 5 === 4 ? 300 : -250,
+    }));
+    flows.push({ date: on(2025, 1, 15), amount: 30_000 });
+    const r = moneyWeightedRate(flows)!;
+    const last = flows[flows.length - 1].date.getTime();
+    const value = flows.reduce(
+      (sum, f) => sum + f.amount * Math.pow(1 + r, (last - f.date.getTime()) / 86_400_000 / 365),
+      0,
+    );
+    expect(Math.abs(value)).toBeLessThan(1e-6);
   });
 
   test.each([
@@ -318,7 +351,7 @@ describe('all portfolios', () => {
       JAN,
     );
     // Values 1,800 + 400; costs 1,200 + 500; returns 982 + (−100) = 882 on 2,500: 35.28 %.
-    const all = combinedReturns([a, b], TODAY);
+    const all = combinedReturns([a, b]);
     expect(all.value).toBe(2200);
     expect(all.invested).toBe(1700);
     expect(all.totalReturn).toBeCloseTo(882, 9);

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { formatCurrency, formatSignedCurrency, formatSignedPercent } from '../../format';
 import type { Portfolio } from '../../models/portfolio';
 import { combinedReturns } from '../../models/returns';
-import { clock } from '../../platform/clock';
 import { fontStyles, useAppTheme } from '../../theme/app_theme';
 import { withOpacity } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';
@@ -14,7 +13,7 @@ import { faded, gainColor } from './figure_colors';
 /** Every portfolio added up: shown above the list when there are two or more. */
 export function AllPortfoliosRow({ portfolios }: { portfolios: ReadonlyArray<Portfolio> }) {
   const theme = useAppTheme();
-  const all = useMemo(() => combinedReturns(portfolios, clock.now()), [portfolios]);
+  const all = useMemo(() => combinedReturns(portfolios), [portfolios]);
   return (
     <View
       style={[
