@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { launch } from '../e2e/helpers.mjs';
+import { deferSharedScript } from '../scripts/defer_shared_script.mjs';
 import { makeServiceWorker } from '../scripts/make_service_worker.mjs';
 import { startStaticServer } from '../scripts/serve.mjs';
 import { installTextProbe } from './lib/page_probes.mjs';
@@ -1116,6 +1117,7 @@ async function main() {
     if (!APP_BUILD) {
       build(root, APP_OUT);
       // As npm run build:web does: what users are served.
+      deferSharedScript(APP_OUT);
       await makeServiceWorker(APP_OUT);
     }
     build(BARE_ROOT, BARE_OUT);

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import type { ErrorInfo, ReactNode } from 'react';
 import { Component } from 'react';
 import { App } from './app';
+import { deferSharedScript } from './platform/shared_script';
 import { releaseSplash, holdSplash } from './platform/splash';
 import { InitializationErrorApp } from './screens/initialization_error_screen';
 
@@ -27,5 +28,6 @@ export class Root extends Component<{ children?: ReactNode }, State> {
 
 export function main(): void {
   holdSplash();
+  deferSharedScript();
   registerRootComponent(Root);
 }
