@@ -1,4 +1,3 @@
-import { format as formatWithPattern } from 'date-fns/format';
 import { clock } from './platform/clock';
 
 // Display forms with English (United States) symbols. Intl's own ZMW symbol is
@@ -9,7 +8,7 @@ import { clock } from './platform/clock';
 // rather than 1.01 in one place (Intl rounds the text half up) and 1.00 in
 // another (toFixed rounds the binary value).
 
-const NOT_A_NUMBER = 'n/a';
+export const NOT_A_NUMBER = 'n/a';
 
 /** The shortest decimal text of a finite, non-negative value, without exponent: whole and fraction digits. */
 function decimalDigits(value: number): [whole: string, fraction: string] {
@@ -147,23 +146,6 @@ export function formatSignedPercent(value: number, decimals: number, deciding = 
   return (deciding >= 0 ? '+' : '') + formatPercent(value, decimals);
 }
 
-/** "MMM dd, yyyy": Mar 05, 2025. */
-export function formatDate(date: Date): string {
-  return Number.isNaN(date.getTime()) ? NOT_A_NUMBER : formatWithPattern(date, 'MMM dd, yyyy');
-}
-
-/** "MMM dd, yyyy HH:mm": Mar 05, 2025 14:30. */
-export function formatDateAndTime(date: Date): string {
-  return Number.isNaN(date.getTime())
-    ? NOT_A_NUMBER
-    : formatWithPattern(date, 'MMM dd, yyyy HH:mm');
-}
-
-/** A date as it is spoken: "5 Mar 2025". */
-export function formatSpokenDate(date: Date): string {
-  return Number.isNaN(date.getTime()) ? NOT_A_NUMBER : formatWithPattern(date, 'd MMM yyyy');
-}
-
 /** A chosen deal date as day/month/year without leading zeros: 5/3/2025. */
 export function formatDealDate(date: Date): string {
   if (Number.isNaN(date.getTime())) return NOT_A_NUMBER;
@@ -171,6 +153,13 @@ export function formatDealDate(date: Date): string {
 }
 
 /** An error's own message, without the "Exception: " of its text form. */
+/** YYYY-MM-DD of the local date, as in the names of the files the app writes. */
+export function localDay(date: Date): string {
+  const year = String(date.getFullYear()).padStart(4, '0');
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${year}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
 export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -214,13 +203,4 @@ export function formatLastUpdated(time: Date, now: Date = clock.now()): string {
 export function formatSignedCurrency(amount: number): string {
   if (!Number.isFinite(amount)) return NOT_A_NUMBER;
   return (amount >= 0 ? '+' : '') + formatCurrency(amount);
-}
-
-/** "Mar 5", with the year when it is not this year's: "Dec 20, 2025". */
-export function formatShortDate(date: Date, now: Date = clock.now()): string {
-  if (Number.isNaN(date.getTime())) return NOT_A_NUMBER;
-  return formatWithPattern(
-    date,
-    date.getFullYear() === now.getFullYear() ? 'MMM d' : 'MMM d, yyyy',
-  );
 }

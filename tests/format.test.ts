@@ -5,8 +5,6 @@ import {
   formatBondAmount,
   formatCount,
   formatCurrency,
-  formatDate,
-  formatDateAndTime,
   formatDealDate,
   formatGrouped,
   formatLastUpdated,
@@ -17,6 +15,7 @@ import {
   formatWholeCurrency,
   priceFieldText,
 } from '../src/format';
+import { formatDate, formatDateAndTime } from '../src/format_dates';
 
 describe('one rounding: half-even on the shortest decimal text', () => {
   // Each row: the value, then how the currency, average-price, bond and

@@ -1,5 +1,5 @@
 import type { ChangeFailure } from '../services/portfolio_service';
-import { NO_ROOM_MESSAGE } from '../services/portfolio_service';
+import { NO_ROOM_MESSAGE } from '../services/record_keys';
 
 /**
  * What a screen says when a change was refused: a full store says so, since trying again

@@ -8,20 +8,26 @@ import { clock as appClock } from '../platform/clock';
 import type {
   ChangeFailure,
   KeptCopy,
+  PortfolioService,
   RestoreResult,
   UnreadableRecord,
 } from '../services/portfolio_service';
-import { PortfolioService } from '../services/portfolio_service';
 import type {
   HoldingFigures,
   ValidDividend,
   ValidPurchase,
   ValidSale,
 } from '../models/portfolio_inputs';
+import { loadPortfolioService } from './load_portfolio_service';
+
+/** The service itself, or what fetches it on first use (a browser loads its script then). */
+export type PortfolioServiceSource = PortfolioService | (() => Promise<PortfolioService>);
 
 /** The observable state through which screens see and change the portfolios. */
 export class PortfolioProvider extends ChangeNotifier {
-  private readonly service: PortfolioService;
+  private service: PortfolioService | null;
+  private serviceLoading: Promise<PortfolioService> | null = null;
+  private readonly loadService: () => Promise<PortfolioService>;
   private _userPortfolios: UserPortfolios | null = null;
   private _isLoading = false;
   private _error: string | null = null;
@@ -34,16 +40,30 @@ export class PortfolioProvider extends ChangeNotifier {
   private readonly clock: Clock;
 
   constructor(
-    service: PortfolioService = PortfolioService.instance,
+    service: PortfolioServiceSource = loadPortfolioService,
     afterSave = keepStorage,
     keepPrices: (given: ReadonlyArray<GivenPrice>) => Promise<unknown> = async () => {},
     clock: Clock = appClock,
   ) {
     super();
-    this.service = service;
+    this.service = typeof service === 'function' ? null : service;
+    this.loadService = typeof service === 'function' ? service : () => Promise.resolve(service);
     this.afterSave = afterSave;
     this.keepPrices = keepPrices;
     this.clock = clock;
+  }
+
+  /** The service, fetched on first use; a failed fetch is tried again by the next call. */
+  private useService(): Promise<PortfolioService> {
+    if (this.service !== null) return Promise.resolve(this.service);
+    this.serviceLoading ??= this.loadService().then(
+      (service) => (this.service = service),
+      (error: unknown) => {
+        this.serviceLoading = null;
+        throw error;
+      },
+    );
+    return this.serviceLoading;
   }
 
   get userPortfolios(): UserPortfolios | null {
@@ -69,7 +89,7 @@ export class PortfolioProvider extends ChangeNotifier {
 
   /** The stored text when it could not be read (the app then works on an empty record). */
   get unreadableRecord(): UnreadableRecord | null {
-    return this.service.unreadableRecord;
+    return this.service?.unreadableRecord ?? null;
   }
 
   /** Changes on every notification; a stable snapshot for useSyncExternalStore. */
@@ -85,7 +105,7 @@ export class PortfolioProvider extends ChangeNotifier {
     this._isLoading = true;
     this._error = null;
     try {
-      this._userPortfolios = await this.service.loadUserPortfolios();
+      this._userPortfolios = await (await this.useService()).loadUserPortfolios();
       this._isLoading = false;
       this.notifyListeners();
     } catch (error) {
@@ -105,42 +125,42 @@ export class PortfolioProvider extends ChangeNotifier {
 
   /** Follows a change saved elsewhere (another browser tab). */
   async syncWithStore(): Promise<void> {
-    if (await this.service.syncWithStore()) await this.loadPortfolios();
+    if (await (await this.useService()).syncWithStore()) await this.loadPortfolios();
   }
 
   createPortfolio(name: string): Promise<boolean> {
-    return this.run(() => this.service.createPortfolio(name));
+    return this.run((service) => service.createPortfolio(name));
   }
 
   deletePortfolio(portfolioId: string): Promise<boolean> {
-    return this.run(() => this.service.deletePortfolio(portfolioId));
+    return this.run((service) => service.deletePortfolio(portfolioId));
   }
 
   setActivePortfolio(portfolioId: string): Promise<boolean> {
-    return this.run(() => this.service.setActivePortfolio(portfolioId));
+    return this.run((service) => service.setActivePortfolio(portfolioId));
   }
 
   addTransaction(purchase: ValidPurchase): Promise<boolean> {
     const { companyName, price, date } = purchase;
-    return this.run(() => this.service.addTransaction(purchase), [{ companyName, price, date }]);
+    return this.run((service) => service.addTransaction(purchase), [{ companyName, price, date }]);
   }
 
   sellShares(companyName: string, sale: ValidSale): Promise<boolean> {
     return this.run(
-      () => this.service.sellShares(companyName, sale),
+      (service) => service.sellShares(companyName, sale),
       [{ companyName, price: sale.price, date: sale.date }],
     );
   }
 
   updateStockPrice(companyName: string, price: number): Promise<boolean> {
     return this.run(
-      () => this.service.updateStockPrice(companyName, price),
+      (service) => service.updateStockPrice(companyName, price),
       [{ companyName, price, date: this.clock.now() }],
     );
   }
 
   deleteTransaction(portfolioId: string, index: number): Promise<boolean> {
-    return this.run(() => this.service.deleteTransaction(portfolioId, index));
+    return this.run((service) => service.deleteTransaction(portfolioId, index));
   }
 
   restoreTransaction(
@@ -148,15 +168,15 @@ export class PortfolioProvider extends ChangeNotifier {
     index: number,
     transaction: PortfolioTransaction,
   ): Promise<boolean> {
-    return this.run(() => this.service.restoreTransaction(portfolioId, index, transaction));
+    return this.run((service) => service.restoreTransaction(portfolioId, index, transaction));
   }
 
   recordDividend(companyName: string, dividend: ValidDividend): Promise<boolean> {
-    return this.run(() => this.service.recordDividend(companyName, dividend));
+    return this.run((service) => service.recordDividend(companyName, dividend));
   }
 
   renamePortfolio(portfolioId: string, name: string): Promise<boolean> {
-    return this.run(() => this.service.renamePortfolio(portfolioId, name));
+    return this.run((service) => service.renamePortfolio(portfolioId, name));
   }
 
   editHolding(portfolioId: string, companyName: string, figures: HoldingFigures): Promise<boolean> {
@@ -169,47 +189,50 @@ export class PortfolioProvider extends ChangeNotifier {
       before?.currentPrice === figures.currentPrice
         ? []
         : [{ companyName, price: figures.currentPrice, date: this.clock.now() }];
-    return this.run(() => this.service.editHolding(portfolioId, companyName, figures), given);
+    return this.run((service) => service.editHolding(portfolioId, companyName, figures), given);
   }
 
   /** The stored record for a backup or an export; null when nothing is stored yet. */
-  readStoredRecord(): Promise<UserPortfolios | null> {
-    return this.service.readStoredRecord();
+  async readStoredRecord(): Promise<UserPortfolios | null> {
+    return (await this.useService()).readStoredRecord();
   }
 
   /** Replaces the portfolios with a backup's record, announced like every change. */
   restoreUserPortfolios(record: UserPortfolios): Promise<RestoreResult> {
-    return this.runRestore(() => this.service.restoreUserPortfolios(record));
+    return this.runRestore((service) => service.restoreUserPortfolios(record));
   }
 
   /** The newest copy a restore kept; null when there is none. Throws when it cannot be read. */
-  readLastKeptCopy(): Promise<KeptCopy | null> {
-    return this.service.readLastKeptCopy();
+  async readLastKeptCopy(): Promise<KeptCopy | null> {
+    return (await this.useService()).readLastKeptCopy();
   }
 
   /** Puts back the copy the last restore kept, keeping what it replaces. */
   putBackKeptCopy(copy: KeptCopy): Promise<RestoreResult> {
-    return this.runRestore(() => this.service.putBackKeptCopy(copy));
+    return this.runRestore((service) => service.putBackKeptCopy(copy));
   }
 
-  private async runRestore(restore: () => Promise<RestoreResult>): Promise<RestoreResult> {
+  private async runRestore(
+    restore: (service: PortfolioService) => Promise<RestoreResult>,
+  ): Promise<RestoreResult> {
     let result: RestoreResult = 'saveFailed';
-    await this.run(async () => {
-      result = await restore();
+    await this.run(async (service) => {
+      result = await restore(service);
       return result === 'restored';
     });
     return result;
   }
 
   private async run(
-    operation: () => Promise<boolean>,
+    operation: (service: PortfolioService) => Promise<boolean>,
     given: ReadonlyArray<GivenPrice> = [],
   ): Promise<boolean> {
     try {
       this._isLoading = true;
       this._lastFailure = null;
       this.notifyListeners();
-      if (await operation()) {
+      const service = await this.useService();
+      if (await operation(service)) {
         this.afterSave();
         // The change is saved whatever becomes of its prices, and does not wait for them:
         // their keeper shows them at once and logs a failure to store them.
@@ -217,7 +240,7 @@ export class PortfolioProvider extends ChangeNotifier {
         await this.loadPortfolios();
         return true;
       }
-      this._lastFailure = this.service.lastFailure ?? {
+      this._lastFailure = service.lastFailure ?? {
         isStoreFull: false,
         reason: 'The change could not be saved.',
       };

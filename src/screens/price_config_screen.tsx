@@ -1,13 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Card, TextInput } from 'react-native-paper';
-import {
-  errorText,
-  formatCurrency,
-  formatDateAndTime,
-  formatSignedPercent,
-  priceFieldText,
-} from '../format';
+import { errorText, formatCurrency, formatSignedPercent, priceFieldText } from '../format';
+import { formatDateAndTime } from '../format_dates';
 import { checkPrice } from '../forms/holding_checks';
 import { readDecimal } from '../forms/numbers';
 import type { Holding, UserPortfolios } from '../models/portfolio';

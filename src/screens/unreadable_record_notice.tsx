@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { errorText } from '../format';
+import { errorText, localDay } from '../format';
 import { clock } from '../platform/clock';
 import type { Delivery } from '../platform/user_files';
 import { loadUserFiles } from '../platform/user_files';
 import { usePortfolioProvider, useSnackBar } from '../providers/app_state';
 import { useOpenRoute } from '../navigation';
-import { localDay } from '../services/backup_file';
 import { fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
 import { Text } from '../widgets/app_text';

@@ -1,4 +1,4 @@
-import { errorMessage } from '../format';
+import { errorMessage, localDay } from '../format';
 import { formatDateTime, parseDateTime } from '../models/date_time';
 import { cleanName } from '../models/names';
 import type { NameRule } from '../models/portfolio';
@@ -8,7 +8,7 @@ import type { Clock } from '../platform/clock';
 import { clock as appClock } from '../platform/clock';
 import type { JsonObject } from '../platform/json';
 import { JsonNumber, isJsonObject, parseJson } from '../platform/json';
-import { DEFAULT_USER_ID } from './portfolio_service';
+import { DEFAULT_USER_ID } from './record_keys';
 
 // The backup file: a small envelope around the stored record, written with the
 // stored text's own writer so that a restore gives back the same text byte for byte.
@@ -20,15 +20,7 @@ export const BACKUP_VERSION = 2;
 /** Files above this size are refused before they are read. */
 export const MAX_BACKUP_BYTES = 10 * 1024 * 1024;
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** YYYY-MM-DD of the local date. */
-export function localDay(date: Date): string {
-  const year = String(date.getFullYear()).padStart(4, '0');
-  return `${year}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+export { localDay };
 
 export function backupFileName(now: Date): string {
   return `pelora-backup-${localDay(now)}.json`;

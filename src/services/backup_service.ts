@@ -13,7 +13,7 @@ import {
   readBackupFile,
   refusalMessage,
 } from './backup_file';
-import { encodeUserPortfolios } from './portfolio_service';
+import { encodeUserPortfolios } from './record_text';
 import { csvFileName, transactionsCsv } from './transactions_csv';
 
 /** Whether the file goes the platform's own way (saved) or to the share sheet. */

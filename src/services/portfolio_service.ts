@@ -6,7 +6,6 @@ import type { KeyValueStore } from '../platform/key_value_store';
 import { defaultKeyValueStore, isStoreFull } from '../platform/key_value_store';
 import type { RecordLock } from '../platform/record_sync';
 import { announceRecordChange, withRecordLock } from '../platform/record_sync';
-import { parseJson, requireObject } from '../platform/json';
 import type { PortfolioTransaction } from '../models/portfolio';
 import { UserPortfolios } from '../models/portfolio';
 import type {
@@ -17,17 +16,15 @@ import type {
 } from '../models/portfolio_inputs';
 import * as changes from './portfolio_changes';
 import { copyTime, freeKey, keptCopies, pruneCopies, removeQuietly } from './kept_copies';
+import { DEFAULT_USER_ID, LOAD_KEY, NO_ROOM_MESSAGE, STORAGE_KEY_PREFIX } from './record_keys';
+import { decodeUserPortfolios, encodeUserPortfolios } from './record_text';
 
-export const STORAGE_KEY_PREFIX = 'user_portfolios';
-export const DEFAULT_USER_ID = 'default_user';
-export const LOAD_KEY = `${STORAGE_KEY_PREFIX}_${DEFAULT_USER_ID}`;
+export { DEFAULT_USER_ID, LOAD_KEY, NO_ROOM_MESSAGE, STORAGE_KEY_PREFIX };
 /** Where a stored text that could not be read is kept before the key is overwritten. */
 export const UNREADABLE_KEY_PREFIX = `${LOAD_KEY}_unreadable_`;
 /** Where a restore keeps the stored text it replaces. */
 export const BEFORE_RESTORE_KEY_PREFIX = `${LOAD_KEY}_before_restore_`;
 export { KEPT_COPIES } from './kept_copies';
-
-export const NO_ROOM_MESSAGE = 'There is no room left to save on this device. Nothing was changed.';
 
 /** How a restore ended; each failure leaves the stored text as it was. */
 export type RestoreResult = 'restored' | 'readFailed' | 'copyFailed' | 'saveFailed' | 'storeFull';
@@ -50,13 +47,7 @@ export function saveKeyFor(record: UserPortfolios): string {
   return `${STORAGE_KEY_PREFIX}_${record.userId}`;
 }
 
-export function decodeUserPortfolios(text: string): UserPortfolios {
-  return UserPortfolios.fromJson(requireObject(parseJson(text), 'The stored portfolios'));
-}
-
-export function encodeUserPortfolios(record: UserPortfolios): string {
-  return record.toJsonText();
-}
+export { decodeUserPortfolios, encodeUserPortfolios };
 
 type Dependencies = {
   store?: KeyValueStore;

@@ -9,8 +9,10 @@ import { defaultKeyValueStore } from '../platform/key_value_store';
 import type { RecordLock } from '../platform/record_sync';
 import { announceRecordChange, withRecordLock } from '../platform/record_sync';
 import { freeKey, pruneCopies } from './kept_copies';
+import { PRICE_HISTORY_KEY } from './record_keys';
 
-export const PRICE_HISTORY_KEY = 'price_history_default_user';
+export { PRICE_HISTORY_KEY };
+
 /** Where a stored history that could not be read is kept before the key is overwritten. */
 export const PRICE_HISTORY_UNREADABLE_PREFIX = `${PRICE_HISTORY_KEY}_unreadable_`;
 /** Where a restore keeps the history it replaces. */

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { formatShortDate } from '../format';
+import { formatShortDate } from '../format_dates';
 import type { Holding } from '../models/portfolio';
 import type { PriceAge } from '../models/price_age';
 import { priceAgeOf } from '../models/price_age';

@@ -4,10 +4,10 @@ import {
   fixedPoint,
   formatCount,
   formatCurrency,
-  formatDate,
   formatSignedCurrency,
   formatSignedPercent,
 } from '../format';
+import { formatDate } from '../format_dates';
 import type { Flow, Returns, SaleGain } from '../models/returns';
 import { YEAR_DAYS, daysBetween } from '../models/returns';
 import { fontStyles, useAppTheme } from '../theme/app_theme';

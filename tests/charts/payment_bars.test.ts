@@ -5,7 +5,7 @@ import {
   paymentBars,
   paymentBarsSummary,
 } from '../../src/screens/bond_projector/payment_bars';
-import { formatDate } from '../../src/format';
+import { formatDate } from '../../src/format_dates';
 
 function projection(fields: Partial<BondProjectionFields>): BondProjection {
   return new BondProjection({

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { formatDate } from '../../format';
+import { formatDate } from '../../format_dates';
 import type { BondType, TBillTenure } from '../../models/bond_projector_model';
 import {
   BondProjection,

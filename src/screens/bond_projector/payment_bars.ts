@@ -1,4 +1,5 @@
-import { formatBondAmount, formatDate } from '../../format';
+import { formatBondAmount } from '../../format';
+import { formatDate } from '../../format_dates';
 import type { BondProjection } from '../../models/bond_projector_model';
 
 export type PaymentBar = {

@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Rect, Text as SvgText } from 'react-native-svg';
-import { formatDate } from '../../format';
+import { formatDate } from '../../format_dates';
 import type { BondProjection } from '../../models/bond_projector_model';
 import { useAppTheme, fontStyles } from '../../theme/app_theme';
 import { chartColors } from '../../theme/chart_palette';

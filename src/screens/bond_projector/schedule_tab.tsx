@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
-import { formatBondAmount, formatDate } from '../../format';
+import { formatBondAmount } from '../../format';
+import { formatDate } from '../../format_dates';
 import type { BondPayment, BondProjection } from '../../models/bond_projector_model';
 import { fontStyles, useAppTheme } from '../../theme/app_theme';
 import { Text } from '../../widgets/app_text';

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { formatBondAmount, formatDate, formatGrouped } from '../../format';
+import { formatBondAmount, formatGrouped } from '../../format';
+import { formatDate } from '../../format_dates';
 import type { BondProjection } from '../../models/bond_projector_model';
 import { fontStyles, useAppTheme } from '../../theme/app_theme';
 import { palette, withOpacity } from '../../theme/palette';

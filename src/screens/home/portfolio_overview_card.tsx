@@ -16,7 +16,7 @@ import { spokenGain, spokenPercent } from '../../widgets/spoken';
 import { OutlinedButton, RaisedButton, TextButton } from '../../widgets/buttons';
 import { Icon } from '../../widgets/icon';
 import { ReturnsFigures } from '../../widgets/returns_figures';
-import { ReturnsSheet } from '../../widgets/returns_sheet';
+import { ReturnsSheet } from '../../widgets/returns_sheet_on_demand';
 import { useReturns } from '../../widgets/use_returns';
 import { StalePricesNotice } from './stale_prices_notice';
 

@@ -7,7 +7,7 @@ import { priceAgeOf } from '../../models/price_age';
 import { clock } from '../../platform/clock';
 import { usePriceHistory } from '../../widgets/use_price_history';
 import { ReturnsFigures } from '../../widgets/returns_figures';
-import { ReturnsSheet } from '../../widgets/returns_sheet';
+import { ReturnsSheet } from '../../widgets/returns_sheet_on_demand';
 import { useReturns } from '../../widgets/use_returns';
 import { fontFamilies, fontStyles, useAppTheme } from '../../theme/app_theme';
 import { withOpacity } from '../../theme/palette';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Line, Path, Rect, Text as SvgText } from 'react-native-svg';
-import { formatShortDate } from '../../format';
+import { formatShortDate } from '../../format_dates';
 import type { ValuePoint } from '../../models/value_series';
 import { useAppTheme } from '../../theme/app_theme';
 import { chartColors } from '../../theme/chart_palette';

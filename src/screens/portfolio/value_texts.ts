@@ -1,4 +1,5 @@
-import { formatCurrency, formatShortDate } from '../../format';
+import { formatCurrency } from '../../format';
+import { formatShortDate } from '../../format_dates';
 import { dayNumber } from '../../models/price_history';
 import type { ValuePoint } from '../../models/value_series';
 

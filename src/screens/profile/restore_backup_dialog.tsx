@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
-import { formatDateAndTime } from '../../format';
+import { formatDateAndTime } from '../../format_dates';
 import type { BackupContents } from '../../services/backup_file';
 import { useAppTheme, fontStyles } from '../../theme/app_theme';
 import { palette, withOpacity } from '../../theme/palette';

@@ -27,7 +27,7 @@ import {
   readLastBackupFileAt,
 } from '../../services/last_backup';
 import type { RestoreResult } from '../../services/portfolio_service';
-import { NO_ROOM_MESSAGE } from '../../services/portfolio_service';
+import { NO_ROOM_MESSAGE } from '../../services/record_keys';
 import { useAppTheme, fontStyles } from '../../theme/app_theme';
 import { palette } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
-import { formatCurrency, formatDate, formatPerShare, formatSpokenDate } from '../../format';
+import { formatCurrency, formatPerShare } from '../../format';
+import { formatDate, formatSpokenDate } from '../../format_dates';
 import type { PortfolioTransaction } from '../../models/portfolio';
 import { fontStyles, useAppTheme } from '../../theme/app_theme';
 import { dividendColor } from '../../theme/dividend_color';
