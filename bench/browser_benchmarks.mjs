@@ -197,7 +197,7 @@ async function benchmarkStartup(browser, appUrl, bareUrl) {
     median: median(app.map((r) => r.visible)),
     floor,
     floorName: 'bare app',
-    budget: { ratio: 1.3 },
+    budget: { ratio: 1.15 },
   });
   results.push({
     group: STARTUP_GROUP,
@@ -657,7 +657,7 @@ function benchmarkSize() {
     median: app.entry.gzip,
     floor: bare.entry.gzip,
     floorName: 'bare app',
-    budget: { ratio: 1.3 },
+    budget: { ratio: 1.08 },
   });
   results.push({
     group,

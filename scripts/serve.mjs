@@ -4,11 +4,17 @@
 // file extension, gets index.html with 200. A missing script, image or font stays a 404, so that a
 // broken build is not hidden behind the page.
 //
+// Every file goes with validators (an ETag that is the MD5 of its content, as the service
+// worker's revisions are, and Last-Modified), and a request that names the version it holds
+// gets 304 Not Modified. A file whose name carries a content hash never changes: the browser
+// keeps it a year without asking; every other file is asked for again each time (no-cache).
+//
 //   node scripts/serve.mjs [dir] [--port 8080]
+import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { basename, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const TYPES = {
@@ -32,6 +38,39 @@ const TYPES = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
 };
+
+/** Expo's scripts, fonts and images: a 32-digit content hash in the name (as the worker sees it). */
+export const CONTENT_HASHED = /[.-][0-9a-f]{32}[.@]/;
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+const digests = new Map();
+
+/** The file's ETag: the MD5 of its content, worked out once per version of the file. */
+async function entityTag(file, info) {
+  const version = `${info.size}:${info.mtimeMs}`;
+  const known = digests.get(file);
+  if (known?.version === version) return known.tag;
+  const tag = `"${createHash('md5')
+    .update(await readFile(file))
+    .digest('hex')}"`;
+  digests.set(file, { version, tag });
+  return tag;
+}
+
+/** Whether the request's validators name the version `tag`, `modified` (If-None-Match wins). */
+export function isNotModified(headers, tag, modified) {
+  const match = headers['if-none-match'];
+  if (match !== undefined) {
+    return match
+      .split(',')
+      .map((t) => t.trim().replace(/^W\//, ''))
+      .some((t) => t === '*' || t === tag);
+  }
+  const since = Date.parse(headers['if-modified-since'] ?? '');
+  // HTTP dates have whole seconds.
+  return Number.isFinite(since) && Math.floor(modified.getTime() / 1000) * 1000 <= since;
+}
 
 async function fileAt(path) {
   try {
@@ -77,13 +116,29 @@ export function startStaticServer(root, port = 0, host = '127.0.0.1') {
       return;
     }
     const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    // The page and the service worker must be asked for again on each visit, or an update never shows.
-    const isEntry = extname(file) === '.html' || file.endsWith(`${sep}sw.js`);
+    // The page and the service worker (and every file without a hash) must be asked for again
+    // on each visit, or an update never shows.
+    const tag = await entityTag(file, info).catch(() => null);
+    if (tag === null) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Not Found');
+      return;
+    }
+    const validators = {
+      ETag: tag,
+      'Last-Modified': info.mtime.toUTCString(),
+      'Cache-Control': CONTENT_HASHED.test(basename(file)) ? IMMUTABLE : 'no-cache',
+    };
+    if (isNotModified(req.headers, tag, info.mtime)) {
+      res.writeHead(304, validators);
+      res.end();
+      return;
+    }
     res.writeHead(200, {
       'Content-Type': type,
       'Content-Length': info.size,
       'X-Content-Type-Options': 'nosniff',
-      ...(isEntry ? { 'Cache-Control': 'no-cache' } : {}),
+      ...validators,
     });
     if (req.method === 'HEAD') {
       res.end();

@@ -209,3 +209,32 @@ test('each saved change, and only a saved one, is followed by the after-save cal
   await provider.refresh();
   expect(saved).toEqual([1, 3]);
 });
+
+test('a service fetched on first use: a failed fetch is an error state, and the next load fetches again', async () => {
+  const store = new FaultyStore();
+  const service = new PortfolioService({
+    store,
+    clock: fixedClock(new Date(2025, 2, 10)),
+    debugLog: () => {},
+  });
+  let fetches = 0;
+  const provider = new PortfolioProvider(async () => {
+    fetches += 1;
+    if (fetches === 1) throw new Error('The script could not be loaded');
+    return service;
+  });
+  // Nothing is fetched until the record is needed, and nothing is unreadable before then.
+  expect(fetches).toBe(0);
+  expect(provider.unreadableRecord).toBeNull();
+
+  await provider.initialize();
+  expect(provider.error).toContain('The script could not be loaded');
+  expect(provider.userPortfolios).toBeNull();
+
+  await provider.refresh();
+  expect(provider.error).toBeNull();
+  expect(provider.userPortfolios?.portfolios).toEqual([]);
+  expect(await provider.createPortfolio('Growth')).toBe(true);
+  expect(provider.userPortfolios?.portfolios.map((p) => p.name)).toEqual(['Growth']);
+  expect(fetches).toBe(2);
+});

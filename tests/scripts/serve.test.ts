@@ -104,3 +104,76 @@ test.each<[string, Array<[path: string, file: string | null]>]>([
   ]);
   expect(seen).toEqual(cases.map(([path, file]) => [path, file, file === null ? 404 : 200]));
 });
+
+// A Node child asks for each path twice, the second time with validators.
+const VALIDATING_DRIVER = `
+const [root, requests, serve] = process.argv.slice(1);
+const { startStaticServer } = await import(serve);
+const server = await startStaticServer(root);
+const origin = 'http://127.0.0.1:' + server.address().port;
+const answers = [];
+for (const { path, headers } of JSON.parse(requests)) {
+  const first = await fetch(origin + path);
+  const body = await first.text();
+  // {etag} and {last-modified} stand for what the first answer said.
+  const named = Object.fromEntries(
+    Object.entries(headers).map(([name, value]) => [
+      name,
+      value.replace(/\{([a-z-]+)\}/g, (_, header) => first.headers.get(header) ?? ''),
+    ]),
+  );
+  const second = await fetch(origin + path, { headers: named });
+  answers.push({
+    first: { status: first.status, cache: first.headers.get('cache-control'), etag: first.headers.get('etag'), body },
+    second: { status: second.status, length: (await second.text()).length },
+  });
+}
+server.close();
+console.log(JSON.stringify(answers));
+`;
+
+type Validated = {
+  first: { status: number; cache: string | null; etag: string | null; body: string };
+  second: { status: number; length: number };
+};
+
+function serveTwice(requests: Array<{ path: string; headers: Record<string, string> }>) {
+  const result = spawnSync(
+    process.execPath,
+    ['--input-type=module', '-e', VALIDATING_DRIVER, root, JSON.stringify(requests), SERVE],
+    { encoding: 'utf8', timeout: 20000 },
+  );
+  if (result.status !== 0) throw new Error(result.stderr || `ended by ${result.signal}`);
+  return JSON.parse(result.stdout) as Validated[];
+}
+
+test('validators: the ETag is the content MD5; the version held is answered 304, another 200', () => {
+  writeFileSync(join(root, 'index-0123456789abcdef0123456789abcdef.js'), 'hashed');
+  const [byTag, bySince, otherTag, hashed, listed] = serveTwice([
+    { path: '/app.js', headers: { 'If-None-Match': '{etag}' } },
+    { path: '/app.js', headers: { 'If-Modified-Since': '{last-modified}' } },
+    {
+      path: '/app.js',
+      headers: { 'If-None-Match': '"0000"', 'If-Modified-Since': '{last-modified}' },
+    },
+    { path: '/index-0123456789abcdef0123456789abcdef.js', headers: { 'If-None-Match': '{etag}' } },
+    { path: '/portfolio', headers: { 'If-None-Match': '"0000", W/{etag}' } },
+  ]);
+  // md5("app")
+  expect(byTag.first).toEqual({
+    status: 200,
+    cache: 'no-cache',
+    etag: '"d2a57dc1d883fd21fb9951699df71cc7"',
+    body: 'app',
+  });
+  expect(byTag.second).toEqual({ status: 304, length: 0 });
+  expect(bySince.second).toEqual({ status: 304, length: 0 });
+  // A tag that is not the file's wins over a date that is.
+  expect(otherTag.second).toEqual({ status: 200, length: 3 });
+  // A name with a content hash is kept a year without asking again.
+  expect(hashed.first.cache).toBe('public, max-age=31536000, immutable');
+  expect(hashed.second.status).toBe(304);
+  // The page at a screen's address is index.html, validated as such, in a list of tags.
+  expect(listed.first.cache).toBe('no-cache');
+  expect(listed.second).toEqual({ status: 304, length: 0 });
+});
