@@ -26,6 +26,9 @@ const option = (name) =>
 // --app-build=DIR measures an app already exported there (another branch, say) instead.
 const APP_BUILD = option('app-build');
 const APP_OUT = APP_BUILD ?? join(here, 'dist', 'app');
+// --before-build=DIR: another export (the code before a change) whose start-up is measured
+// interleaved with the app's and the bare app's, so one run gives both ratios.
+const BEFORE_BUILD = option('before-build');
 const BARE_ROOT = join(here, 'bare_app');
 const BARE_OUT = join(BARE_ROOT, 'dist');
 const PORTFOLIO_KEY = 'user_portfolios_default_user';
@@ -169,24 +172,28 @@ async function startupOnce(browser, url, text, storage = null) {
   }
 }
 
-async function benchmarkStartup(browser, appUrl, bareUrl) {
+async function benchmarkStartup(browser, appUrl, bareUrl, beforeUrl) {
   log('4. start-up');
   const stored = { [PORTFOLIO_KEY]: storedTextOf(10000) };
   const app = [];
   const bare = [];
   const big = [];
+  const before = [];
   // One unrecorded round first: the server's and the browser's first-use costs.
   for (let i = 0; i < STARTUP_RUNS + 1; i += 1) {
     const a = await startupOnce(browser, appUrl, WELCOME);
     const b = await startupOnce(browser, bareUrl, BARE_TEXT);
     const c = await startupOnce(browser, appUrl, WELCOME, stored);
+    const d = beforeUrl ? await startupOnce(browser, beforeUrl, WELCOME) : null;
     if (i === 0) continue;
     app.push(a);
     bare.push(b);
     big.push(c);
+    if (d) before.push(d);
     log(
       `  run ${i}: app ${a.visible.toFixed(0)} ms (text in the DOM ${a.dom.toFixed(0)}), ` +
-        `bare ${b.visible.toFixed(0)} ms, app with 10,000 entries ${c.visible.toFixed(0)} ms`,
+        `bare ${b.visible.toFixed(0)} ms, app with 10,000 entries ${c.visible.toFixed(0)} ms` +
+        (d ? `, the build before ${d.visible.toFixed(0)} ms` : ''),
     );
   }
   const floor = median(bare.map((r) => r.visible));
@@ -217,6 +224,17 @@ async function benchmarkStartup(browser, appUrl, bareUrl) {
     floorName: 'bare app',
     budget: null,
   });
+  if (before.length > 0) {
+    results.push({
+      group: STARTUP_GROUP,
+      name: `the build before (${BEFORE_BUILD}): first frame showing "Welcome to Pelora"`,
+      unit: 'ms',
+      median: median(before.map((r) => r.visible)),
+      floor,
+      floorName: 'bare app',
+      budget: null,
+    });
+  }
 }
 
 /** The app's build on a server of its own, counting the bytes it sends; `stop` takes it away. */
@@ -668,6 +686,17 @@ function benchmarkSize() {
     floorName: 'bare app',
     budget: null,
   });
+  if (BEFORE_BUILD) {
+    results.push({
+      group,
+      name: `the build before: loaded at start-up, gzip -9`,
+      unit: 'bytes',
+      median: javaScriptSize(BEFORE_BUILD).entry.gzip,
+      floor: bare.entry.gzip,
+      floorName: 'bare app',
+      budget: null,
+    });
+  }
   if (app.all.files !== app.entry.files) {
     results.push({
       group,
@@ -1127,10 +1156,12 @@ async function main() {
   const bareServer = await startStaticServer(BARE_OUT);
   const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
   const bareUrl = `http://127.0.0.1:${bareServer.address().port}/`;
+  const beforeServer = BEFORE_BUILD ? await startStaticServer(BEFORE_BUILD) : null;
+  const beforeUrl = beforeServer ? `http://127.0.0.1:${beforeServer.address().port}/` : null;
   const browser = await launch();
   const version = browser.version();
   const steps = [
-    ['startup', () => benchmarkStartup(browser, appUrl, bareUrl)],
+    ['startup', () => benchmarkStartup(browser, appUrl, bareUrl, beforeUrl)],
     ['offline', () => benchmarkOffline(browser)],
     ['stalecheck', () => benchmarkStaleCheck(browser, bareUrl)],
     ['store', () => benchmarkStore(browser, appUrl, bareUrl)],
@@ -1152,6 +1183,7 @@ async function main() {
     await browser.close();
     appServer.close();
     bareServer.close();
+    beforeServer?.close();
   }
   return version;
 }
