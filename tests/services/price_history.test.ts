@@ -249,3 +249,24 @@ describe('another window', () => {
     expect(read).not.toHaveBeenCalled();
   });
 });
+
+test('a history whose service is fetched on first use: a failed fetch leaves it unloaded, and the next load fetches again', async () => {
+  const store = new MemoryKeyValueStore();
+  const service = new PriceHistoryService({ store, debugLog: () => {} });
+  let fetches = 0;
+  const history = new PriceHistoryProvider(async () => {
+    fetches += 1;
+    if (fetches === 1) throw new Error('The script could not be loaded');
+    return service;
+  });
+  expect(fetches).toBe(0);
+  await history.load();
+  expect(history.history).toBeNull();
+  await history.load();
+  expect(history.history).not.toBeNull();
+  expect(
+    await history.record([{ companyName: 'Zanaco', price: 2.5, date: new Date(2025, 2, 3) }]),
+  ).toBe(true);
+  expect(store.data.has(PRICE_HISTORY_KEY)).toBe(true);
+  expect(fetches).toBe(2);
+});
