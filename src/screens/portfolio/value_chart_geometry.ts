@@ -35,7 +35,13 @@ export function valueChartGeometry(
   const width = right - left;
   const xs = points.map((p) => left + ((p.day.getTime() - first) / span) * width);
   const range = scale.max - scale.min;
-  const yOf = (value: number) => top + ((scale.max - value) / range) * height;
+  // A figure past any number (an overflowed value) is drawn at the frame's edge, and one that
+  // is no number at zero: a path with Infinity or NaN in it draws nothing at all.
+  const yOf = (value: number) => {
+    const figure = Number.isNaN(value) ? 0 : value;
+    const y = top + ((scale.max - figure) / range) * height;
+    return Math.min(top + height, Math.max(top, y));
+  };
   return {
     scale,
     xs,
