@@ -271,6 +271,24 @@ test('a date typed in the picker reads day/month/year; the unseen typing field t
   await page.context().close();
 });
 
+/** Resolves once the element has not scrolled for three frames running. */
+function settled(locator) {
+  return locator.evaluate(
+    (el) =>
+      new Promise((resolve) => {
+        let last = el.scrollTop;
+        let still = 0;
+        const tick = () => {
+          if (el.scrollTop === last) still += 1;
+          else [last, still] = [el.scrollTop, 0];
+          if (still >= 3) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+}
+
 test('a long dialog’s text is a pane that takes the focus and scrolls with the keyboard', async () => {
   for (const [sceneName, title] of [
     ['privacy dialog', 'Privacy Policy'],
@@ -292,8 +310,12 @@ test('a long dialog’s text is a pane that takes the focus and scrolls with the
       (el) => Math.abs(el.scrollTop - (el.scrollHeight - el.clientHeight)) <= 1,
       await pane.elementHandle(),
     );
+    // A key pressed while the last one's smooth scroll still runs may start from where it stood.
+    await settled(pane);
     await page.keyboard.press('Home');
-    await page.waitForFunction((el) => el.scrollTop === 0, await pane.elementHandle());
+    // A zoomed page scrolls in fractions of a pixel.
+    await page.waitForFunction((el) => el.scrollTop < 1, await pane.elementHandle());
+    await settled(pane);
     await page.keyboard.press('PageDown');
     await page.waitForFunction((el) => el.scrollTop > 0, await pane.elementHandle());
     page.assertNoErrors();
