@@ -148,7 +148,8 @@ test('create a portfolio, buy twice, set the price, sell, and work the history',
   assert.equal(record.portfolios[0].transactionHistory.length, 2);
 
   // 4. Its price.
-  await page.getByText('Update Prices', { exact: true }).click();
+  // Home's tool, the last of its two: the notice of old prices above has the same button.
+  await page.getByText('Update Prices', { exact: true }).last().click();
   const card = page.getByLabel('Zambeef price', { exact: true });
   await card.getByText('300 shares owned').waitFor();
   await card.getByText('K3.00', { exact: true }).waitFor();
