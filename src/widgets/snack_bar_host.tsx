@@ -1,37 +1,51 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { SNACK_BAR_DURATION_MS } from '../platform/snack_bar_queue';
 import { useSnackBar } from '../providers/app_state';
 import { fillBehindWhite, palette } from '../theme/palette';
 
-/** Shows the queue's messages one at a time at the foot of whatever screen is on top. */
+/**
+ * Shows the queue's messages one at a time at the foot of whatever screen is on top. The live
+ * region is there from the start, empty between messages: a screen reader announces what is
+ * added to a region it already knows, not a region that arrives holding its text.
+ */
 export function SnackBarHost() {
   const queue = useSnackBar();
   const current = useSyncExternalStore(queue.subscribe, queue.getCurrent, queue.getCurrent);
-  if (!current) return null;
   return (
-    <Snackbar
-      key={current.id}
-      visible
-      duration={current.durationMs ?? SNACK_BAR_DURATION_MS}
-      onDismiss={() => queue.dismiss(current.id)}
-      action={current.action}
-      style={[
-        styles.bar,
-        current.color ? { backgroundColor: fillBehindWhite(current.color) } : null,
-      ]}
-      // White on the message's own colour; a message without one keeps the theme's pair.
-      theme={current.color ? WHITE_TEXT : undefined}
+    <View
+      style={styles.region}
+      pointerEvents="box-none"
+      role="status"
+      aria-live="polite"
       accessibilityLiveRegion="polite"
     >
-      {current.text}
-    </Snackbar>
+      {current ? (
+        <Snackbar
+          key={current.id}
+          visible
+          duration={current.durationMs ?? SNACK_BAR_DURATION_MS}
+          onDismiss={() => queue.dismiss(current.id)}
+          action={current.action}
+          style={[
+            styles.bar,
+            current.color ? { backgroundColor: fillBehindWhite(current.color) } : null,
+          ]}
+          // White on the message's own colour; a message without one keeps the theme's pair.
+          theme={current.color ? WHITE_TEXT : undefined}
+        >
+          {current.text}
+        </Snackbar>
+      ) : null}
+    </View>
   );
 }
 
 const WHITE_TEXT = { colors: { inverseOnSurface: palette.white } };
 
 const styles = StyleSheet.create({
+  // A line at the foot of the window, from which the bar rises; it takes no touches itself.
+  region: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bar: { marginBottom: 16 },
 });

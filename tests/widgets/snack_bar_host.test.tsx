@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SnackBarQueue } from '../../src/platform/snack_bar_queue';
 import { AppStateProvider } from '../../src/providers/app_state';
@@ -74,4 +74,23 @@ test('a message without its own time or action goes after 4 seconds', () => {
   expect(screen.getByText('Coming soon')).toBeTruthy();
   act(() => jest.advanceTimersByTime(1000));
   expect(screen.queryByText('Coming soon')).toBeNull();
+});
+
+/** The host's live region: a plain view, not one element, so that its action stays a button. */
+function liveRegions() {
+  return screen.root.findAll(
+    (node) => typeof node.type === 'string' && node.props['aria-live'] === 'polite',
+  );
+}
+
+test('the live region is there, empty, before the first message and holds each one in turn', () => {
+  const snackBar = renderHost();
+  const [region] = liveRegions();
+  expect(region.props.role).toBe('status');
+  expect(region.children).toHaveLength(0);
+  act(() => snackBar.show('Portfolio deleted', '#4CAF50'));
+  expect(liveRegions()[0]).toBe(region);
+  expect(within(region).getByText('Portfolio deleted')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(5000));
+  expect(within(region).queryByText('Portfolio deleted')).toBeNull();
 });
