@@ -7,6 +7,7 @@ import { useAppTheme } from '../theme/app_theme';
 import { labelWithValue, namedByContent } from '../widgets/accessible_name';
 import { Text } from '../widgets/app_text';
 import { DatePicker, preloadDatePicker } from '../widgets/date_picker';
+import { useFieldMessage } from '../widgets/field_message';
 import { Icon } from '../widgets/icon';
 import { FIRST_DEAL_DAY, pickedDealDate } from './deal_date';
 
@@ -36,6 +37,7 @@ export function DateField({
 }: Props) {
   const theme = useAppTheme();
   const [isPicking, setPicking] = useState(false);
+  const message = useFieldMessage(error, error !== null, false);
   useEffect(preloadDatePicker, []);
 
   function pick(picked: Date | undefined) {
@@ -52,6 +54,7 @@ export function DateField({
       <Pressable
         accessibilityRole="button"
         {...(isForm ? labelWithValue(label, shown) : namedByContent(label, { value: shown }))}
+        {...message.field}
         onPress={() => setPicking(true)}
         style={[
           styles.box,
@@ -87,7 +90,7 @@ export function DateField({
         />
       </Pressable>
       {error !== null ? (
-        <HelperText type="error" visible>
+        <HelperText type="error" visible {...message.line}>
           {error}
         </HelperText>
       ) : null}

@@ -8,6 +8,7 @@ import type * as Twin from './keyboard_support';
 //   the control that opened it;
 // - a menu gets the focus on its chosen (or first) item, the arrow keys, Home and End
 //   move through its items, Escape and Tab close it;
+// - after a failed check, the focus on the first field in error, whose message it reads;
 // - a clearly visible focus ring on every background.
 
 const FOCUSABLE =
@@ -33,6 +34,8 @@ type Layer = {
   close: (() => void) | null;
   /** Where the focus was when the layer opened. */
   opener: Element | null;
+  /** The opener's place among the page's controls, where one drawn anew will be. */
+  openerPlace?: number;
   /** The user pressed a key or pointed inside the layer since it opened. */
   isTouched?: boolean;
   /** Ends what watches the layer while it is open. */
@@ -91,8 +94,22 @@ function nameFields(surface: HTMLElement): void {
   }
 }
 
+/** The page's controls outside every open layer, in the order Tab visits them. */
+function pageControls(): HTMLElement[] {
+  return focusables(document.body).filter(
+    (element) => !layers.some((open) => open.element.contains(element)),
+  );
+}
+
 function openLayer(layer: Layer): void {
   layers.push(layer);
+  // A press can redraw its control before the layer is found (a drop-down draws its field
+  // anew under its menu): its place was noted as it was pressed.
+  const place =
+    layer.opener?.isConnected === true
+      ? pageControls().indexOf(layer.opener as HTMLElement)
+      : (pressed?.place ?? -1);
+  if (place >= 0) layer.openerPlace = place;
   // After the layer's own first frames, when its parts are placed and have their size. A
   // user who has already reached a field of the layer (a quick tap, Tab, a slow device whose
   // frames come late) keeps it: moving the focus then would send the typing to another field.
@@ -121,6 +138,21 @@ function noteUserAction(event: Event): void {
   for (const layer of layers) {
     if (target !== null && layer.element.contains(target)) layer.isTouched = true;
   }
+  notePress(event);
+}
+
+/** The page's control last pressed (a tap, Enter or Space) and its place among the controls. */
+let pressed: { place: number } | null = null;
+
+function notePress(event: Event): void {
+  const target = event.target as HTMLElement | null;
+  if (target === null || layers.some((layer) => layer.element.contains(target))) return;
+  if (event instanceof KeyboardEvent) {
+    // Typing in a field presses nothing.
+    if ((event.key !== 'Enter' && event.key !== ' ') || target.matches('input, textarea')) return;
+  }
+  const control = target.closest<HTMLElement>(FOCUSABLE);
+  pressed = control === null ? null : { place: pageControls().indexOf(control) };
 }
 
 /** Where the focus was before a new layer: the newest focused control outside it. */
@@ -137,19 +169,19 @@ function closeLayer(layer: Layer): void {
   const opener = layer.opener as HTMLElement | null;
   const label = opener?.getAttribute('aria-label');
   // Back to the control that opened it, unless the focus has gone somewhere on purpose.
-  // A control drawn anew while the layer was open is found again by its name.
+  // A control drawn anew while the layer was open is found again by its name, or, when it
+  // has none of its own (a drop-down field named by the value it shows), by its place.
   setTimeout(() => {
     const active = document.activeElement;
     const isLost = active === null || active === document.body || !active.isConnected;
     if (!isLost) return;
-    const target =
-      opener?.isConnected && isShown(opener)
-        ? opener
-        : label
-          ? Array.from(document.querySelectorAll<HTMLElement>('[aria-label]')).find(
-              (element) => element.getAttribute('aria-label') === label && isShown(element),
-            )
-          : undefined;
+    const byName = label
+      ? Array.from(document.querySelectorAll<HTMLElement>('[aria-label]')).find(
+          (element) => element.getAttribute('aria-label') === label && isShown(element),
+        )
+      : undefined;
+    const byPlace = layer.openerPlace !== undefined ? pageControls()[layer.openerPlace] : undefined;
+    const target = opener?.isConnected && isShown(opener) ? opener : (byName ?? byPlace);
     target?.focus();
   }, 0);
 }
@@ -322,6 +354,27 @@ function onKeyDown(event: KeyboardEvent): void {
   }
 }
 
+const INVALID = '[aria-invalid="true"], [data-invalid="true"]';
+
+function isInvalid(element: Element | null): boolean {
+  return element !== null && element.matches(INVALID);
+}
+
+/**
+ * A check that failed marks its fields invalid: the focus goes from the button that ran it
+ * (or a field that is fine) to the first field in error, in the open dialog if there is one.
+ * A field the user is already in and that is in error keeps it.
+ */
+function focusFirstInvalid(records: MutationRecord[]): void {
+  if (!records.some((record) => isInvalid(record.target as Element))) return;
+  const active = document.activeElement;
+  if (isInvalid(active)) return;
+  const top = layers[layers.length - 1];
+  const scope = top?.element.isConnected ? top.element : document.body;
+  const first = Array.from(scope.querySelectorAll<HTMLElement>(INVALID)).find(isShown);
+  first?.focus();
+}
+
 /** Installs the keyboard support once for the page. */
 export function installKeyboardSupport(): void {
   if (installed || typeof document === 'undefined') return;
@@ -352,6 +405,11 @@ export function installKeyboardSupport(): void {
     subtree: true,
     attributes: true,
     attributeFilter: ['aria-modal', 'role'],
+  });
+  new MutationObserver(focusFirstInvalid).observe(document.body, {
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['aria-invalid', 'data-invalid'],
   });
 }
 

@@ -11,6 +11,7 @@ import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette } from '../theme/palette';
 import { Text } from '../widgets/app_text';
 import { decoration, Icon } from '../widgets/icon';
+import { useFieldMessage } from '../widgets/field_message';
 import { OutlinedButton, RaisedButton } from '../widgets/buttons';
 import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useMountedRef } from '../widgets/use_mounted_ref';
@@ -41,6 +42,7 @@ export function CreatePortfolioScreen() {
   const snackBar = useSnackBar();
   const [name, setName] = useState('');
   const [fieldError, setFieldError] = useState<string | null>(null);
+  const message = useFieldMessage(fieldError, fieldError !== null);
   const [isCreating, setCreating] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const mounted = useMountedRef();
@@ -145,9 +147,10 @@ export function CreatePortfolioScreen() {
             }}
             placeholderTextColor={`${theme.colors.muted}B3`}
             style={[styles.field, { backgroundColor: theme.colors.fieldFill }]}
+            {...message.field}
           />
           {fieldError !== null ? (
-            <HelperText type="error" visible>
+            <HelperText type="error" visible {...message.line}>
               {fieldError}
             </HelperText>
           ) : null}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { fontFamilies, useAppTheme } from '../theme/app_theme';
 import { useNumberPadBar } from './number_pad_bar';
+import { useFieldMessage } from './field_message';
 
 type Props = Omit<ComponentProps<typeof TextInput>, 'error' | 'label' | 'mode'> & {
   label: string;
@@ -21,6 +22,7 @@ export function TextField({ label, error, helper, style, ...rest }: Props) {
   const theme = useAppTheme();
   const hasError = !!error;
   const numberPad = useNumberPadBar(rest);
+  const message = useFieldMessage(error, hasError || !!helper);
   return (
     <View>
       <TextInput
@@ -37,14 +39,15 @@ export function TextField({ label, error, helper, style, ...rest }: Props) {
         }}
         placeholderTextColor={`${theme.colors.muted}B3`}
         style={[styles.field, { backgroundColor: theme.colors.fieldFill }, style]}
+        {...message.field}
         {...rest}
       />
       {hasError ? (
-        <HelperText type="error" visible>
+        <HelperText type="error" visible {...message.line}>
           {error}
         </HelperText>
       ) : helper ? (
-        <HelperText type="info" visible style={{ color: theme.colors.muted }}>
+        <HelperText type="info" visible style={{ color: theme.colors.muted }} {...message.line}>
           {helper}
         </HelperText>
       ) : null}

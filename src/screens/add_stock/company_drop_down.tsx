@@ -5,6 +5,7 @@ import { useAppTheme } from '../../theme/app_theme';
 import { labelWithValue } from '../../widgets/accessible_name';
 import { Text } from '../../widgets/app_text';
 import { DropDown } from '../../widgets/drop_down';
+import { useFieldMessage } from '../../widgets/field_message';
 import { Icon } from '../../widgets/icon';
 import { companyLabel } from './company_labels';
 
@@ -18,10 +19,12 @@ type CompanyDropDownProps = {
 export function CompanyDropDown({ companies, selected, error, onSelect }: CompanyDropDownProps) {
   const theme = useAppTheme();
   const isEmpty = companies.length === 0;
+  const message = useFieldMessage(error, error !== null, false);
   return (
     <View style={styles.field}>
       <DropDown
         items={companies.map((company) => ({ value: company, label: companyLabel(company) }))}
+        chosen={selected ?? undefined}
         isFieldWide
         onSelect={onSelect}
         renderField={({ isOpen, open, onLayout }) => (
@@ -31,7 +34,8 @@ export function CompanyDropDown({ companies, selected, error, onSelect }: Compan
               'Select Company',
               selected === null ? 'Choose a company...' : companyLabel(selected),
             )}
-            accessibilityState={{ disabled: isEmpty, expanded: isOpen }}
+            aria-expanded={isOpen}
+            {...message.field}
             disabled={isEmpty}
             onPress={open}
             onLayout={onLayout}
@@ -63,7 +67,7 @@ export function CompanyDropDown({ companies, selected, error, onSelect }: Compan
         )}
       />
       {error !== null ? (
-        <HelperText type="error" visible>
+        <HelperText type="error" visible {...message.line}>
           {error}
         </HelperText>
       ) : null}

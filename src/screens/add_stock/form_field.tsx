@@ -5,6 +5,7 @@ import { withOpacity } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';
 import { decoration } from '../../widgets/icon';
 import { type IconName } from '../../widgets/icon';
+import { useFieldMessage } from '../../widgets/field_message';
 import type { ReturnKeyProps } from '../../widgets/keyboard_area';
 import { useNumberPadBar } from '../../widgets/number_pad_bar';
 
@@ -39,6 +40,7 @@ export function FormField({
 }: FormFieldProps) {
   const theme = useAppTheme();
   const numberPad = useNumberPadBar({ keyboardType, ...returnKey });
+  const message = useFieldMessage(error, error !== null);
   return (
     <View style={styles.field}>
       <TextInput
@@ -57,9 +59,10 @@ export function FormField({
         activeOutlineColor={theme.colors.primary}
         outlineStyle={styles.outline}
         style={[styles.input, { backgroundColor: theme.colors.surface }]}
+        {...message.field}
       />
       {error !== null ? (
-        <HelperText type="error" visible>
+        <HelperText type="error" visible {...message.line}>
           {error}
         </HelperText>
       ) : null}
