@@ -322,3 +322,103 @@ test('a long dialog’s text is a pane that takes the focus and scrolls with the
     await context.close();
   }
 });
+
+/** What the focused element is: its tag, name, states and the text of what describes it. */
+function focusedField(page) {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    const described = (element?.getAttribute('aria-describedby') ?? '')
+      .split(' ')
+      .map((id) => document.getElementById(id)?.textContent?.trim())
+      .filter(Boolean)
+      .join(' ');
+    return {
+      name: element?.getAttribute('aria-label') ?? element?.textContent?.trim() ?? null,
+      invalid: element?.getAttribute('aria-invalid') ?? element?.getAttribute('data-invalid'),
+      described,
+    };
+  });
+}
+
+test('a drop-down opens on its chosen item and gives the focus back to its field after Escape and after a choice', async () => {
+  const page = await openPage(browser, { path: '/bond-projector', ready: 'Investment Details' });
+  await tabTo(page, /^Investment Type/);
+  await page.keyboard.press('Enter');
+  await page.getByRole('menu').waitFor();
+  await waitForFocus(page, /^Government Bond$/);
+  const chosen = await page.evaluate(() => document.activeElement.getAttribute('aria-current'));
+  assert.equal(chosen, 'true');
+  await page.keyboard.press('Escape');
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+  await waitForFocus(page, /^Investment Type/);
+
+  await page.keyboard.press('Enter');
+  await page.getByRole('menu').waitFor();
+  await waitForFocus(page, /^Government Bond$/);
+  await page.keyboard.press('ArrowDown');
+  const other = await focused(page);
+  await page.keyboard.press('Enter');
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+  // The field, drawn anew with the new choice, has the focus: Tab goes on from it.
+  await waitForFocus(page, new RegExp(`^Investment Type.*${other}`));
+  page.assertNoErrors();
+  await page.context().close();
+});
+
+test('the history’s filters give the focus back to their field after a choice', async () => {
+  const page = await openPage(browser, {
+    storage: { [PORTFOLIO_KEY]: RECORD },
+    path: '/transaction-history',
+    ready: 'All Transactions',
+  });
+  await tabTo(page, /^Transaction Type/);
+  await page.keyboard.press('Enter');
+  await page.getByRole('menu').waitFor();
+  await waitForFocus(page, /^All Transactions$/);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+  await waitForFocus(page, /^Transaction Type.*Purchases/);
+  await page.keyboard.press('Tab');
+  await waitForFocus(page, /^Portfolio/);
+  await page.keyboard.press('Enter');
+  await page.getByRole('menu').waitFor();
+  await waitForFocus(page, /^All Portfolios$/);
+  await page.keyboard.press('Escape');
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+  await waitForFocus(page, /^Portfolio/);
+  page.assertNoErrors();
+  await page.context().close();
+});
+
+test('a failed check puts the focus on the first field in error, which says so and reads its message', async () => {
+  const page = await openPage(browser, { path: '/stock-calculator', ready: 'Calculation Mode' });
+  await tabTo(page, /^Calculate$/);
+  await page.keyboard.press('Enter');
+  await waitForFocus(page, /^Investment Amount$/);
+  const field = await focusedField(page);
+  assert.equal(field.invalid, 'true');
+  assert.match(field.described, /^Please enter/);
+  // A field that is fine says so.
+  const price = page.getByLabel('Share Price', { exact: true });
+  await price.fill('10');
+  await page.getByLabel('Investment Amount', { exact: true }).fill('1000');
+  await tabTo(page, /^Calculate$/);
+  await page.keyboard.press('Enter');
+  await page.getByText('Calculation Results', { exact: true }).waitFor();
+  assert.equal(await price.getAttribute('aria-invalid'), 'false');
+
+  // A field drawn as a button: the company of a new purchase.
+  await page.goto(page.url().replace(/\/stock-calculator$/, '/add-stock'));
+  await page.getByText('Select Company', { exact: true }).waitFor();
+  await page.getByLabel('Number of Shares', { exact: true }).fill('10');
+  await page.getByLabel('Total Cost (ZMW)', { exact: true }).fill('100');
+  await tabTo(page, /^Add Holding$/);
+  await page.keyboard.press('Enter');
+  await waitForFocus(page, /^Select Company/);
+  const company = await focusedField(page);
+  assert.equal(company.invalid, 'true');
+  assert.match(company.described, /company/i);
+  page.assertNoErrors();
+  await page.context().close();
+});

@@ -186,7 +186,7 @@ const TermCard = memo(function TermCard({ term, isExpanded, onToggle }: TermCard
         onPress={() => onToggle(term)}
         accessibilityRole="button"
         {...namedByContent(term.term, { hint: definitionPreview(term.definition) })}
-        accessibilityState={{ expanded: isExpanded }}
+        aria-expanded={isExpanded}
         borderless
         style={styles.cardRipple}
       >

@@ -207,6 +207,8 @@ function ModeButton({ label, icon, isSelected, onPress }: ModeButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: isSelected }}
+      // A browser drops the selected state of a button; it reads a pressed one.
+      {...{ 'aria-pressed': isSelected }}
       onPress={onPress}
     >
       <View style={styles.modeContent}>

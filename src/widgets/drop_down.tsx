@@ -2,8 +2,10 @@ import type { ReactElement, ReactNode } from 'react';
 import { useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { Menu, TouchableRipple } from 'react-native-paper';
 import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
+import { Text } from './app_text';
+import { Icon } from './icon';
 
 export type DropDownItem<T> = { readonly value: T; readonly label: string };
 
@@ -17,7 +19,7 @@ export type DropDownFieldProps = {
 type Props<T> = {
   items: ReadonlyArray<DropDownItem<T>>;
   onSelect: (value: T) => void;
-  /** Shown in the semi-bold face in the open menu. */
+  /** Marked in the open menu (a tick, the semi-bold face, its state), which opens on it. */
   chosen?: T;
   /** The menu as wide as the field, on the surface colour, instead of Paper's own. */
   isFieldWide?: boolean;
@@ -54,29 +56,50 @@ export function DropDown<T>({
       contentStyle={isFieldWide ? { width, backgroundColor: theme.colors.surface } : undefined}
     >
       <MenuList>
-        {items.map((item, index) => (
-          <Menu.Item
-            key={`${index}:${item.label}`}
-            title={item.label}
-            accessibilityLabel={item.label}
-            style={isFieldWide ? styles.menuItem : undefined}
-            contentStyle={isFieldWide && width > 0 ? { maxWidth: width - 24 } : null}
-            titleStyle={
-              chosen !== undefined && item.value === chosen ? styles.chosen : styles.choice
-            }
-            onPress={() => {
-              setOpen(false);
-              onSelect(item.value);
-            }}
-          />
-        ))}
+        {items.map((item, index) => {
+          const isChosen = chosen !== undefined && item.value === chosen;
+          return (
+            <TouchableRipple
+              key={`${index}:${item.label}`}
+              accessibilityRole="menuitem"
+              accessibilityLabel={item.label}
+              {...chosenState(isChosen)}
+              style={[styles.menuItem, isFieldWide ? { width } : null]}
+              onPress={() => {
+                setOpen(false);
+                onSelect(item.value);
+              }}
+            >
+              <View style={styles.menuItemRow}>
+                <Text
+                  variant="bodyLarge"
+                  numberOfLines={2}
+                  style={[styles.label, isChosen ? styles.chosen : styles.choice]}
+                >
+                  {item.label}
+                </Text>
+                {isChosen ? <Icon name="check" size={18} color={theme.colors.primary} /> : null}
+              </View>
+            </TouchableRipple>
+          );
+        })}
       </MenuList>
     </Menu>
   );
 }
 
 const styles = StyleSheet.create({
-  menuItem: { maxWidth: '100%' },
+  // Paper's menu item measures, with room for a second line of a long name.
+  menuItem: {
+    minHeight: 48,
+    minWidth: 112,
+    maxWidth: '100%',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  menuItemRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { flexShrink: 1 },
   choice: { fontFamily: fontFamilies.regular },
   chosen: { ...fontStyles.semiBold },
 });

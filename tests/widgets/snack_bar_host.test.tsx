@@ -79,7 +79,8 @@ test('a message without its own time or action goes after 4 seconds', () => {
 /** The host's live region: a plain view, not one element, so that its action stays a button. */
 function liveRegions() {
   return screen.root.findAll(
-    (node) => typeof node.type === 'string' && node.props['aria-live'] === 'polite',
+    (node: { type: unknown; props: Record<string, unknown> }) =>
+      typeof node.type === 'string' && node.props['aria-live'] === 'polite',
   );
 }
 

@@ -18,9 +18,16 @@ export function DropdownField<T extends string | number>({
   return (
     <DropDown
       items={items}
+      chosen={selected}
       onSelect={onSelect}
-      renderField={({ open }) => (
-        <SelectField label={label} value={current} icon="menu-down" onPress={open} />
+      renderField={({ isOpen, open }) => (
+        <SelectField
+          label={label}
+          value={current}
+          icon="menu-down"
+          isExpanded={isOpen}
+          onPress={open}
+        />
       )}
     />
   );

@@ -45,7 +45,7 @@ export function ProjectionCard({ projection, tab, onTabChange }: ProjectionCardP
                 ]}
                 accessibilityRole="tab"
                 accessibilityLabel={name}
-                accessibilityState={{ selected: isSelected }}
+                aria-selected={isSelected}
                 onPress={() => onTabChange(name)}
               >
                 <Text

@@ -9,16 +9,19 @@ type SelectFieldProps = {
   label: string;
   value: string;
   icon: IconName;
+  /** Set for a field whose chooser hangs from it: whether the chooser is open. */
+  isExpanded?: boolean;
   onPress: () => void;
 };
 
 /** A read-only field that shows a choice and opens a chooser when tapped. */
-export function SelectField({ label, value, icon, onPress }: SelectFieldProps) {
+export function SelectField({ label, value, icon, isExpanded, onPress }: SelectFieldProps) {
   const theme = useAppTheme();
   return (
     <TouchableRipple
       accessibilityRole="button"
       {...namedByContent(label, { value })}
+      aria-expanded={isExpanded}
       onPress={onPress}
       style={[
         styles.selectField,

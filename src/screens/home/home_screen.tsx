@@ -157,7 +157,7 @@ export function HomeScreen() {
                 style={styles.navigationItem}
                 accessibilityRole="tab"
                 accessibilityLabel={item.label}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => {
                   if (item.route) open(item.route);
                 }}

@@ -272,7 +272,7 @@ function FilterDropDown<T extends string>({
         <Pressable
           accessibilityRole="button"
           {...namedByContent(label, { value: shown })}
-          accessibilityState={{ disabled: isDisabled, expanded: isOpen }}
+          aria-expanded={isOpen}
           disabled={isDisabled}
           onPress={open}
           onLayout={onLayout}
