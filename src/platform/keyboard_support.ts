@@ -7,3 +7,8 @@ export function focusScreenTitle(): void {}
 export function focusControlNamed(name: string): boolean {
   return false;
 }
+
+/** Calls `handler` when Escape is pressed, until the answer is called; phones have no Escape. */
+export function onEscapeKey(handler: () => void): () => void {
+  return () => {};
+}

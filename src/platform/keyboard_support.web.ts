@@ -25,6 +25,12 @@ const FOCUS_STYLE = `
   border-radius: 4px;
 }
 input:focus-visible, textarea:focus-visible { outline: none !important; box-shadow: none !important; }
+/* A switch's input is transparent over its track: the ring goes round the switch. */
+:has(> input[type="checkbox"]:focus-visible) {
+  outline: 2px solid #FFFFFF !important;
+  box-shadow: 0 0 0 4px #1B1B1B !important;
+  border-radius: 12px;
+}
 `;
 
 type Layer = {
@@ -234,8 +240,32 @@ function watch(element: HTMLElement, update: () => void): () => void {
   return () => observer.disconnect();
 }
 
+/**
+ * A control hidden from screen readers (a text field's decorative icon, which Paper draws as a
+ * button) is left out of the Tab order too: a Tab stop with no name and nothing to do.
+ */
+function skipHiddenControls(): void {
+  for (const control of Array.from(
+    document.querySelectorAll<HTMLElement>(
+      'button[aria-hidden="true"]:not([tabindex="-1"]), [aria-hidden="true"] button:not([tabindex="-1"])',
+    ),
+  )) {
+    control.setAttribute('tabindex', '-1');
+    control.dataset.hiddenStop = 'true';
+  }
+  for (const control of Array.from(
+    document.querySelectorAll<HTMLElement>('[data-hidden-stop="true"]'),
+  )) {
+    if (control.closest('[aria-hidden="true"]') === null) {
+      delete control.dataset.hiddenStop;
+      control.removeAttribute('tabindex');
+    }
+  }
+}
+
 /** Finds the layers that appeared or went away since the last look. */
 function scan(): void {
+  skipHiddenControls();
   for (const layer of [...layers]) {
     if (!layer.element.isConnected) closeLayer(layer);
   }
@@ -375,6 +405,33 @@ function focusFirstInvalid(records: MutationRecord[]): void {
   first?.focus();
 }
 
+function scrollParent(element: HTMLElement): HTMLElement | null {
+  for (let at = element.parentElement; at !== null; at = at.parentElement) {
+    const { overflowY } = getComputedStyle(at);
+    if ((overflowY === 'auto' || overflowY === 'scroll') && at.scrollHeight > at.clientHeight) {
+      return at;
+    }
+  }
+  return null;
+}
+
+/**
+ * A control reached with Tab is scrolled just into view, where a floating button (the
+ * portfolio's add button) or a message bar can lie over it: its pane scrolls on until
+ * the control is clear of what covers it.
+ */
+function keepFocusInSight(target: HTMLElement): void {
+  requestAnimationFrame(() => {
+    if (document.activeElement !== target || !target.matches(':focus-visible')) return;
+    const box = target.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (top === null || target.contains(top) || top.contains(target)) return;
+    const cover = top.getBoundingClientRect();
+    if (cover.top <= box.top) return;
+    scrollParent(target)?.scrollBy({ top: box.bottom - cover.top + 8 });
+  });
+}
+
 /** Installs the keyboard support once for the page. */
 export function installKeyboardSupport(): void {
   if (installed || typeof document === 'undefined') return;
@@ -388,6 +445,7 @@ export function installKeyboardSupport(): void {
   document.addEventListener('pointerdown', noteUserAction, true);
   document.addEventListener('focusin', (event) => {
     const target = event.target as Element;
+    if (target instanceof HTMLElement) keepFocusInSight(target);
     if (layers.some((layer) => layer.element.contains(target))) return;
     recentFocus = [target, ...recentFocus.filter((element) => element !== target)].slice(0, 8);
   });
@@ -452,5 +510,23 @@ export function focusControlNamed(name: string): boolean {
   return target !== undefined;
 }
 
+/**
+ * Calls `handler` when Escape is pressed (a tooltip closes on it, WCAG 1.4.13), until the
+ * answer is called. An open dialog or menu takes Escape first and closes itself.
+ */
+export function onEscapeKey(handler: () => void): () => void {
+  if (typeof document === 'undefined') return () => {};
+  const listener = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') handler();
+  };
+  document.addEventListener('keydown', listener);
+  return () => document.removeEventListener('keydown', listener);
+}
+
 // Each export of the phone twin, held to its type: one missing or renamed here fails the type check.
-({ installKeyboardSupport, focusScreenTitle, focusControlNamed }) satisfies typeof Twin;
+({
+  installKeyboardSupport,
+  focusScreenTitle,
+  focusControlNamed,
+  onEscapeKey,
+}) satisfies typeof Twin;

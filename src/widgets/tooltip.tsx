@@ -1,7 +1,8 @@
 import type { ComponentProps, ReactElement } from 'react';
-import { cloneElement, useState } from 'react';
+import { cloneElement, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton, Portal, Tooltip as PaperTooltip } from 'react-native-paper';
+import { onEscapeKey } from '../platform/keyboard_support';
 import { useAppTheme } from '../theme/app_theme';
 import { Text } from './app_text';
 
@@ -40,6 +41,9 @@ export function Tooltip({
   const theme = useAppTheme();
   const { width: windowWidth } = useWindowDimensions();
   const [place, setPlace] = useState<Place | null>(null);
+  const isShown = place !== null;
+  // A shown tooltip can be dismissed without moving the pointer or the focus.
+  useEffect(() => (isShown ? onEscapeKey(() => setPlace(null)) : undefined), [isShown]);
   if (Platform.OS !== 'web') return <PaperTooltip title={title}>{children}</PaperTooltip>;
 
   const { onHoverIn, onHoverOut, onFocus, onBlur } = children.props;
