@@ -66,3 +66,107 @@ describe('accessibility', { concurrency: 2 }, () => {
     });
   }
 });
+
+/** The page's accessibility tree as a screen reader meets it: headings, tabs and live regions. */
+async function outline(page) {
+  const tree = await page.locator('body').ariaSnapshot();
+  return tree
+    .split('\n')
+    .map((line) => line.trim().replace(/^- /, '').replace(/:$/, ''))
+    .filter((line) => /^(heading|tab|tablist|status)\b/.test(line));
+}
+
+const HEADINGS_AND_STATES = {
+  'home, a portfolio at a gain': [
+    'heading "Pelora" [level=1]',
+    /^heading ".+" \[level=2\]$/,
+    'heading "Holdings (1)" [level=3]',
+    'heading "Investment Tools" [level=2]',
+    'heading "Educational Resources" [level=2]',
+    'tablist',
+    'tab "Home" [selected]',
+    'tab "Calculator"',
+    'tab "Portfolio"',
+    'tab "Profile"',
+    'status',
+  ],
+  'portfolio list': [
+    'heading "Portfolio" [level=1]',
+    'heading "All portfolios" [level=2]',
+    'heading "Active Portfolio" [level=2]',
+    'heading "Allocation" [level=3]',
+    'heading "Holdings (3)" [level=3]',
+    'heading "All Portfolios" [level=2]',
+    'status',
+  ],
+  'transaction history': ['heading "Transaction History" [level=1]', 'status'],
+  'company detail': [
+    /^heading ".+" \[level=1\]$/,
+    'heading "Revenue and Net Profit" [level=2]',
+    /^heading "Financial Summary \(\d{4}\)" \[level=2\]$/,
+    'heading "Key Ratios" [level=2]',
+    /^heading "Growth Metrics \(\d{4}-\d{4}\)" \[level=2\]$/,
+    'status',
+  ],
+  'bond projection summary': [
+    'heading "Bond & T-Bill Calculator" [level=1]',
+    'heading "Investment Details" [level=2]',
+    'heading "Investment Projection" [level=2]',
+    'tablist',
+    'tab "Summary" [selected]',
+    'tab "Schedule"',
+    'status',
+  ],
+};
+
+describe('the accessibility tree', { concurrency: 2 }, () => {
+  for (const [name, expected] of Object.entries(HEADINGS_AND_STATES)) {
+    test(`${name}: headings with their levels, tabs with their states, the live region`, async () => {
+      const page = await openScene(
+        browser,
+        SCENES.find((scene) => scene.name === name),
+      );
+      const found = await outline(page);
+      assert.equal(found.length, expected.length, `${name}:\n${found.join('\n')}`);
+      expected.forEach((line, index) => {
+        if (typeof line === 'string') assert.equal(found[index], line, name);
+        else assert.match(found[index], line, name);
+      });
+      page.assertNoErrors();
+      await page.context().close();
+    });
+  }
+
+  test('states follow the user: an open glossary card and an open drop-down are expanded, the chosen mode pressed', async () => {
+    const glossary = await openScene(
+      browser,
+      SCENES.find((scene) => scene.name === 'glossary, one card open'),
+    );
+    assert.ok(
+      (await glossary.locator('[aria-expanded="true"]').count()) === 1,
+      'one glossary card is expanded',
+    );
+    assert.ok((await glossary.locator('[aria-expanded="false"]').count()) > 1);
+    await glossary.context().close();
+
+    const menu = await openScene(
+      browser,
+      SCENES.find((scene) => scene.name === 'bond type menu'),
+    );
+    await menu.getByRole('button', { name: /^Investment Type/, expanded: true }).waitFor();
+    await menu.getByRole('menuitem', { name: 'Government Bond' }).waitFor();
+    assert.equal(
+      await menu.getByRole('menuitem', { name: 'Government Bond' }).getAttribute('aria-current'),
+      'true',
+    );
+    await menu.context().close();
+
+    const calculator = await openScene(
+      browser,
+      SCENES.find((scene) => scene.name === 'stock calculator with a result'),
+    );
+    await calculator.getByRole('button', { name: 'Investment → Shares', pressed: true }).waitFor();
+    await calculator.getByRole('button', { name: 'Shares → Total Cost', pressed: false }).waitFor();
+    await calculator.context().close();
+  });
+});

@@ -422,3 +422,60 @@ test('a failed check puts the focus on the first field in error, which says so a
   page.assertNoErrors();
   await page.context().close();
 });
+
+test('Tab passes by hidden icons, a tooltip closes on Escape, a focused switch shows its ring', async () => {
+  const page = await openPage(browser, { path: '/create-portfolio', ready: 'Portfolio Name' });
+  await tabTo(page, /^Portfolio Name$/);
+  await page.keyboard.press('Tab');
+  // The field's folder icon, drawn by the library as a button, is no Tab stop.
+  assert.equal(await focused(page), 'Create Portfolio');
+
+  await page.goto(page.url().replace(/\/create-portfolio$/, '/home'));
+  await page.getByText('Welcome to Pelora', { exact: true }).first().waitFor();
+  const tip = page.getByText('Toggle Theme', { exact: true });
+  await tabTo(page, /^Toggle Theme$/);
+  await tip.waitFor();
+  await page.keyboard.press('Escape');
+  await tip.waitFor({ state: 'detached' });
+  assert.equal(await focused(page), 'Toggle Theme', 'the focus stays where it was');
+
+  await page.goto(page.url().replace(/\/home$/, '/profile'));
+  await page.getByText('Pelora User', { exact: true }).waitFor();
+  await page.getByRole('button', { name: /App Settings/ }).click();
+  await page.getByRole('dialog', { name: 'App Settings' }).waitFor();
+  await tabTo(page, /^Dark Mode/);
+  const ring = await page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement.parentElement);
+    return `${style.outlineStyle} ${style.outlineWidth}`;
+  });
+  assert.equal(ring, 'solid 2px');
+  page.assertNoErrors();
+  await page.context().close();
+});
+
+test('a control reached with Tab is clear of the floating button over the list', async () => {
+  const page = await openPage(browser, {
+    storage: { [PORTFOLIO_KEY]: RECORD },
+    path: '/portfolio',
+    ready: '2 total',
+  });
+  const sells = page.getByRole('button', { name: 'Sell Shares', exact: true });
+  await sells.last().waitFor();
+  const count = await sells.count();
+  let reached = 0;
+  for (let i = 0; i < 60 && reached < count; i += 1) {
+    await page.keyboard.press('Tab');
+    if ((await focused(page)) === 'Sell Shares') reached += 1;
+  }
+  assert.equal(reached, count);
+  await page.waitForTimeout(300);
+  const isClear = await page.evaluate(() => {
+    const target = document.activeElement;
+    const box = target.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return top !== null && (target.contains(top) || top.contains(target));
+  });
+  assert.ok(isClear, 'the last Sell is not under the add button');
+  page.assertNoErrors();
+  await page.context().close();
+});

@@ -22,6 +22,7 @@ import { StateView } from '../widgets/state_view';
 import { useReturns } from '../widgets/use_returns';
 import { useSafeScrollEnd } from '../widgets/use_safe_scroll_end';
 import { HoldingPriceAge } from '../widgets/price_age_line';
+import { heading } from '../widgets/accessible_name';
 
 type HoldingRoute = RouteProp<RootStackParamList, typeof HOLDING>;
 
@@ -199,13 +200,13 @@ export function HoldingScreen() {
         </Card>
         <Card mode="elevated" elevation={2} style={styles.card}>
           <View style={styles.cardBody}>
-            <Text variant="titleMedium" style={styles.semiBold} accessibilityRole="header">
+            <Text variant="titleMedium" style={styles.semiBold} {...heading(2)}>
               Returns
             </Text>
             <ReturnsFigures returns={returns} onExplain={() => setExplaining(true)} />
           </View>
         </Card>
-        <Text variant="titleMedium" style={styles.semiBold} accessibilityRole="header">
+        <Text variant="titleMedium" style={styles.semiBold} {...heading(2)}>
           Deals ({deals.length})
         </Text>
         {deals.length === 0 ? (

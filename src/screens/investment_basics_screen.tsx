@@ -17,6 +17,7 @@ import { useRetryableLoad } from '../widgets/use_retryable_load';
 import { useMountedRef } from '../widgets/use_mounted_ref';
 import { Icon, type IconName } from '../widgets/icon';
 import { useSafeScrollEnd } from '../widgets/use_safe_scroll_end';
+import { heading } from '../widgets/accessible_name';
 
 /** Greens that stay readable on the dark theme's cards. */
 function greens(theme: ThemeData) {
@@ -127,7 +128,7 @@ function ResourceCard({
       <View style={styles.cardBody}>
         <Text
           variant="titleLarge"
-          accessibilityRole="header"
+          {...heading(2)}
           style={[styles.bold, { color: greens(theme).dark }]}
         >
           {resource.title}

@@ -29,3 +29,13 @@ export function namedByContent(label: string, detail: { value?: string; hint?: s
  * the row from its texts, leaves it out so that the name starts with the title.
  */
 export const badgeLetter: object = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
+
+/**
+ * A heading below the screen's title (the app bar's, level 1): a section is level 2, a part
+ * of a section level 3. Phones have no levels; a browser would make every heading level 1.
+ */
+export function heading(level: 2 | 3): object {
+  return Platform.OS === 'web'
+    ? { accessibilityRole: 'header', 'aria-level': level }
+    : { accessibilityRole: 'header' };
+}

@@ -15,6 +15,7 @@ import { withOpacity } from '../theme/palette';
 import { Text } from './app_text';
 import { TextButton } from './buttons';
 import { SOME_SALES_UNKNOWN, annualReturnText } from './returns_text';
+import { heading } from './accessible_name';
 
 /** A price per share with two decimals, or up to four when it has them: K2.50, K0.429. */
 function formatPrice(price: number): string {
@@ -118,7 +119,7 @@ export function ReturnsSheet({ title, returns: r, today, onClose }: Props) {
               {title}
             </Text>
 
-            <Text variant="titleSmall" style={styles.semiBold} accessibilityRole="header">
+            <Text variant="titleSmall" style={styles.semiBold} {...heading(3)}>
               Money in and out
             </Text>
             {r.flows.length === 0 ? (
@@ -140,7 +141,7 @@ export function ReturnsSheet({ title, returns: r, today, onClose }: Props) {
               ))
             )}
 
-            <Text variant="titleSmall" style={styles.semiBold} accessibilityRole="header">
+            <Text variant="titleSmall" style={styles.semiBold} {...heading(3)}>
               How each figure is worked out
             </Text>
             <Text variant="bodyMedium">

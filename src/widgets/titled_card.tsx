@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { fontStyles } from '../theme/app_theme';
 import { Text } from './app_text';
+import { heading } from './accessible_name';
 
 type Props = { title: string; children: ReactNode };
 
@@ -11,7 +12,7 @@ export function TitledCard({ title, children }: Props) {
   return (
     <Card mode="elevated" elevation={2} style={styles.card}>
       <View style={styles.content}>
-        <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
+        <Text variant="titleLarge" style={styles.heading} {...heading(2)}>
           {title}
         </Text>
         {children}

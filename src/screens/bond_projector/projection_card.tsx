@@ -7,6 +7,7 @@ import { Text } from '../../widgets/app_text';
 import { Icon } from '../../widgets/icon';
 import { ScheduleTab } from './schedule_tab';
 import { SummaryTab } from './summary_tab';
+import { heading } from '../../widgets/accessible_name';
 
 export type Tab = 'Summary' | 'Schedule';
 
@@ -28,7 +29,7 @@ export function ProjectionCard({ projection, tab, onTabChange }: ProjectionCardP
           <Text
             variant="titleLarge"
             style={[styles.semiBold, { color: theme.colors.primary }]}
-            accessibilityRole="header"
+            {...heading(2)}
           >
             Investment Projection
           </Text>

@@ -9,7 +9,7 @@ import { useReadPortfolioProvider, useThemeProvider } from '../../providers/app_
 import type { RouteName } from '../../routes';
 import { fontFamilies, fontStyles, useAppTheme } from '../../theme/app_theme';
 import { palette, withOpacity } from '../../theme/palette';
-import { namedByContent } from '../../widgets/accessible_name';
+import { namedByContent, heading } from '../../widgets/accessible_name';
 import { Text } from '../../widgets/app_text';
 import { FeatureCard } from '../../widgets/feature_card';
 import { PortfolioOverviewCard } from './portfolio_overview_card';
@@ -107,7 +107,7 @@ export function HomeScreen() {
 
         <PortfolioOverviewCard />
 
-        <Text variant="headlineMedium" style={styles.heading} accessibilityRole="header">
+        <Text variant="headlineMedium" style={styles.heading} {...heading(2)}>
           Investment Tools
         </Text>
         <View style={styles.grid}>
@@ -125,7 +125,7 @@ export function HomeScreen() {
 
         {showsAll ? (
           <>
-            <Text variant="headlineMedium" style={styles.heading} accessibilityRole="header">
+            <Text variant="headlineMedium" style={styles.heading} {...heading(2)}>
               Educational Resources
             </Text>
             <EducationCard

@@ -19,6 +19,7 @@ import { ReturnsFigures } from '../../widgets/returns_figures';
 import { ReturnsSheet } from '../../widgets/returns_sheet_on_demand';
 import { useReturns } from '../../widgets/use_returns';
 import { StalePricesNotice } from './stale_prices_notice';
+import { heading } from '../../widgets/accessible_name';
 
 /** The three holdings with the most shares; equal counts keep their portfolio order. */
 export function largestHoldings(holdings: ReadonlyArray<Holding>, count = 3): Holding[] {
@@ -75,6 +76,7 @@ export function PortfolioOverviewCard() {
               style={styles.bold}
               numberOfLines={2}
               maxFontSizeMultiplier={1.5}
+              {...heading(2)}
             >
               {active?.name ?? 'Portfolio Overview'}
             </Text>
@@ -213,7 +215,7 @@ function Content({ portfolio }: { portfolio: Portfolio }) {
       </View>
 
       <View style={styles.holdingsHeader}>
-        <Text variant="titleSmall" style={styles.semiBold}>
+        <Text variant="titleSmall" style={styles.semiBold} {...heading(3)}>
           Holdings ({portfolio.holdings.length})
         </Text>
         <TextButton

@@ -3,16 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { fontStyles } from '../../theme/app_theme';
 import { Text } from '../../widgets/app_text';
+import { heading } from '../../widgets/accessible_name';
 
 export function DetailCard({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Card mode="elevated" elevation={2}>
       <Card.Content>
-        <Text
-          variant="titleLarge"
-          style={[styles.bold, styles.cardTitle]}
-          accessibilityRole="header"
-        >
+        <Text variant="titleLarge" style={[styles.bold, styles.cardTitle]} {...heading(2)}>
           {title}
         </Text>
         {children}

@@ -20,6 +20,7 @@ import { faded, gainColor } from './figure_colors';
 import { HoldingRow } from './holding_row';
 import type { PortfolioActions } from './portfolio_card';
 import { lineLimit } from '../../widgets/line_limit';
+import { heading } from '../../widgets/accessible_name';
 
 export function ActivePortfolioCard({
   portfolio,
@@ -111,7 +112,7 @@ export function ActivePortfolioCard({
 
         {portfolio.holdings.length > 0 ? (
           <View style={styles.holdings}>
-            <Text variant="titleMedium" style={styles.semiBold}>
+            <Text variant="titleMedium" style={styles.semiBold} {...heading(3)}>
               Holdings ({portfolio.holdings.length})
             </Text>
             {portfolio.holdings.map((holding, index) => (

@@ -9,6 +9,7 @@ import { Text } from '../../widgets/app_text';
 import { FigureText } from '../../widgets/figure_text';
 import { SOME_SALES_UNKNOWN } from '../../widgets/returns_text';
 import { faded, gainColor } from './figure_colors';
+import { heading } from '../../widgets/accessible_name';
 
 /** Every portfolio added up: shown above the list when there are two or more. */
 export function AllPortfoliosRow({ portfolios }: { portfolios: ReadonlyArray<Portfolio> }) {
@@ -24,7 +25,7 @@ export function AllPortfoliosRow({ portfolios }: { portfolios: ReadonlyArray<Por
         },
       ]}
     >
-      <Text variant="titleMedium" style={styles.bold} accessibilityRole="header">
+      <Text variant="titleMedium" style={styles.bold} {...heading(2)}>
         All portfolios
       </Text>
       <View style={styles.figures}>

@@ -5,7 +5,7 @@ import { formatCurrency } from '../../format';
 import { useAppTheme, fontStyles } from '../../theme/app_theme';
 import { chartColors } from '../../theme/chart_palette';
 import { withOpacity } from '../../theme/palette';
-import { namedByContent } from '../../widgets/accessible_name';
+import { namedByContent, heading } from '../../widgets/accessible_name';
 import { Text } from '../../widgets/app_text';
 import { CHART_FONT_BOLD } from '../../widgets/charts/chart_frame';
 import type { AllocationSlice, HoldingValue } from './allocation_slices';
@@ -69,7 +69,7 @@ export function AllocationChart({ holdings }: { holdings: readonly HoldingValue[
 
   return (
     <View style={styles.chart}>
-      <Text variant="titleMedium" style={styles.semiBold}>
+      <Text variant="titleMedium" style={styles.semiBold} {...heading(3)}>
         Allocation
       </Text>
       <View style={styles.body}>

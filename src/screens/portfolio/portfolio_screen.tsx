@@ -30,6 +30,7 @@ import { faded } from './figure_colors';
 import type { PortfolioActions } from './portfolio_card';
 import { PortfolioCard } from './portfolio_card';
 import { SellSharesDialog } from './sell_shares_dialog';
+import { heading } from '../../widgets/accessible_name';
 
 const ACTIVATE_FAILED = 'Failed to activate portfolio. Please try again.';
 const DELETE_FAILED = 'Failed to delete portfolio. Please try again.';
@@ -161,14 +162,14 @@ export function PortfolioScreen() {
         {record.portfolios.length >= 2 ? <AllPortfoliosRow portfolios={record.portfolios} /> : null}
         {record.activePortfolioId !== null ? (
           <>
-            <Text variant="titleLarge" style={styles.bold}>
+            <Text variant="titleLarge" style={styles.bold} {...heading(2)}>
               Active Portfolio
             </Text>
             <ActivePortfolioCard portfolio={record.activePortfolio} actions={actions} />
           </>
         ) : null}
         <View style={styles.allHeader}>
-          <Text variant="titleLarge" style={[styles.bold, styles.fill]}>
+          <Text variant="titleLarge" style={[styles.bold, styles.fill]} {...heading(2)}>
             All Portfolios
           </Text>
           <Text variant="bodyMedium" style={faded(theme)}>

@@ -5,6 +5,7 @@ import { fontStyles, useAppTheme } from '../../theme/app_theme';
 import { Text } from '../../widgets/app_text';
 import { TextButton } from '../../widgets/buttons';
 import { Icon, type IconName } from '../../widgets/icon';
+import { heading } from '../../widgets/accessible_name';
 
 type DialogFrameProps = {
   icon: IconName;
@@ -35,7 +36,7 @@ export function DialogFrame({
         <Icon name={icon} size={28} color={color} />
         <Text
           variant="titleLarge"
-          accessibilityRole="header"
+          {...heading(2)}
           style={[styles.bold, styles.dialogTitle, { color: theme.colors.onSurface }]}
         >
           {title}

@@ -18,6 +18,7 @@ import { HelpDialog } from './help_dialog';
 import { PrivacyDialog } from './privacy_dialog';
 import { SettingsDialog } from './settings_dialog';
 import { CollapsingPage } from './collapsing_page';
+import { heading } from '../../widgets/accessible_name';
 
 export const PRODUCT_NAME = 'Pelora';
 
@@ -183,7 +184,7 @@ export function ProfileScreen() {
             {section.heading === 'Settings' ? <YourDataSection /> : null}
             <Text
               variant="titleMedium"
-              accessibilityRole="header"
+              {...heading(2)}
               style={[
                 styles.bold,
                 styles.sectionHeading,

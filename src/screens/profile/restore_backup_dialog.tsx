@@ -7,6 +7,7 @@ import { palette, withOpacity } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';
 import { TextButton } from '../../widgets/buttons';
 import { Icon } from '../../widgets/icon';
+import { heading } from '../../widgets/accessible_name';
 
 /** "1 holding", "3 holdings". */
 export function counted(count: number, one: string, many: string): string {
@@ -50,7 +51,7 @@ export function RestoreBackupDialog({ contents, isRestoring, onRestore, onCancel
         <Icon name="backup-restore" size={28} color={palette.orange} />
         <Text
           variant="titleLarge"
-          accessibilityRole="header"
+          {...heading(2)}
           style={[styles.bold, styles.title, { color: theme.colors.onSurface }]}
         >
           Restore Backup?

@@ -38,6 +38,7 @@ import { MenuRowItem } from './menu_row';
 import { RestoreBackupDialog, counted } from './restore_backup_dialog';
 import { StorageUsedLine } from './storage_used_line';
 import { UNDO_ROW, useUndoLastRestore } from './undo_restore';
+import { heading } from '../../widgets/accessible_name';
 
 const RESTORE_MESSAGES: Record<RestoreResult, string> = {
   restored: 'Portfolios restored from backup',
@@ -284,7 +285,7 @@ export function YourDataSection() {
     <View style={styles.section}>
       <Text
         variant="titleMedium"
-        accessibilityRole="header"
+        {...heading(2)}
         style={[
           styles.bold,
           styles.heading,
