@@ -100,7 +100,11 @@ export function InvestmentBasicsScreen() {
 function Banner() {
   return (
     <View
-      style={[styles.banner, linearGradient(135, palette.greenDark, palette.green, palette.green)]}
+      style={[
+        styles.banner,
+        // White text reads at 4.5 : 1 at the light end too: it is the message green.
+        linearGradient(135, palette.greenDark, palette.greenFill, palette.greenFill),
+      ]}
     >
       <Icon name="school" size={40} color={palette.white} />
       <Text variant="headlineLarge" style={[styles.bold, styles.white]}>

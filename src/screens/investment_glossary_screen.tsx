@@ -154,7 +154,11 @@ export function InvestmentGlossaryScreen() {
 function Banner({ count }: { count: number }) {
   return (
     <View
-      style={[styles.banner, linearGradient(135, palette.greenDark, palette.green, palette.green)]}
+      style={[
+        styles.banner,
+        // White text reads at 4.5 : 1 at the light end too: it is the message green.
+        linearGradient(135, palette.greenDark, palette.greenFill, palette.greenFill),
+      ]}
     >
       <Icon name="book-open-variant" size={32} color={palette.white} />
       <View style={styles.bannerText}>

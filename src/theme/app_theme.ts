@@ -161,7 +161,7 @@ export const AppTheme = {
       card: '#FFFFFF',
       // Shades of the design's colours that reach WCAG AA (README, "Contrast").
       muted: '#707070',
-      fieldBorder: '#949494',
+      fieldBorder: '#878787',
       fieldErrorBorder: '#F44336',
       fieldFill: '#FFFFFF',
       navigationBar: '#FFFFFF',

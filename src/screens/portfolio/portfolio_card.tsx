@@ -144,5 +144,14 @@ const styles = StyleSheet.create({
   figure: { flex: 1 },
   holdingsFigure: { alignItems: 'flex-end' },
   cardReturn: { ...fontStyles.medium, fontSize: 14, lineHeight: 20 },
-  tapLabel: { alignSelf: 'flex-start', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 2 },
+  // At least 24 high and wide (WCAG 2.5.8), its text centred.
+  tapLabel: {
+    alignSelf: 'flex-start',
+    minHeight: 32,
+    minWidth: 48,
+    justifyContent: 'center',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
 });
