@@ -153,9 +153,9 @@ test('create a portfolio, buy twice, set the price, sell, and work the history',
   const card = page.getByLabel('Zambeef price', { exact: true });
   await card.getByText('300 shares owned').waitFor();
   await card.getByText('K3.00', { exact: true }).waitFor();
-  await card.getByLabel('Current Price', { exact: true }).fill('3.75');
+  await card.getByLabel(/^Current Price of /).fill('3.75');
   await card.getByText('+25.00%', { exact: true }).waitFor();
-  await card.getByLabel('Update Price', { exact: true }).click();
+  await card.getByLabel(/^Update .+ price$/).click();
   await page.getByText('Updated Zambeef price to K3.75').waitFor();
   ({ record } = await stored(page));
   assert.equal(record.portfolios[0].holdings[0].currentPrice, 3.75);
@@ -165,7 +165,10 @@ test('create a portfolio, buy twice, set the price, sell, and work the history',
 
   // 5. A sale of part of it, from the portfolio screen.
   await page.getByRole('button', { name: 'View All', exact: true }).last().click();
-  await page.getByLabel('Sell Shares', { exact: true }).first().click();
+  await page
+    .getByLabel(/^Sell .+ shares$/)
+    .first()
+    .click();
   await page.getByLabel('Shares to Sell', { exact: true }).fill('120');
   assert.equal(await page.getByLabel('Selling Price (ZMW)', { exact: true }).inputValue(), '3.75');
   await page.getByRole('button', { name: 'Sell Shares', exact: true }).last().click();
@@ -304,11 +307,11 @@ test('with a store that refuses writes, each screen says so and nothing changes'
 
   await page.getByText('Update Prices', { exact: true }).click();
   const card = page.getByLabel('Zanaco price', { exact: true });
-  await card.getByLabel('Current Price', { exact: true }).fill('3');
-  await card.getByLabel('Update Price', { exact: true }).click();
+  await card.getByLabel(/^Current Price of /).fill('3');
+  await card.getByLabel(/^Update .+ price$/).click();
   await page.getByText(NO_ROOM, { exact: true }).waitFor();
   await refused(2);
-  assert.equal(await card.getByLabel('Current Price', { exact: true }).inputValue(), '3');
+  assert.equal(await card.getByLabel(/^Current Price of /).inputValue(), '3');
   // The typed price was never saved, so leaving asks first.
   await page.getByLabel('Back', { exact: true }).click();
   await page.getByRole('button', { name: 'Discard', exact: true }).click();

@@ -82,7 +82,10 @@ test('record two dividends, see the income everywhere, filter and delete one', a
   await page.getByRole('button', { name: 'View All', exact: true }).last().click();
   await page.getByText('All Portfolios', { exact: true }).waitFor();
   const opening = await pageNow(page);
-  await page.getByLabel('Record Dividend', { exact: true }).first().click();
+  await page
+    .getByLabel(/^Record .+ dividend$/)
+    .first()
+    .click();
   await page.getByText('Record Zanaco Dividend', { exact: true }).waitFor();
   const opened = await pageNow(page);
   assert.equal(await page.getByLabel('Shares', { exact: true }).inputValue(), '1000');
@@ -122,7 +125,10 @@ test('record two dividends, see the income everywhere, filter and delete one', a
   );
 
   // 2. The second, taxed, dated today.
-  await page.getByLabel('Record Dividend', { exact: true }).nth(1).click();
+  await page
+    .getByLabel(/^Record .+ dividend$/)
+    .nth(1)
+    .click();
   await page.getByText('Record Zambeef Dividend', { exact: true }).waitFor();
   await page.getByLabel('Dividend per Share (ZMW)', { exact: true }).fill('0.10');
   await page.getByLabel('Tax Withheld (ZMW)', { exact: true }).fill('6');
@@ -217,7 +223,10 @@ test('a store that refuses the write: the dialog says so, keeps the typing, and 
   const page = await openPage(context);
   await page.getByText('Lusaka Income').first().waitFor();
   await page.getByRole('button', { name: 'View All', exact: true }).last().click();
-  await page.getByLabel('Record Dividend', { exact: true }).first().click();
+  await page
+    .getByLabel(/^Record .+ dividend$/)
+    .first()
+    .click();
   await page.getByLabel('Dividend per Share (ZMW)', { exact: true }).fill('0.429');
   await page.getByRole('button', { name: 'Record', exact: true }).click();
   await page

@@ -132,7 +132,10 @@ test('every screen shows a hostile record as text and keeps within the phone', a
   }
   await expectSound(page, 'portfolio');
   // The dialogs of the longest names keep their buttons reachable.
-  await page.getByRole('button', { name: 'Sell Shares' }).nth(4).click();
+  await page
+    .getByRole('button', { name: /^Sell .+ shares$/ })
+    .nth(4)
+    .click();
   await expectOnScreen(page, page.getByRole('button', { name: 'Sell Shares' }).last(), 'sell');
   await expectSound(page, 'sell dialog');
   await page.getByRole('button', { name: 'Cancel' }).click();
@@ -140,7 +143,10 @@ test('every screen shows a hostile record as text and keeps within the phone', a
   await expectOnScreen(page, shown(page, 'Delete'), 'delete');
   await expectSound(page, 'delete dialog');
   await page.getByRole('button', { name: 'Cancel' }).click();
-  await page.getByRole('button', { name: 'Edit Holding' }).first().click();
+  await page
+    .getByRole('button', { name: /^Edit .+ holding$/ })
+    .first()
+    .click();
   await expectOnScreen(page, shown(page, 'Save'), 'edit holding');
   await page.getByRole('button', { name: 'Cancel' }).click();
   await back(page);

@@ -179,9 +179,9 @@ test('a field reached in a dialog’s first frames keeps the focus and what is t
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const dialogs = [
-    { opener: 'Sell Shares', field: 'Selling Price (ZMW)', first: 'Shares to Sell' },
-    { opener: 'Edit Holding', field: 'Current Price (ZMW)', first: 'Shares' },
-    { opener: 'Record Dividend', field: 'Shares', first: 'Dividend per Share (ZMW)' },
+    { opener: 'Sell Zanaco shares', field: 'Selling Price (ZMW)', first: 'Shares to Sell' },
+    { opener: 'Edit Zanaco holding', field: 'Current Price (ZMW)', first: 'Shares' },
+    { opener: 'Record Zanaco dividend', field: 'Shares', first: 'Dividend per Share (ZMW)' },
   ];
   for (const { opener, field, first } of dialogs) {
     // A quick user: the tap on the field comes as soon as it is drawn, in the dialog's first
@@ -459,13 +459,13 @@ test('a control reached with Tab is clear of the floating button over the list',
     path: '/portfolio',
     ready: '2 total',
   });
-  const sells = page.getByRole('button', { name: 'Sell Shares', exact: true });
+  const sells = page.getByRole('button', { name: /^Sell .+ shares$/ });
   await sells.last().waitFor();
   const count = await sells.count();
   let reached = 0;
   for (let i = 0; i < 60 && reached < count; i += 1) {
     await page.keyboard.press('Tab');
-    if ((await focused(page)) === 'Sell Shares') reached += 1;
+    if (/^Sell .+ shares$/.test((await focused(page)) ?? '')) reached += 1;
   }
   assert.equal(reached, count);
   await page.waitForTimeout(300);

@@ -172,8 +172,8 @@ test('the 20,000-entry record shows on every screen and a price change keeps eve
   // One change: the first company's price, set in every portfolio that holds it.
   await page.getByRole('button', { name: 'Update Prices', exact: true }).click();
   const card = page.getByLabel('Zambeef 0-0 price', { exact: true });
-  await card.getByLabel('Current Price').fill('4.75');
-  await card.getByLabel('Update Price').click();
+  await card.getByLabel(/^Current Price of /).fill('4.75');
+  await card.getByLabel(/^Update .+ price$/).click();
   await shown(page, 'Updated Zambeef 0-0 price to K4.75').waitFor();
   const counts = await storedCounts(page);
   assert.equal(counts.portfolios, 5);
@@ -203,21 +203,21 @@ test('a full store refuses a change in the middle of a journey; the record stays
     ready: 'Update current share prices to calculate accurate gains/losses',
   });
   const card = page.getByLabel('Zambeef 0-0 price', { exact: true });
-  await card.getByLabel('Current Price').fill('4.75');
-  await card.getByLabel('Update Price').click();
+  await card.getByLabel(/^Current Price of /).fill('4.75');
+  await card.getByLabel(/^Update .+ price$/).click();
   await shown(page, 'Updated Zambeef 0-0 price to K4.75').waitFor();
   const saved = await readStore(page, PORTFOLIO_KEY);
 
   // The device is full: the next record does not fit.
   await setStoreFull(page, true);
-  await card.getByLabel('Current Price').fill('4.7512345');
-  await card.getByLabel('Update Price').click();
+  await card.getByLabel(/^Current Price of /).fill('4.7512345');
+  await card.getByLabel(/^Update .+ price$/).click();
   await shown(page, 'There is no room left to save on this device. Nothing was changed.').waitFor();
   assert.equal(await readStore(page, PORTFOLIO_KEY), saved);
 
   // Room again: the same change goes through, and nothing was lost on the way.
   await setStoreFull(page, false);
-  await card.getByLabel('Update Price').click();
+  await card.getByLabel(/^Update .+ price$/).click();
   await shown(page, 'Updated Zambeef 0-0 price to K4.7512345').waitFor();
   await waitForStored(
     page,

@@ -61,13 +61,13 @@ test('with no portfolio, the add-stock screen leads to creating one; 2 shares fo
   await page.goto(new URL('/price-config', page.url()).href);
   await shown(page, '+0.00%').waitFor();
   // The field holds the stored price itself, so saving it untouched stores the same price.
-  assert.equal(await page.getByLabel('Current Price').inputValue(), '1.005');
+  assert.equal(await page.getByLabel(/^Current Price of /).inputValue(), '1.005');
   await page.getByRole('button', { name: 'Save All' }).click();
   await shown(page, 'Updated 1 of 1 prices').waitFor();
   assert.equal(await readStore(page, PORTFOLIO_KEY), stored);
 
   await page.goto(new URL('/portfolio', page.url()).href);
-  await page.getByRole('button', { name: 'Sell Shares' }).click();
+  await page.getByRole('button', { name: /^Sell .+ shares$/ }).click();
   await shown(page, 'Proceeds: K2.01').waitFor();
   await shown(page, 'Gain on this sale: +K0.00').waitFor();
   // Typed while the dialog may still be settling: the focus stays in the field typed into.

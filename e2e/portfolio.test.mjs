@@ -164,7 +164,7 @@ test('a sale checks its fields, takes a day from the calendar and is stored', as
   });
   await shown(page, 'K3,100.00').first().waitFor();
   const opening = await pageNow(page);
-  await page.getByRole('button', { name: 'Sell Shares' }).click();
+  await page.getByRole('button', { name: 'Sell Zanaco shares' }).click();
   await shown(page, 'Sell Zanaco Shares').waitFor();
   const opened = await pageNow(page);
   await shown(page, 'You own 1000 shares').waitFor();
@@ -225,7 +225,7 @@ test('a sale checks its fields, takes a day from the calendar and is stored', as
   assert.match(await readStore(page, PORTFOLIO_KEY), /"price":4\.5,"date":"[^"]+","fees":0\.0/);
 
   // Correct the holding, then rename the portfolio; each says so in green.
-  await page.getByRole('button', { name: 'Edit Holding' }).click();
+  await page.getByRole('button', { name: /^Edit .+ holding$/ }).click();
   assert.equal(await page.getByLabel('Current Price (ZMW)').inputValue(), '4.50');
   await page.getByLabel('Shares', { exact: true }).fill('0');
   await shown(page, 'Save').click();
@@ -293,7 +293,7 @@ test('a store that refuses writes: no portfolio is created and nothing claims su
   await page.getByRole('button', { name: 'Discard', exact: true }).click();
   await page.getByRole('button', { name: 'Portfolio Tracker' }).click();
   await shown(page, '1 total').waitFor();
-  await page.getByRole('button', { name: 'Sell Shares' }).click();
+  await page.getByRole('button', { name: /^Sell .+ shares$/ }).click();
   refused = refusedWrite(page);
   await shown(page, 'Sell Shares').click();
   await refused;

@@ -37,7 +37,7 @@ test('buy, sell half with fees, record a dividend: the figures and their working
   // 500 × (2.50 − 2.00) − 18.75 = K231.25.
   await page.getByRole('button', { name: 'View All', exact: true }).last().click();
   await shown(page, 'All Portfolios').waitFor();
-  await page.getByLabel('Sell Shares', { exact: true }).click();
+  await page.getByLabel('Sell Zambeef shares', { exact: true }).click();
   await shown(page, 'Sell Zambeef Shares').waitFor();
   await shown(page, 'Brokerage and levies, if any').waitFor();
   const fill = async (label, text) => {
@@ -62,7 +62,7 @@ test('buy, sell half with fees, record a dividend: the figures and their working
   );
 
   // A dividend of K0.10 on the 500 left: K50.00.
-  await page.getByLabel('Record Dividend', { exact: true }).click();
+  await page.getByLabel('Record Zambeef dividend', { exact: true }).click();
   await shown(page, 'Record Zambeef Dividend').waitFor();
   await fill('Dividend per Share (ZMW)', '0.10');
   await shown(page, 'Net received: K50.00').waitFor();

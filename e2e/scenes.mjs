@@ -76,7 +76,7 @@ async function openCalendar(page, name) {
 }
 
 async function openSellDialog(page) {
-  await visible(page.getByRole('button', { name: 'Sell Shares', exact: true }))
+  await visible(page.getByRole('button', { name: /^Sell .+ shares$/ }))
     .first()
     .click();
   await page.getByText('Sell Zanaco Shares', { exact: true }).waitFor();
@@ -158,7 +158,7 @@ export const SCENES = [
     storage: withRecord,
     ready: '2 total',
     steps: async (page) => {
-      await button(page, 'Record Dividend').click();
+      await button(page, 'Record Zanaco dividend').click();
       await page.getByText('Record Zanaco Dividend', { exact: true }).waitFor();
     },
   },
@@ -168,7 +168,7 @@ export const SCENES = [
     storage: withRecord,
     ready: '2 total',
     steps: async (page) => {
-      await button(page, 'Edit Holding').click();
+      await button(page, 'Edit Zanaco holding').click();
       await page.getByText('Edit Holding', { exact: true }).waitFor();
     },
   },
@@ -252,7 +252,7 @@ export const SCENES = [
     storage: withRecord,
     ready: 'ZANACO',
     steps: async (page) => {
-      await visible(page.getByLabel('Current Price', { exact: true }))
+      await visible(page.getByLabel(/^Current Price of /))
         .first()
         .fill('');
       await button(page, 'Save All').click();
@@ -416,7 +416,7 @@ export const SCENES = [
       await button(page, 'Back').click();
       await button(page, 'Discard').click();
       await visible(page.getByRole('button', { name: 'Update Prices', exact: true })).click();
-      await visible(page.getByLabel('Update Price', { exact: true }))
+      await visible(page.getByLabel(/^Update .+ price$/))
         .first()
         .click();
       await page.getByText(NO_ROOM, { exact: true }).first().waitFor();

@@ -116,7 +116,7 @@ test('without word from the other tab, a change still starts from the stored rec
   // Tab A sells 400 of the 1,000 shares.
   await tabA.getByRole('button', { name: 'Portfolio Tracker' }).click();
   await shown(tabA, '1 total').waitFor();
-  await tabA.getByRole('button', { name: 'Sell Shares' }).click();
+  await tabA.getByRole('button', { name: /^Sell .+ shares$/ }).click();
   await tabA.getByLabel('Shares to Sell').fill('400');
   await shown(tabA, 'Sell Shares').click();
   await shown(tabA, 'Shares sold successfully').waitFor();

@@ -183,6 +183,8 @@ function SectionBlock({
       {moreInfo !== null ? (
         <LinkBox
           label="More Information"
+          // Every section has one: the name says which it is about.
+          name={section.heading ? `More Information about ${section.heading}` : undefined}
           icon="link-variant"
           color={palette.blue}
           ink={palette.blueDark}
@@ -233,6 +235,8 @@ function ListRow({ icon, text }: { icon: IconName; text: string }) {
 
 type LinkBoxProps = {
   label: string;
+  /** The name read, when it must say more than the label. */
+  name?: string;
   icon: IconName;
   color: string;
   /** The label's colour on the light theme, where the accent itself is too pale. */
@@ -242,14 +246,14 @@ type LinkBoxProps = {
   wide?: boolean;
 };
 
-function LinkBox({ label, icon, color, ink, onPress, wide = false }: LinkBoxProps) {
+function LinkBox({ label, name, icon, color, ink, onPress, wide = false }: LinkBoxProps) {
   const theme = useAppTheme();
   const textColor = theme.dark ? color : ink;
   return (
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="link"
-      accessibilityLabel={label}
+      accessibilityLabel={name ?? label}
       borderless
       style={[
         styles.linkBox,

@@ -380,6 +380,7 @@ function PriceCard({
           <View style={styles.priceField}>
             <TextField
               label="Current Price"
+              accessibleName={`Current Price of ${name}`}
               dense
               keyboardType="decimal-pad"
               value={text}
@@ -395,6 +396,7 @@ function PriceCard({
             icon="check-circle"
             iconColor={theme.colors.green}
             tooltip="Update Price"
+            name={`Update ${name} price`}
             onPress={onUpdate}
           />
         </View>

@@ -11,6 +11,8 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'error' | 'label' | 'mode'> 
   error?: string | null;
   /** A line under the field when there is no error. */
   helper?: string;
+  /** The name read instead of the label, when many fields share it (one per card). */
+  accessibleName?: string;
 };
 
 const styles = StyleSheet.create({
@@ -18,7 +20,7 @@ const styles = StyleSheet.create({
 });
 
 /** The app's text field: filled and outlined, corners of 8, its label as its accessibility label. */
-export function TextField({ label, error, helper, style, ...rest }: Props) {
+export function TextField({ label, error, helper, accessibleName, style, ...rest }: Props) {
   const theme = useAppTheme();
   const hasError = !!error;
   const numberPad = useNumberPadBar(rest);
@@ -29,7 +31,7 @@ export function TextField({ label, error, helper, style, ...rest }: Props) {
         inputAccessoryViewID={numberPad.inputAccessoryViewID}
         mode="outlined"
         label={label}
-        accessibilityLabel={label}
+        accessibilityLabel={accessibleName ?? label}
         error={hasError}
         outlineColor={theme.colors.fieldBorder}
         activeOutlineColor={theme.colors.primary}

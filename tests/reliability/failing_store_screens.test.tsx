@@ -68,7 +68,7 @@ function record(store: FaultyStore) {
 }
 
 async function openSale() {
-  fireEvent.press(screen.getAllByLabelText('Sell Shares')[0]);
+  fireEvent.press(screen.getAllByLabelText(/^Sell .+ shares$/)[0]);
   await screen.findByLabelText('Selling Price (ZMW)');
 }
 
@@ -218,8 +218,8 @@ const ACTIONS: Action[] = [
     name: 'update a price',
     route: '/price-config',
     ready: 'ZANACO',
-    prepare: () => fireEvent.changeText(zanacoCard().getByLabelText('Current Price'), '2.75'),
-    perform: () => fireEvent.press(zanacoCard().getByLabelText('Update Price')),
+    prepare: () => fireEvent.changeText(zanacoCard().getByLabelText(/^Current Price of /), '2.75'),
+    perform: () => fireEvent.press(zanacoCard().getByLabelText(/^Update .+ price$/)),
     refused: (isFull) => ({
       messages: [
         [
@@ -229,7 +229,8 @@ const ACTIONS: Action[] = [
           palette.red,
         ],
       ],
-      kept: () => expect(zanacoCard().getByLabelText('Current Price').props.value).toBe('2.75'),
+      kept: () =>
+        expect(zanacoCard().getByLabelText(/^Current Price of /).props.value).toBe('2.75'),
     }),
     done: async ({ messages, store }) => {
       await waitFor(() =>
@@ -242,7 +243,7 @@ const ACTIONS: Action[] = [
     name: 'save all prices',
     route: '/price-config',
     ready: 'ZANACO',
-    prepare: () => fireEvent.changeText(zanacoCard().getByLabelText('Current Price'), '2.75'),
+    prepare: () => fireEvent.changeText(zanacoCard().getByLabelText(/^Current Price of /), '2.75'),
     perform: () => fireEvent.press(screen.getByRole('button', { name: 'Save All' })),
     refused: (isFull) => ({
       // The refused price is not counted, so the summary is orange.
@@ -289,7 +290,7 @@ const ACTIONS: Action[] = [
     route: '/portfolio',
     ready: '2 total',
     prepare: async () => {
-      fireEvent.press(screen.getAllByLabelText('Record Dividend')[1]);
+      fireEvent.press(screen.getAllByLabelText(/^Record .+ dividend$/)[1]);
       fireEvent.changeText(await screen.findByLabelText('Dividend per Share (ZMW)'), '0.25');
       fireEvent.changeText(screen.getByLabelText('Tax Withheld (ZMW)'), '3.75');
     },
@@ -430,9 +431,9 @@ test('a store unreadable at start shows no portfolios, and what it held survives
 test('a quota error in the middle of "Save All" keeps the price saved before it, and nothing else', async () => {
   const action = ACTIONS.find((a) => a.name === 'save all prices')!;
   const run = await openScreen(action);
-  fireEvent.changeText(zanacoCard().getByLabelText('Current Price'), '2.75');
+  fireEvent.changeText(zanacoCard().getByLabelText(/^Current Price of /), '2.75');
   fireEvent.changeText(
-    within(screen.getByLabelText('Zambeef price')).getByLabelText('Current Price'),
+    within(screen.getByLabelText('Zambeef price')).getByLabelText(/^Current Price of /),
     '1.40',
   );
   run.store.fault = 'quotaOnNthWrite';
@@ -456,7 +457,9 @@ test('a quota error in the middle of "Save All" keeps the price saved before it,
   expect(Object.keys(JSON.parse(run.store.data.get(PRICE_HISTORY_KEY)!))).toEqual(['Zanaco']);
   // The typed price stays for another try, which the recovered store takes.
   run.store.fault = 'none';
-  fireEvent.press(within(screen.getByLabelText('Zambeef price')).getByLabelText('Update Price'));
+  fireEvent.press(
+    within(screen.getByLabelText('Zambeef price')).getByLabelText(/^Update .+ price$/),
+  );
   await waitFor(() =>
     expect(run.messages.at(-1)).toEqual(['Updated Zambeef price to K1.40', palette.green]),
   );

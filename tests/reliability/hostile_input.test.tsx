@@ -118,7 +118,7 @@ describe('a stored record of hostile names and extreme figures', () => {
   test('the sell dialog of a 1,000-character holding keeps its buttons: the title is cut', async () => {
     renderApp({ routes: ['/portfolio'], storedPortfolios: hostileText() });
     await screen.findByText('6 total');
-    const rows = screen.getAllByLabelText('Sell Shares');
+    const rows = screen.getAllByLabelText(/^Sell .+ shares$/);
     fireEvent.press(rows[4]);
     const title = await screen.findByText(`Sell ${LONG_NAME} Shares`);
     expect(title.props.numberOfLines).toBeGreaterThanOrEqual(1);
@@ -131,7 +131,7 @@ describe('a stored record of hostile names and extreme figures', () => {
     const app = renderApp({ routes: ['/portfolio'], storedPortfolios: hostileText() });
     await screen.findByText('6 total');
     const before = stored(app);
-    fireEvent.press(screen.getAllByLabelText('Sell Shares')[0]);
+    fireEvent.press(screen.getAllByLabelText(/^Sell .+ shares$/)[0]);
     expect(await screen.findByText(`You own ${MAX_SHARES} shares`)).toBeTruthy();
     expect(screen.getByLabelText('Selling Price (ZMW)').props.value).toBe('1e+308');
     fireEvent.press(screen.getByText('Sell Shares'));
@@ -284,8 +284,8 @@ describe('extreme figures typed into the add-stock and price screens', () => {
       ),
     });
     const card = within(await screen.findByLabelText('Zanaco price'));
-    fireEvent.changeText(card.getByLabelText('Current Price'), typed);
-    fireEvent.press(card.getByLabelText('Update Price'));
+    fireEvent.changeText(card.getByLabelText(/^Current Price of /), typed);
+    fireEvent.press(card.getByLabelText(/^Update .+ price$/));
     await waitFor(() => expect(app.snackBar.messages[0]).toMatchObject({ text: message }));
     expect(stored(app).portfolios[0].holdings[0].currentPrice).toBe(price);
     expectNoBrokenWords();
@@ -307,8 +307,8 @@ describe('extreme figures typed into the add-stock and price screens', () => {
     });
     const card = within(await screen.findByLabelText('Zanaco price'));
     const update = jest.spyOn(app.portfolioProvider, 'updateStockPrice');
-    fireEvent.changeText(card.getByLabelText('Current Price'), '1e309');
-    fireEvent.press(card.getByLabelText('Update Price'));
+    fireEvent.changeText(card.getByLabelText(/^Current Price of /), '1e309');
+    fireEvent.press(card.getByLabelText(/^Update .+ price$/));
     expect(await card.findByText('Invalid price')).toBeTruthy();
     expect(update).not.toHaveBeenCalled();
   });
@@ -397,7 +397,7 @@ describe('a dividend on hostile holdings', () => {
   test('the dialog of a 1,000-character holding keeps its buttons: the title is cut', async () => {
     renderApp({ routes: ['/portfolio'], storedPortfolios: hostileText() });
     await screen.findByText('6 total');
-    fireEvent.press(screen.getAllByLabelText('Record Dividend')[4]);
+    fireEvent.press(screen.getAllByLabelText(/^Record .+ dividend$/)[4]);
     const title = await screen.findByText(`Record ${LONG_NAME} Dividend`);
     expect(title.props.numberOfLines).toBeGreaterThanOrEqual(1);
     expect(title.props.numberOfLines).toBeLessThanOrEqual(3);
@@ -409,7 +409,7 @@ describe('a dividend on hostile holdings', () => {
     const app = renderApp({ routes: ['/portfolio'], storedPortfolios: hostileText() });
     await screen.findByText('6 total');
     const before = storedTextOf(app);
-    fireEvent.press(screen.getAllByLabelText('Record Dividend')[0]);
+    fireEvent.press(screen.getAllByLabelText(/^Record .+ dividend$/)[0]);
     fireEvent.changeText(await screen.findByLabelText('Dividend per Share (ZMW)'), '1e308');
     fireEvent.changeText(screen.getByLabelText('Shares'), String(MAX_SHARES));
     expect(screen.getByText('Net received: K0.00')).toBeTruthy();

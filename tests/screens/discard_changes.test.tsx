@@ -47,7 +47,7 @@ const SCREENS: Screen[] = [
     form: 'price configuration',
     route: '/price-config',
     stored: STORED,
-    field: 'Current Price',
+    field: 'Current Price of Zanaco',
     typed: '3.10',
   },
 ];
@@ -93,11 +93,11 @@ describe.each(SCREENS)('$form screen', ({ route, stored, field, typed }) => {
 
 test('a typed price set back to the saved one leaves at once', async () => {
   renderApp({ routes: ['/price-config'], storedPortfolios: STORED });
-  const price = await screen.findByLabelText('Current Price');
+  const price = await screen.findByLabelText(/^Current Price of /);
   fireEvent.changeText(price, '2.5');
   fireEvent.changeText(price, '2.25');
   fireEvent.press(screen.getByLabelText('Back'));
-  await waitFor(() => expect(screen.queryByLabelText('Current Price')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText(/^Current Price of /)).toBeNull());
 });
 
 test('a saved form leaves without asking: create portfolio goes home with its message', async () => {
@@ -120,14 +120,14 @@ test("the form's own Cancel leaves without asking", async () => {
 type DialogForm = { form: string; open: string; field: string; typed: string };
 
 const DIALOGS: DialogForm[] = [
-  { form: 'sell', open: 'Sell Shares', field: 'Shares to Sell', typed: '40' },
+  { form: 'sell', open: 'Sell Zanaco shares', field: 'Shares to Sell', typed: '40' },
   {
     form: 'record dividend',
-    open: 'Record Dividend',
+    open: 'Record Zanaco dividend',
     field: 'Dividend per Share (ZMW)',
     typed: '0.20',
   },
-  { form: 'edit holding', open: 'Edit Holding', field: 'Shares', typed: '120' },
+  { form: 'edit holding', open: 'Edit Zanaco holding', field: 'Shares', typed: '120' },
   { form: 'edit portfolio', open: 'Edit Portfolio', field: 'Portfolio Name', typed: 'Retirement' },
 ];
 

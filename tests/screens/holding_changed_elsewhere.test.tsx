@@ -47,9 +47,9 @@ function confirmButton(name: string) {
 }
 
 const DIALOGS = [
-  ['Sell Shares', 'Shares to Sell', 'Sell Shares'],
-  ['Record Dividend', 'Dividend per Share (ZMW)', 'Record'],
-  ['Edit Holding', 'Average Price (ZMW)', 'Save'],
+  ['Sell Zanaco shares', 'Shares to Sell', 'Sell Shares'],
+  ['Record Zanaco dividend', 'Dividend per Share (ZMW)', 'Record'],
+  ['Edit Zanaco holding', 'Average Price (ZMW)', 'Save'],
 ] as const;
 
 test.each(DIALOGS)(
@@ -85,7 +85,7 @@ test.each(DIALOGS)(
 test('the sale dialog’s own limit follows: more than is held now is refused in the field', async () => {
   const app = open();
   await screen.findByText('All Portfolios');
-  fireEvent.press(screen.getAllByLabelText('Sell Shares')[0]);
+  fireEvent.press(screen.getAllByLabelText(/^Sell .+ shares$/)[0]);
   await screen.findByLabelText('Shares to Sell');
   await otherWindow(app, (other) =>
     other.sellShares('Zanaco', { date: NOW, shares: 50, price: 3 }),
@@ -99,7 +99,7 @@ test('the sale dialog’s own limit follows: more than is held now is refused in
 test('a sale of every share does not show itself as another window’s removal', async () => {
   open();
   await screen.findByText('All Portfolios');
-  fireEvent.press(screen.getAllByLabelText('Sell Shares')[0]);
+  fireEvent.press(screen.getAllByLabelText(/^Sell .+ shares$/)[0]);
   await screen.findByLabelText('Shares to Sell');
   fireEvent.press(confirmButton('Sell Shares'));
   expect(await screen.findByText('Shares sold successfully')).toBeTruthy();

@@ -92,7 +92,7 @@ async function openLessons() {
   return app;
 }
 
-const moreInformation = () => screen.getAllByRole('link', { name: 'More Information' });
+const moreInformation = () => screen.getAllByRole('link', { name: /^More Information/ });
 
 describe('InvestmentBasicsScreen', () => {
   test('shows the progress indicator until the lessons arrive', async () => {
@@ -173,11 +173,11 @@ describe('InvestmentBasicsScreen', () => {
     await openLessons();
     const links = screen.getAllByRole('link');
     expect(links.map((link) => link.props.accessibilityLabel)).toEqual([
-      'More Information',
+      expect.stringMatching(/^More Information about ./),
       'iOS',
       'Android',
       'iOS',
-      'More Information',
+      expect.stringMatching(/^More Information about ./),
     ]);
     for (const index of [1, 2, 3]) fireEvent.press(links[index]);
     await waitFor(() => expect(opener.opened).toHaveLength(3));

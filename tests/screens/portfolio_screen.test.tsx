@@ -143,8 +143,15 @@ describe('the portfolio list', () => {
     expect(screen.getByText('2 total')).toBeTruthy();
     // Only the inactive portfolio offers activation.
     expect(screen.getAllByText('Tap to activate')).toHaveLength(1);
-    expect(screen.getAllByLabelText('Edit Holding')).toHaveLength(2);
-    expect(screen.getAllByLabelText('Sell Shares')).toHaveLength(2);
+    // Each row's buttons are named for its holding, their tooltips as before.
+    const names = (pattern: RegExp) =>
+      screen.getAllByLabelText(pattern).map((button) => button.props.accessibilityLabel);
+    expect(names(/^Record .+ dividend$/)).toEqual([
+      'Record Zanaco dividend',
+      'Record Zambeef dividend',
+    ]);
+    expect(names(/^Edit .+ holding$/)).toEqual(['Edit Zanaco holding', 'Edit Zambeef holding']);
+    expect(names(/^Sell .+ shares$/)).toEqual(['Sell Zanaco shares', 'Sell Zambeef shares']);
   });
 
   test('an active id that no portfolio has: the heading over nothing, every card inactive', async () => {
@@ -367,7 +374,7 @@ describe('deletion', () => {
 
 describe('sale', () => {
   async function openSale(index = 0) {
-    fireEvent.press(screen.getAllByLabelText('Sell Shares')[index]);
+    fireEvent.press(screen.getAllByLabelText(/^Sell .+ shares$/)[index]);
     await screen.findByLabelText('Selling Price (ZMW)');
   }
 
@@ -744,7 +751,7 @@ describe('renaming a portfolio', () => {
 describe('editing a holding', () => {
   async function openEdit(index = 0) {
     await shown();
-    fireEvent.press(screen.getAllByLabelText('Edit Holding')[index]);
+    fireEvent.press(screen.getAllByLabelText(/^Edit .+ holding$/)[index]);
     await screen.findByLabelText('Current Price (ZMW)');
   }
 
@@ -905,10 +912,13 @@ describe('editing a holding', () => {
     expect(await app.store.getString(LOAD_KEY)).toBe(before);
   });
 
-  test.each(['Edit Portfolio', 'Edit Holding'])('Cancel in "%s" stores nothing', async (label) => {
+  test.each([
+    ['Edit Portfolio', 'Edit Portfolio'],
+    ['Edit Holding', /^Edit .+ holding$/],
+  ])('Cancel in "%s" stores nothing', async (label, opener) => {
     const app = open([growth], 'p1');
     await shown();
-    fireEvent.press(screen.getAllByLabelText(label)[0]);
+    fireEvent.press(screen.getAllByLabelText(opener)[0]);
     expect(await screen.findByText(label, { exact: true })).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText('Cancel')).toBeNull());

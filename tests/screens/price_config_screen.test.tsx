@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { fixedClock, setClock, systemClock } from '../../src/platform/clock';
 import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
+import type { SnackBarQueue } from '../../src/platform/snack_bar_queue';
 import { LOAD_KEY, PortfolioService } from '../../src/services/portfolio_service';
 import { palette } from '../../src/theme/palette';
 import { renderApp } from '../test_utils';
@@ -87,6 +88,8 @@ afterEach(() => {
 
 async function openScreen(stored = THREE_COMPANIES, store?: MemoryKeyValueStore) {
   const app = renderApp({ routes: ['/price-config'], storedPortfolios: stored, store });
+  // Recorded from the start: see `messages`.
+  messages(app);
   await screen.findByText('Update current share prices to calculate accurate gains/losses');
   return app;
 }
@@ -96,7 +99,7 @@ function card(name: string) {
 }
 
 function typePrice(name: string, text: string) {
-  fireEvent.changeText(card(name).getByLabelText('Current Price'), text);
+  fireEvent.changeText(card(name).getByLabelText(/^Current Price of /), text);
 }
 
 function storedHoldings(store: MemoryKeyValueStore) {
@@ -104,17 +107,23 @@ function storedHoldings(store: MemoryKeyValueStore) {
   return JSON.parse(text).portfolios.map((p: { holdings: object[] }) => p.holdings);
 }
 
-function messages(app: {
-  snackBar: { messages: ReadonlyArray<{ text: string; color?: string }> };
-}) {
-  return app.snackBar.messages.map(({ text, color }) => [text, color]);
+/**
+ * Every message shown so far, in order. The queue itself drops a message once it has been
+ * shown for 4 s, which a long test on a loaded machine outlasts.
+ */
+function messages(app: { snackBar: SnackBarQueue }) {
+  const shown = jest.isMockFunction(app.snackBar.show)
+    ? app.snackBar.show
+    : jest.spyOn(app.snackBar, 'show');
+  return jest.mocked(shown).mock.calls.map(([text, color]) => [text, color]);
 }
 
 describe('PriceConfigScreen', () => {
   test('one card per company, shown by its latest-opened holding; letter case makes another card', async () => {
     await openScreen();
     expect(screen.getByText('Last updated: Mar 05, 2025 14:07')).toBeTruthy();
-    const cards = screen.getAllByLabelText(/ price$/);
+    // The cards, not their Update buttons, which are named for their company too.
+    const cards = screen.getAllByLabelText(/^(?!Update ).+ price$/);
     expect(cards.map((c) => c.props.accessibilityLabel)).toEqual([
       'Zambeef price',
       'Zanaco price',
@@ -123,11 +132,11 @@ describe('PriceConfigScreen', () => {
     expect(card('Zambeef').getByText('ZAMBEEF')).toBeTruthy();
     expect(card('Zambeef').getByText('40 shares owned')).toBeTruthy();
     expect(card('Zambeef').getByText('K3.00')).toBeTruthy();
-    expect(card('Zambeef').getByLabelText('Current Price').props.value).toBe('3.10');
+    expect(card('Zambeef').getByLabelText(/^Current Price of /).props.value).toBe('3.10');
     // Opened on the same day: the first one met stays.
     expect(card('Zanaco').getByText('500 shares owned')).toBeTruthy();
     expect(card('ZAMBEEF').getByText('10 shares owned')).toBeTruthy();
-    expect(card('ZAMBEEF').getByLabelText('Current Price').props.value).toBe('1.00');
+    expect(card('ZAMBEEF').getByLabelText(/^Current Price of /).props.value).toBe('1.00');
   });
 
   test.each([
@@ -154,10 +163,10 @@ describe('PriceConfigScreen', () => {
     ]);
     const app = await openScreen(stored);
     expect(card('Zambeef').getByText('K1.00')).toBeTruthy();
-    expect(card('Zambeef').getByLabelText('Current Price').props.value).toBe('1.005');
+    expect(card('Zambeef').getByLabelText(/^Current Price of /).props.value).toBe('1.005');
     expect(card('Zambeef').getByText('+0.00%')).toHaveStyle({ color: palette.greenText });
     expect(card('Zanaco').getByText('K2.68')).toBeTruthy();
-    expect(card('Zanaco').getByLabelText('Current Price').props.value).toBe('2.675');
+    expect(card('Zanaco').getByLabelText(/^Current Price of /).props.value).toBe('2.675');
     expect(card('Zanaco').getByText('+0.00%')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Save All' }));
     await waitFor(() => expect(messages(app)).toEqual([['Updated 2 of 2 prices', palette.green]]));
@@ -166,18 +175,18 @@ describe('PriceConfigScreen', () => {
     // A typed price is taken as typed, also when it is the stored price's rounded text.
     typePrice('Zambeef', '1.0');
     expect(card('Zambeef').getByText('-0.50%')).toHaveStyle({ color: palette.redText });
-    fireEvent.press(card('Zambeef').getByLabelText('Update Price'));
+    fireEvent.press(card('Zambeef').getByLabelText(/^Update .+ price$/));
     await waitFor(() => expect(messages(app)).toHaveLength(2));
     expect(messages(app)[1]).toEqual(['Updated Zambeef price to K1.00', palette.green]);
     expect(storedHoldings(app.store as MemoryKeyValueStore)[0][0].currentPrice).toBe(1);
     typePrice('Zanaco', '2.68');
-    fireEvent.press(card('Zanaco').getByLabelText('Update Price'));
+    fireEvent.press(card('Zanaco').getByLabelText(/^Update .+ price$/));
     await waitFor(() => expect(messages(app)).toHaveLength(3));
     expect(messages(app)[2]).toEqual(['Updated Zanaco price to K2.68', palette.green]);
     expect(storedHoldings(app.store as MemoryKeyValueStore)[0][1].currentPrice).toBe(2.68);
     // The message gives the price saved, not a rounding of it.
     typePrice('Zanaco', '2.675');
-    fireEvent.press(card('Zanaco').getByLabelText('Update Price'));
+    fireEvent.press(card('Zanaco').getByLabelText(/^Update .+ price$/));
     await waitFor(() => expect(messages(app)).toHaveLength(4));
     expect(messages(app)[3]).toEqual(['Updated Zanaco price to K2.675', palette.green]);
     expect(storedHoldings(app.store as MemoryKeyValueStore)[0][1].currentPrice).toBe(2.675);
@@ -186,7 +195,7 @@ describe('PriceConfigScreen', () => {
   test('"Update Price" saves the price in every portfolio holding the company and says so', async () => {
     const app = await openScreen();
     typePrice('Zanaco', '2.75');
-    fireEvent.press(card('Zanaco').getByLabelText('Update Price'));
+    fireEvent.press(card('Zanaco').getByLabelText(/^Update .+ price$/));
     await waitFor(() =>
       expect(messages(app)).toEqual([['Updated Zanaco price to K2.75', palette.green]]),
     );
@@ -204,7 +213,7 @@ describe('PriceConfigScreen', () => {
   test('a price saved on one case of a name reaches the holdings of the other case too', async () => {
     const app = await openScreen();
     typePrice('ZAMBEEF', '4');
-    fireEvent.press(card('ZAMBEEF').getByLabelText('Update Price'));
+    fireEvent.press(card('ZAMBEEF').getByLabelText(/^Update .+ price$/));
     await waitFor(() =>
       expect(messages(app)).toEqual([['Updated ZAMBEEF price to K4.00', palette.green]]),
     );
@@ -225,7 +234,7 @@ describe('PriceConfigScreen', () => {
   ])('a typed price of %j is refused with %j and nothing is saved', async (typed, message) => {
     const app = await openScreen();
     typePrice('Zanaco', typed);
-    fireEvent.press(card('Zanaco').getByLabelText('Update Price'));
+    fireEvent.press(card('Zanaco').getByLabelText(/^Update .+ price$/));
     expect(await card('Zanaco').findByText(message)).toBeTruthy();
     expect((app.store as MemoryKeyValueStore).data.get(LOAD_KEY)).toBe(THREE_COMPANIES);
     expect(app.snackBar.messages).toEqual([]);
@@ -234,7 +243,7 @@ describe('PriceConfigScreen', () => {
   test('a price of 0.01 is accepted', async () => {
     const app = await openScreen();
     typePrice('Zanaco', '0.01');
-    fireEvent.press(card('Zanaco').getByLabelText('Update Price'));
+    fireEvent.press(card('Zanaco').getByLabelText(/^Update .+ price$/));
     await waitFor(() =>
       expect(messages(app)).toEqual([['Updated Zanaco price to K0.01', palette.green]]),
     );
@@ -245,13 +254,13 @@ describe('PriceConfigScreen', () => {
     const store = new RefusingStore();
     const app = await openScreen(THREE_COMPANIES, store);
     typePrice('Zanaco', '2.75');
-    fireEvent.press(card('Zanaco').getByLabelText('Update Price'));
+    fireEvent.press(card('Zanaco').getByLabelText(/^Update .+ price$/));
     await waitFor(() =>
       expect(messages(app)).toEqual([
         ['Error updating Zanaco price: Exception: Failed to update price', palette.red],
       ]),
     );
-    expect(card('Zanaco').getByLabelText('Current Price').props.value).toBe('2.75');
+    expect(card('Zanaco').getByLabelText(/^Current Price of /).props.value).toBe('2.75');
     expect(store.data.get(LOAD_KEY)).toBe(THREE_COMPANIES);
   });
 
@@ -345,7 +354,7 @@ describe('PriceConfigScreen', () => {
     typePrice('Zanaco', '9.99');
     fireEvent.press(screen.getByLabelText('Refresh'));
     await waitFor(() =>
-      expect(card('Zanaco').getByLabelText('Current Price').props.value).toBe('2.50'),
+      expect(card('Zanaco').getByLabelText(/^Current Price of /).props.value).toBe('2.50'),
     );
   });
 

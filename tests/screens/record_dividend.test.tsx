@@ -33,7 +33,7 @@ function open(store = new FaultyStore()) {
 
 async function openDialog(index = 0) {
   await screen.findByText('All Portfolios');
-  fireEvent.press(screen.getAllByLabelText('Record Dividend')[index]);
+  fireEvent.press(screen.getAllByLabelText(/^Record .+ dividend$/)[index]);
   await screen.findByLabelText('Dividend per Share (ZMW)');
 }
 
@@ -47,7 +47,7 @@ describe('the dialog', () => {
   test('each holding row offers it; it opens with the shares held and no tax', async () => {
     open();
     await screen.findByText('All Portfolios');
-    expect(screen.getAllByLabelText('Record Dividend')).toHaveLength(2);
+    expect(screen.getAllByLabelText(/^Record .+ dividend$/)).toHaveLength(2);
     await openDialog(1);
     expect(screen.getByText('Record Zambeef Dividend')).toBeTruthy();
     expect(screen.getByLabelText('Dividend per Share (ZMW)').props.value).toBe('');

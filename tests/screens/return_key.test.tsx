@@ -79,7 +79,7 @@ test('the sell dialog: return on the shares and the price moves on, return on th
   );
   const app = renderApp({ routes: ['/portfolio'], storedPortfolios: stored });
   await screen.findByText('All Portfolios');
-  fireEvent.press(screen.getByLabelText('Sell Shares'));
+  fireEvent.press(screen.getByLabelText(/^Sell .+ shares$/));
   await screen.findByLabelText('Selling Price (ZMW)');
   expect([
     returnKey('Shares to Sell'),
@@ -109,7 +109,7 @@ test('the dividend dialog: per share, shares, then the tax, whose return key rec
   );
   renderApp({ routes: ['/portfolio'], storedPortfolios: stored });
   await screen.findByText('All Portfolios');
-  fireEvent.press(screen.getByLabelText('Record Dividend'));
+  fireEvent.press(screen.getByLabelText(/^Record .+ dividend$/));
   await screen.findByLabelText('Tax Withheld (ZMW)');
   expect([
     returnKey('Dividend per Share (ZMW)'),
@@ -139,7 +139,7 @@ describe('the edit dialogs of the portfolio screen', () => {
   test('Edit Holding: shares, average price, then the current price, whose return key saves', async () => {
     const app = renderApp({ routes: ['/portfolio'], storedPortfolios: stored });
     await screen.findByText('All Portfolios');
-    fireEvent.press(screen.getByLabelText('Edit Holding'));
+    fireEvent.press(screen.getByLabelText(/^Edit .+ holding$/));
     await screen.findByLabelText('Current Price (ZMW)');
     expect([
       returnKey('Shares'),

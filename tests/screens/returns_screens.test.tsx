@@ -93,7 +93,7 @@ describe('the active card', () => {
 describe('the sale', () => {
   async function openSale() {
     await screen.findByText('All Portfolios');
-    fireEvent.press(screen.getByLabelText('Sell Shares'));
+    fireEvent.press(screen.getByLabelText(/^Sell .+ shares$/));
     await screen.findByLabelText('Fees (ZMW)');
   }
 

@@ -72,6 +72,8 @@ export function HoldingRow({
           size={18}
           iconColor={dividendColor(theme)}
           tooltip="Record Dividend"
+          // Each row has the three buttons: the name says whose they are.
+          name={`Record ${holding.companyName} dividend`}
           style={styles.smallIcon}
           onPress={onRecordDividend}
         />
@@ -80,6 +82,7 @@ export function HoldingRow({
           size={18}
           iconColor={theme.colors.primary}
           tooltip="Edit Holding"
+          name={`Edit ${holding.companyName} holding`}
           style={styles.smallIcon}
           onPress={onEdit}
         />
@@ -88,6 +91,7 @@ export function HoldingRow({
           size={18}
           iconColor={theme.colors.error}
           tooltip="Sell Shares"
+          name={`Sell ${holding.companyName} shares`}
           style={styles.smallIcon}
           onPress={onSell}
         />
