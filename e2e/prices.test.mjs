@@ -59,8 +59,12 @@ const shown = (page, text) => page.getByText(text, { exact: true }).filter({ vis
 const card = (page, company) => page.getByLabel(`${company} price`, { exact: true });
 
 async function typePrice(page, company, price) {
-  await card(page, company).getByLabel('Current Price').fill(price);
-  await card(page, company).getByLabel('Update Price').click();
+  await card(page, company)
+    .getByLabel(/^Current Price of /)
+    .fill(price);
+  await card(page, company)
+    .getByLabel(/^Update .+ price$/)
+    .click();
   await shown(page, `Updated ${company} price to K${price}`).waitFor();
 }
 

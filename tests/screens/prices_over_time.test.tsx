@@ -84,8 +84,8 @@ describe('the age of each price', () => {
     open(['/price-config']);
     const card = await screen.findByLabelText('Zanaco price');
     expect(await within(card).findByText('Price 45 days old')).toBeTruthy();
-    fireEvent.changeText(within(card).getByLabelText('Current Price'), '16.50');
-    fireEvent.press(within(card).getByLabelText('Update Price'));
+    fireEvent.changeText(within(card).getByLabelText(/^Current Price of /), '16.50');
+    fireEvent.press(within(card).getByLabelText(/^Update .+ price$/));
     expect(
       await within(screen.getByLabelText('Zanaco price')).findByText('Price of Jan 20'),
     ).toBeTruthy();
