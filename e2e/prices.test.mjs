@@ -95,7 +95,8 @@ test('prices typed on two days: their ages, the value chart, and a backup that c
   await shown(page, 'Update Share Prices').waitFor();
   // Oldest first: Zanaco's is from Dec 1.
   const names = await page
-    .getByLabel(/ price$/)
+    // The cards, not their Update buttons, which are named for their company too.
+    .getByLabel(/^(?!Update ).+ price$/)
     .evaluateAll((cards) =>
       cards.filter((c) => c.offsetParent !== null).map((c) => c.getAttribute('aria-label')),
     );

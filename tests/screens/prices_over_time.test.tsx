@@ -72,7 +72,10 @@ describe('the age of each price', () => {
     await screen.findByText('Update Share Prices');
     await waitFor(() =>
       expect(
-        screen.getAllByLabelText(/ price$/).map((card) => card.props.accessibilityLabel),
+        // The cards, not their Update buttons, which are named for their company too.
+        screen
+          .getAllByLabelText(/^(?!Update ).+ price$/)
+          .map((card) => card.props.accessibilityLabel),
       ).toEqual(['CEC price', 'Zanaco price', 'Zambeef price']),
     );
     expect(
