@@ -12,6 +12,7 @@ import {
   toDouble,
 } from '../platform/json';
 import { formatDateTime, parseDateTime } from './date_time';
+import { FixedIncome } from './fixed_income';
 
 export type TransactionType = 'buy' | 'sell' | 'dividend';
 
@@ -349,6 +350,8 @@ export class Portfolio {
     readonly transactionHistory: ReadonlyArray<PortfolioTransaction>,
     readonly createdAt: Date,
     readonly lastUpdated: Date,
+    /** Bonds and bills, in the order added; a portfolio without any stores no "fixedIncome". */
+    readonly fixedIncome: ReadonlyArray<FixedIncome> = [],
   ) {}
 
   static empty(name: string, userId: string, now: Date = clock.now()): Portfolio {
@@ -365,7 +368,20 @@ export class Portfolio {
       readObjectArray(json, 'transactionHistory', (t) => PortfolioTransaction.fromJson(t, names)),
       readDate(json, 'createdAt'),
       readDate(json, 'lastUpdated'),
+      Object.prototype.hasOwnProperty.call(json, 'fixedIncome')
+        ? readObjectArray(json, 'fixedIncome', FixedIncome.fromJson)
+        : [],
     );
+    // Changes find a bond or bill by id: a second one would be changed along with the first.
+    const ids = new Set<string>();
+    for (const held of portfolio.fixedIncome) {
+      if (ids.has(held.id)) {
+        throw new RecordRuleError(
+          `the portfolio "${portfolio.name}" holds the bond or bill ${held.id} twice`,
+        );
+      }
+      ids.add(held.id);
+    }
     // Deals find their holding by name: a second one would be changed along with the first.
     const held = new Set<string>();
     for (const holding of portfolio.holdings) {
@@ -389,28 +405,46 @@ export class Portfolio {
       transactionHistory: this.transactionHistory.map((t) => t.toJson()),
       createdAt: formatDateTime(this.createdAt),
       lastUpdated: formatDateTime(this.lastUpdated),
+      // Only a portfolio that holds bonds or bills has the member, after the others.
+      ...(this.fixedIncome.length === 0
+        ? null
+        : { fixedIncome: this.fixedIncome.map((f) => f.toJson()) }),
     };
   }
 
   toJsonText(): string {
+    const fixedIncome =
+      this.fixedIncome.length === 0
+        ? ''
+        : `,"fixedIncome":${listText(this.fixedIncome, (f) => f.toJsonText())}`;
     return (
       `{"id":${text(this.id)},"name":${text(this.name)},"userId":${text(this.userId)},` +
       `"holdings":${listText(this.holdings, (h) => h.toJsonText())},` +
       `"transactionHistory":${listText(this.transactionHistory, (t) => t.toJsonText())},` +
-      `"createdAt":${dateText(this.createdAt)},"lastUpdated":${dateText(this.lastUpdated)}}`
+      `"createdAt":${dateText(this.createdAt)},"lastUpdated":${dateText(this.lastUpdated)}` +
+      `${fixedIncome}}`
     );
   }
 
-  get totalValue(): number {
+  /** The bonds and bills still held, at the price paid for them. */
+  get fixedIncomeCost(): number {
     let sum = 0;
-    for (const h of this.holdings) sum += h.value;
+    for (const f of this.fixedIncome) sum += f.heldCost;
     return sum;
   }
 
+  /** The shares at their current prices, and the bonds and bills held at cost. */
+  get totalValue(): number {
+    let sum = 0;
+    for (const h of this.holdings) sum += h.value;
+    return sum + this.fixedIncomeCost;
+  }
+
+  /** The shares at their average prices, and the bonds and bills held at cost. */
   get totalInvested(): number {
     let sum = 0;
     for (const h of this.holdings) sum += h.cost;
-    return sum;
+    return sum + this.fixedIncomeCost;
   }
 
   get totalGains(): number {
@@ -460,6 +494,7 @@ export class Portfolio {
     holdings: ReadonlyArray<Holding>,
     transactionHistory: ReadonlyArray<PortfolioTransaction>,
     now: Date,
+    fixedIncome: ReadonlyArray<FixedIncome> = this.fixedIncome,
   ): Portfolio {
     return new Portfolio(
       this.id,
@@ -469,7 +504,13 @@ export class Portfolio {
       transactionHistory,
       this.createdAt,
       now,
+      fixedIncome,
     );
+  }
+
+  /** A copy with its bonds and bills replaced wholesale. */
+  withFixedIncome(fixedIncome: ReadonlyArray<FixedIncome>, now: Date = clock.now()): Portfolio {
+    return this.copy(this.holdings, this.transactionHistory, now, fixedIncome);
   }
 
   addHolding(holding: Holding, now: Date = clock.now()): Portfolio {
@@ -538,6 +579,7 @@ export class Portfolio {
       this.transactionHistory,
       this.createdAt,
       now,
+      this.fixedIncome,
     );
   }
 }

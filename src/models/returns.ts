@@ -1,3 +1,5 @@
+import type { BondPayment } from './bond_projector_model';
+import type { FixedIncome } from './fixed_income';
 import type { Holding, Portfolio, PortfolioTransaction } from './portfolio';
 
 // What a portfolio or one holding has earned: gains on the shares held, gains
@@ -8,15 +10,27 @@ const DAY_MS = 86_400_000;
 /** A return is annualised only once the first deal is this many days old. */
 export const YEAR_DAYS = 365;
 
-export type FlowKind = 'buy' | 'sell' | 'dividend' | 'value';
+export type FlowKind = 'buy' | 'sell' | 'dividend' | 'bondBuy' | 'bondPayment' | 'value';
 
 /** One movement of money, seen from the investor: paid out is negative, received positive. */
 export type Flow = {
   readonly date: Date;
   readonly kind: FlowKind;
   readonly amount: number;
-  /** The history entry it comes from; none for today's value. */
+  /** The history entry it comes from; none for today's value and for bonds and bills. */
   readonly entry: PortfolioTransaction | null;
+  /** The bond or bill bought or paying, and the payment received. */
+  readonly fixedIncome?: FixedIncome;
+  readonly payment?: BondPayment;
+};
+
+/** A bond or bill whose principal came back: what came back against what it cost. */
+export type Redemption = {
+  readonly fixedIncome: FixedIncome;
+  readonly date: Date;
+  readonly principal: number;
+  readonly cost: number;
+  readonly gain: number;
 };
 
 /** A sale's realised gain at average cost; both none when the replay could not tell. */
@@ -43,6 +57,12 @@ export type Returns = {
   /** Some sale's gain could not be worked out, so `realised` leaves it out. */
   readonly hasUnknownSales: boolean;
   readonly dividends: number;
+  /** The net interest received from bonds and bills. */
+  readonly interest: number;
+  /** The bonds and bills still held, at cost. */
+  readonly fixedIncomeValue: number;
+  /** Bonds and bills repaid; their gains are part of `realised`. */
+  readonly redemptions: ReadonlyArray<Redemption>;
   readonly totalReturn: number;
   /**
    * Everything ever bought: each purchase's shares × price, with its fees, and the cost
@@ -337,16 +357,75 @@ type Tally = {
   readonly realised: number;
   readonly hasUnknownSales: boolean;
   readonly dividends: number;
+  readonly interest: number;
+  readonly fixedIncomeValue: number;
   readonly totalBought: number;
   readonly hasHoldingsWithoutPurchases: boolean;
 };
+
+/**
+ * What bonds and bills paid out and brought in: their figures, and with `into` their flows
+ * merged into its flows' date order (deals of a moment first) and their repayments.
+ */
+function tallyFixedIncome(
+  held: ReadonlyArray<FixedIncome>,
+  into: { flows: Flow[]; redemptions: Redemption[] } | null,
+) {
+  const flows: Array<{ flow: Flow; time: number }> = [];
+  let interest = 0;
+  let value = 0;
+  let paid = 0;
+  let gains = 0;
+  for (const fixedIncome of held) {
+    const cost = fixedIncome.cost;
+    paid += cost;
+    value += fixedIncome.heldCost;
+    const date = fixedIncome.settlementDate;
+    if (into) {
+      const flow: Flow = { date, kind: 'bondBuy', amount: -cost, entry: null, fixedIncome };
+      flows.push({ flow, time: date.getTime() });
+    }
+    for (const r of fixedIncome.received) {
+      const payment = fixedIncome.schedule[r.payment - 1];
+      if (payment === undefined) continue;
+      interest += payment.netInterest;
+      if (payment.principal > 0) gains += payment.principal - cost;
+      if (!into) continue;
+      const amount = payment.netInterest + payment.principal;
+      const flow: Flow = { date: r.date, kind: 'bondPayment', amount, entry: null };
+      flows.push({ flow: { ...flow, fixedIncome, payment }, time: r.date.getTime() });
+      if (payment.principal > 0) {
+        into.redemptions.push({
+          fixedIncome,
+          date: r.date,
+          principal: payment.principal,
+          cost,
+          gain: payment.principal - cost,
+        });
+      }
+    }
+  }
+  if (into && flows.length > 0) {
+    flows.sort((a, b) => a.time - b.time);
+    const deals = into.flows.splice(0, into.flows.length);
+    let next = 0;
+    for (const deal of deals) {
+      const time = deal.date.getTime();
+      while (next < flows.length && flows[next].time < time) into.flows.push(flows[next++].flow);
+      into.flows.push(deal);
+    }
+    while (next < flows.length) into.flows.push(flows[next++].flow);
+  }
+  return { interest, value, paid, gains };
+}
 
 /** Adds up the deals and holdings; each deal's flow and each sale go into `into` when given. */
 function tally(
   entries: ReadonlyArray<PortfolioTransaction>,
   holdings: ReadonlyArray<Holding>,
   gains: Map<PortfolioTransaction, SaleGain>,
-  into: { flows: Flow[]; sales: SaleGain[] } | null,
+  into: { flows: Flow[]; sales: SaleGain[]; redemptions: Redemption[] } | null,
+  fixedIncome: ReadonlyArray<FixedIncome> = [],
 ): Tally {
   let value = 0;
   let cost = 0;
@@ -391,13 +470,16 @@ function tally(
     hasHoldingsWithoutPurchases = true;
     totalBought += h.shares * h.averagePrice;
   }
+  const bonds = tallyFixedIncome(fixedIncome, into);
   return {
     value,
     cost,
-    realised,
+    realised: realised + bonds.gains,
     hasUnknownSales,
     dividends,
-    totalBought,
+    interest: bonds.interest,
+    fixedIncomeValue: bonds.value,
+    totalBought: totalBought + bonds.paid,
     hasHoldingsWithoutPurchases,
   };
 }
@@ -407,17 +489,22 @@ function returnsOf(
   holdings: ReadonlyArray<Holding>,
   gains: Map<PortfolioTransaction, SaleGain>,
   today: Date,
+  fixedIncome: ReadonlyArray<FixedIncome> = [],
 ): Returns {
   const flows: Flow[] = [];
   const sales: SaleGain[] = [];
-  const sums = tally(entries, holdings, gains, { flows, sales });
-  const { value, cost, realised, dividends, totalBought, hasHoldingsWithoutPurchases } = sums;
+  const redemptions: Redemption[] = [];
+  const sums = tally(entries, holdings, gains, { flows, sales, redemptions }, fixedIncome);
+  const { value, cost, realised, dividends, interest, totalBought, hasHoldingsWithoutPurchases } =
+    sums;
   const firstDealDate = flows.length > 0 ? flows[0].date : null;
   if (flows.length > 0 || holdings.length > 0) {
-    flows.push({ date: today, kind: 'value', amount: value, entry: null });
+    // The bonds and bills still held count at cost.
+    const amount = value + sums.fixedIncomeValue;
+    flows.push({ date: today, kind: 'value', amount, entry: null });
   }
   const unrealised = value - cost;
-  const totalReturn = unrealised + realised + dividends;
+  const totalReturn = unrealised + realised + dividends + interest;
   const totalReturnPercentage = totalBought > 0 ? (totalReturn / totalBought) * 100 : 0;
   const days = firstDealDate === null ? 0 : daysBetween(firstDealDate, today);
   let annualReturn: AnnualReturn;
@@ -442,6 +529,7 @@ function returnsOf(
     annualReturn,
     flows,
     sales,
+    redemptions,
   };
 }
 
@@ -457,6 +545,7 @@ export function portfolioReturns(portfolio: Portfolio, today: Date): Returns {
       portfolio.holdings,
       saleGainsOf(portfolio),
       today,
+      portfolio.fixedIncome,
     );
     cached.set(day, returns);
     // Its sums serve the total of all portfolios, too.
@@ -469,7 +558,13 @@ export function portfolioReturns(portfolio: Portfolio, today: Date): Returns {
 function tallyOf(portfolio: Portfolio): Tally {
   let sums = tallyCache.get(portfolio);
   if (sums === undefined) {
-    sums = tally(portfolio.transactionHistory, portfolio.holdings, saleGainsOf(portfolio), null);
+    sums = tally(
+      portfolio.transactionHistory,
+      portfolio.holdings,
+      saleGainsOf(portfolio),
+      null,
+      portfolio.fixedIncome,
+    );
     tallyCache.set(portfolio, sums);
   }
   return sums;
@@ -516,9 +611,9 @@ export function combinedReturns(portfolios: ReadonlyArray<Portfolio>): CombinedR
   let hasUnknownSales = false;
   for (const portfolio of portfolios) {
     const r = tallyOf(portfolio);
-    value += r.value;
-    invested += r.cost;
-    totalReturn += r.value - r.cost + r.realised + r.dividends;
+    value += r.value + r.fixedIncomeValue;
+    invested += r.cost + r.fixedIncomeValue;
+    totalReturn += r.value - r.cost + r.realised + r.dividends + r.interest;
     totalBought += r.totalBought;
     hasUnknownSales ||= r.hasUnknownSales;
   }

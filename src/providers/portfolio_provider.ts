@@ -1,6 +1,7 @@
 import { errorText } from '../format';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { keepStorage } from '../platform/persistent_storage';
+import type { FixedIncomeTerms } from '../models/fixed_income';
 import type { Portfolio, PortfolioTransaction, UserPortfolios } from '../models/portfolio';
 import type { GivenPrice } from '../models/price_history';
 import type { Clock } from '../platform/clock';
@@ -190,6 +191,31 @@ export class PortfolioProvider extends ChangeNotifier {
         ? []
         : [{ companyName, price: figures.currentPrice, date: this.clock.now() }];
     return this.run((service) => service.editHolding(portfolioId, companyName, figures), given);
+  }
+
+  addFixedIncome(terms: FixedIncomeTerms): Promise<boolean> {
+    return this.run((service) => service.addFixedIncome(terms));
+  }
+
+  editFixedIncome(portfolioId: string, id: string, terms: FixedIncomeTerms): Promise<boolean> {
+    return this.run((service) => service.editFixedIncome(portfolioId, id, terms));
+  }
+
+  deleteFixedIncome(portfolioId: string, id: string): Promise<boolean> {
+    return this.run((service) => service.deleteFixedIncome(portfolioId, id));
+  }
+
+  markPaymentReceived(
+    portfolioId: string,
+    id: string,
+    payment: number,
+    date: Date,
+  ): Promise<boolean> {
+    return this.run((service) => service.markPaymentReceived(portfolioId, id, payment, date));
+  }
+
+  unmarkPaymentReceived(portfolioId: string, id: string, payment: number): Promise<boolean> {
+    return this.run((service) => service.unmarkPaymentReceived(portfolioId, id, payment));
   }
 
   /** The stored record for a backup or an export; null when nothing is stored yet. */

@@ -42,7 +42,13 @@ export function backupFileText(
   );
 }
 
-export type BackupCounts = { portfolios: number; holdings: number; transactions: number };
+export type BackupCounts = {
+  portfolios: number;
+  holdings: number;
+  transactions: number;
+  /** Present only when the record holds bonds or bills. */
+  bondsAndBills?: number;
+};
 
 export type BackupContents = {
   readonly createdAt: Date;
@@ -80,11 +86,18 @@ export function refusalMessage(refusal: Refusal, reason: string): string {
 export function countsOf(record: UserPortfolios): BackupCounts {
   let holdings = 0;
   let transactions = 0;
+  let bondsAndBills = 0;
   for (const portfolio of record.portfolios) {
     holdings += portfolio.holdings.length;
     transactions += portfolio.transactionHistory.length;
+    bondsAndBills += portfolio.fixedIncome.length;
   }
-  return { portfolios: record.portfolios.length, holdings, transactions };
+  return {
+    portfolios: record.portfolios.length,
+    holdings,
+    transactions,
+    ...(bondsAndBills > 0 ? { bondsAndBills } : null),
+  };
 }
 
 // A decoder's message may quote the file (an unparsable date): keep what is shown short.

@@ -14,6 +14,8 @@ import type {
   ValidPurchase,
   ValidSale,
 } from '../models/portfolio_inputs';
+import type { FixedIncomeTerms } from '../models/fixed_income';
+import * as fixedIncomeChanges from './fixed_income_changes';
 import * as changes from './portfolio_changes';
 import { copyTime, freeKey, keptCopies, pruneCopies, removeQuietly } from './kept_copies';
 import { DEFAULT_USER_ID, LOAD_KEY, NO_ROOM_MESSAGE, STORAGE_KEY_PREFIX } from './record_keys';
@@ -192,6 +194,41 @@ export class PortfolioService {
   recordDividend(companyName: string, dividend: ValidDividend): Promise<boolean> {
     return this.change('recording dividend', (record, now) =>
       changes.recordDividend(record, companyName, dividend, now),
+    );
+  }
+
+  addFixedIncome(terms: FixedIncomeTerms): Promise<boolean> {
+    return this.change('adding bond or bill', (record, now) =>
+      fixedIncomeChanges.addFixedIncome(record, terms, now),
+    );
+  }
+
+  editFixedIncome(portfolioId: string, id: string, terms: FixedIncomeTerms): Promise<boolean> {
+    return this.change('updating bond or bill', (record, now) =>
+      fixedIncomeChanges.editFixedIncome(record, portfolioId, id, terms, now),
+    );
+  }
+
+  deleteFixedIncome(portfolioId: string, id: string): Promise<boolean> {
+    return this.change('deleting bond or bill', (record, now) =>
+      fixedIncomeChanges.deleteFixedIncome(record, portfolioId, id, now),
+    );
+  }
+
+  markPaymentReceived(
+    portfolioId: string,
+    id: string,
+    payment: number,
+    date: Date,
+  ): Promise<boolean> {
+    return this.change('marking payment received', (record, now) =>
+      fixedIncomeChanges.markPaymentReceived(record, portfolioId, id, payment, date, now),
+    );
+  }
+
+  unmarkPaymentReceived(portfolioId: string, id: string, payment: number): Promise<boolean> {
+    return this.change('unmarking payment received', (record, now) =>
+      fixedIncomeChanges.unmarkPaymentReceived(record, portfolioId, id, payment, now),
     );
   }
 

@@ -1,5 +1,6 @@
 import { unparse } from 'papaparse';
 import { roundHalfEven } from '../format';
+import type { BondPayment } from '../models/bond_projector_model';
 import type { PortfolioTransaction, UserPortfolios } from '../models/portfolio';
 import { localDay } from './backup_file';
 
@@ -60,6 +61,9 @@ const BYTE_ORDER_MARK = '\uFEFF';
 
 type Entry = { portfolio: string; transaction: PortfolioTransaction };
 
+/** A payment received from a bond or bill: one "interest" row. */
+type Receipt = { portfolio: string; name: string; date: Date; payment: BondPayment };
+
 /** Every history entry of every portfolio, newest first, in the order the history screen shows. */
 function entriesNewestFirst(record: UserPortfolios): Entry[] {
   const entries: Entry[] = [];
@@ -71,9 +75,23 @@ function entriesNewestFirst(record: UserPortfolios): Entry[] {
   return entries.sort((a, b) => b.transaction.date.getTime() - a.transaction.date.getTime());
 }
 
-/** The rows under the header, each field as the text written. The type is the entry's as stored. */
-export function transactionRows(record: UserPortfolios): string[][] {
-  return entriesNewestFirst(record).map(({ portfolio, transaction: t }) => [
+function receiptsOf(record: UserPortfolios): Receipt[] {
+  const receipts: Receipt[] = [];
+  for (const portfolio of record.portfolios) {
+    for (const held of portfolio.fixedIncome) {
+      for (const r of held.received) {
+        const payment = held.schedule[r.payment - 1];
+        if (payment !== undefined) {
+          receipts.push({ portfolio: portfolio.name, name: held.name, date: r.date, payment });
+        }
+      }
+    }
+  }
+  return receipts;
+}
+
+function dealRow({ portfolio, transaction: t }: Entry): string[] {
+  return [
     localDay(t.date),
     portfolio,
     t.companyName,
@@ -83,7 +101,38 @@ export function transactionRows(record: UserPortfolios): string[][] {
     // A dividend's total is what was received, net of the tax in its fees, as the history shows it.
     plainNumber(toNgwee(t.isDividend ? t.netDividend : t.dealValue)),
     plainNumber(t.fees),
-  ]);
+  ];
+}
+
+/**
+ * A coupon or a bill's discount received: the gross interest as its price, the net interest
+ * (after the withholding tax and the handling fee) as its total, the tax as its fees. It has
+ * no shares; the principal repaid is not interest and has no row.
+ */
+function interestRow({ portfolio, name, date, payment }: Receipt): string[] {
+  return [
+    localDay(date),
+    portfolio,
+    name,
+    'interest',
+    '',
+    plainNumber(payment.grossInterest),
+    plainNumber(toNgwee(payment.netInterest)),
+    plainNumber(payment.withholdingTax),
+  ];
+}
+
+/** The rows under the header, each field as the text written. The type is the entry's as stored. */
+export function transactionRows(record: UserPortfolios): string[][] {
+  const deals = entriesNewestFirst(record);
+  const receipts = receiptsOf(record);
+  if (receipts.length === 0) return deals.map(dealRow);
+  // Interest among the deals, newest first; a deal and a receipt of one moment keep the deal first.
+  const rows = [
+    ...deals.map((entry) => ({ time: entry.transaction.date.getTime(), row: dealRow(entry) })),
+    ...receipts.map((receipt) => ({ time: receipt.date.getTime(), row: interestRow(receipt) })),
+  ];
+  return rows.sort((a, b) => b.time - a.time).map(({ row }) => row);
 }
 
 /**

@@ -64,6 +64,8 @@ export function ReturnsFigures({
   const theme = useAppTheme();
   const unknown = returns.hasUnknownSales ? SOME_SALES_UNKNOWN : null;
   const annual = returns.annualReturn;
+  // Income from bonds and bills beside the dividends, once the portfolio has any.
+  const hasBonds = returns.flows.some((flow) => flow.fixedIncome !== undefined);
   return (
     <View style={styles.box}>
       <View style={styles.grid}>
@@ -83,6 +85,13 @@ export function ReturnsFigures({
           value={formatCurrency(returns.dividends)}
           color={dividendColor(theme)}
         />
+        {hasBonds ? (
+          <Cell
+            label="Interest"
+            value={formatCurrency(returns.interest)}
+            color={dividendColor(theme)}
+          />
+        ) : null}
         <Cell
           label="Total return"
           value={`${formatSignedCurrency(returns.totalReturn)} (${formatSignedPercent(returns.totalReturnPercentage, 2)})`}

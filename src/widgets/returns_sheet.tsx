@@ -8,7 +8,7 @@ import {
   formatSignedPercent,
 } from '../format';
 import { formatDate } from '../format_dates';
-import type { Flow, Returns, SaleGain } from '../models/returns';
+import type { Flow, Redemption, Returns, SaleGain } from '../models/returns';
 import { YEAR_DAYS, daysBetween } from '../models/returns';
 import { fontStyles, useAppTheme } from '../theme/app_theme';
 import { withOpacity } from '../theme/palette';
@@ -24,9 +24,23 @@ function formatPrice(price: number): string {
 }
 
 /** What a flow was, in words: "Bought 1000 Zanaco at K2.00". */
-export function flowText(flow: Flow): string {
+export function flowText(flow: Flow, holdsBonds = false): string {
+  const held = flow.fixedIncome;
+  if (held !== undefined) {
+    if (flow.kind === 'bondBuy') return `Bought ${held.name}`;
+    const payment = flow.payment;
+    const principal =
+      payment !== undefined && payment.principal > 0
+        ? ` and principal ${formatCurrency(payment.principal)}`
+        : '';
+    return `Payment ${payment?.paymentNumber ?? ''} of ${held.name}: net interest${principal}`;
+  }
   const e = flow.entry;
-  if (e === null) return 'Value today of the shares held';
+  if (e === null) {
+    return holdsBonds
+      ? 'Value today of the shares held, and of the bonds and bills at cost'
+      : 'Value today of the shares held';
+  }
   const fees = e.fees > 0 ? ` − fees ${formatCurrency(e.fees)}` : '';
   switch (flow.kind) {
     case 'buy':
@@ -36,6 +50,14 @@ export function flowText(flow: Flow): string {
     default:
       return `Dividend ${e.companyName}: ${e.shares} × ${formatPrice(e.price)}${e.fees > 0 ? ` − tax ${formatCurrency(e.fees)}` : ''}`;
   }
+}
+
+/** A repaid bond's or bill's gain, worked out: "…: principal K10,000.00 − cost K9,500.00 = +K500.00". */
+export function redemptionWorking(r: Redemption): string {
+  return (
+    `${formatDate(r.date)}, ${r.fixedIncome.name}: principal ${formatCurrency(r.principal)} − ` +
+    `cost ${formatCurrency(r.cost)} = ${formatSignedCurrency(r.gain)}`
+  );
 }
 
 /** One sale's gain, worked out: "50 × (K3.00 − K2.00) − K5.00 = +K45.00". */
@@ -77,6 +99,7 @@ export function ReturnsSheet({ title, returns: r, today, onClose }: Props) {
   const faded = { color: withOpacity(theme.colors.onSurface, 0.7) };
   const unknown = r.hasUnknownSales ? ` ${SOME_SALES_UNKNOWN}` : '';
   const annual = r.annualReturn;
+  const hasBonds = r.fixedIncomeValue > 0 || r.flows.some((f) => f.fixedIncome !== undefined);
   let annualWorking: string;
   if (r.firstDealDate === null) {
     annualWorking = 'n/a: there are no deals yet.';
@@ -132,7 +155,7 @@ export function ReturnsSheet({ title, returns: r, today, onClose }: Props) {
                       {formatDate(flow.date)} · {formatCount(daysBetween(flow.date, today))} days
                       before today
                     </Text>
-                    <Text variant="bodyMedium">{flowText(flow)}</Text>
+                    <Text variant="bodyMedium">{flowText(flow, hasBonds)}</Text>
                   </View>
                   <Text variant="bodyMedium" style={[styles.semiBold, styles.amount]}>
                     {formatSignedCurrency(flow.amount)}
@@ -152,7 +175,7 @@ export function ReturnsSheet({ title, returns: r, today, onClose }: Props) {
             <Text variant="bodyMedium">
               Realised = for each sale, shares × (sale price − average price at the sale) − fees:
             </Text>
-            {r.sales.length === 0 ? (
+            {r.sales.length === 0 && r.redemptions.length === 0 ? (
               <Text variant="bodySmall" style={faded}>
                 No sales yet.
               </Text>
@@ -163,6 +186,16 @@ export function ReturnsSheet({ title, returns: r, today, onClose }: Props) {
                 </Text>
               ))
             )}
+            {r.redemptions.length > 0 ? (
+              <Text variant="bodyMedium">
+                and for each bond or bill repaid, its principal − what it cost:
+              </Text>
+            ) : null}
+            {r.redemptions.map((redemption, index) => (
+              <Text key={`r${index}`} variant="bodySmall" style={styles.indent}>
+                {redemptionWorking(redemption)}
+              </Text>
+            ))}
             <Text variant="bodyMedium">
               Realised = {formatSignedCurrency(r.realised)}
               {unknown}
@@ -170,15 +203,31 @@ export function ReturnsSheet({ title, returns: r, today, onClose }: Props) {
             <Text variant="bodyMedium">
               Dividends = what was received after tax = {formatCurrency(r.dividends)}
             </Text>
-            <Text variant="bodyMedium">
-              Total return = Unrealised + Realised + Dividends ={' '}
-              {formatSignedCurrency(r.unrealised)} + {formatSignedCurrency(r.realised)} +{' '}
-              {formatCurrency(r.dividends)} = {formatSignedCurrency(r.totalReturn)}
-              {unknown}
-            </Text>
+            {hasBonds ? (
+              <>
+                <Text variant="bodyMedium">
+                  Interest = the net interest received from bonds and bills, after the 15% tax and
+                  the 1% fee = {formatCurrency(r.interest)}
+                </Text>
+                <Text variant="bodyMedium">
+                  Total return = Unrealised + Realised + Dividends + Interest ={' '}
+                  {formatSignedCurrency(r.unrealised)} + {formatSignedCurrency(r.realised)} +{' '}
+                  {formatCurrency(r.dividends)} + {formatCurrency(r.interest)} ={' '}
+                  {formatSignedCurrency(r.totalReturn)}
+                  {unknown}
+                </Text>
+              </>
+            ) : (
+              <Text variant="bodyMedium">
+                Total return = Unrealised + Realised + Dividends ={' '}
+                {formatSignedCurrency(r.unrealised)} + {formatSignedCurrency(r.realised)} +{' '}
+                {formatCurrency(r.dividends)} = {formatSignedCurrency(r.totalReturn)}
+                {unknown}
+              </Text>
+            )}
             <Text variant="bodyMedium">
               As a per cent of everything ever bought ({formatCurrency(r.totalBought)}, with its
-              fees
+              fees{hasBonds ? ' and the price paid for each bond and bill' : ''}
               {r.hasHoldingsWithoutPurchases
                 ? ', and the cost of holdings whose purchases are not in the history'
                 : ''}

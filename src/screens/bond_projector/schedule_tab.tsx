@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { formatBondAmount } from '../../format';
@@ -21,17 +22,28 @@ export function ScheduleTab({ projection }: { projection: BondProjection }) {
         <PaymentCard
           key={payment.paymentNumber}
           payment={payment}
-          // A bill's one payment is everything it pays back, as the summary says.
-          totalLabel={
-            projection.bondType === 'treasuryBill' ? 'Received at Maturity' : 'Total Net Payment'
-          }
+          totalLabel={paymentTotalLabel(projection)}
         />
       ))}
     </View>
   );
 }
 
-function PaymentCard({ payment, totalLabel }: { payment: BondPayment; totalLabel: string }) {
+/** A bill's one payment is everything it pays back, as the summary says. */
+export function paymentTotalLabel(projection: BondProjection): string {
+  return projection.bondType === 'treasuryBill' ? 'Received at Maturity' : 'Total Net Payment';
+}
+
+/** One payment of a schedule; `children` go at its foot (a held bond's receipt). */
+export function PaymentCard({
+  payment,
+  totalLabel,
+  children,
+}: {
+  payment: BondPayment;
+  totalLabel: string;
+  children?: ReactNode;
+}) {
   const theme = useAppTheme();
   return (
     <View style={[styles.paymentCard, { borderColor: theme.colors.outlineVariant }]}>
@@ -69,6 +81,7 @@ function PaymentCard({ payment, totalLabel }: { payment: BondPayment; totalLabel
         label="Cumulative Net Interest"
         value={formatBondAmount(payment.cumulativeNetInterest)}
       />
+      {children}
     </View>
   );
 }

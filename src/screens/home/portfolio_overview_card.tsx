@@ -20,6 +20,7 @@ import { ReturnsSheet } from '../../widgets/returns_sheet_on_demand';
 import { useReturns } from '../../widgets/use_returns';
 import { StalePricesNotice } from './stale_prices_notice';
 import { heading } from '../../widgets/accessible_name';
+import { NextPaymentLine } from './next_payment_line';
 
 /** The three holdings with the most shares; equal counts keep their portfolio order. */
 export function largestHoldings(holdings: ReadonlyArray<Holding>, count = 3): Holding[] {
@@ -186,8 +187,9 @@ function Content({ portfolio }: { portfolio: Portfolio }) {
         </View>
       </View>
       <StalePricesNotice portfolio={portfolio} />
+      <NextPaymentLine portfolio={portfolio} today={today} />
       {/* Returns come from the deals; a portfolio without any has only the gain above. */}
-      {returns && portfolio.transactionHistory.length > 0 ? (
+      {returns && (portfolio.transactionHistory.length > 0 || portfolio.fixedIncome.length > 0) ? (
         <ReturnsFigures returns={returns} onExplain={() => setExplaining(true)} />
       ) : null}
       {returns && isExplaining ? (

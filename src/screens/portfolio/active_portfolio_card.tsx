@@ -16,6 +16,9 @@ import { spokenGain, spokenPercent } from '../../widgets/spoken';
 import { Icon } from '../../widgets/icon';
 import { AllocationChart } from './lazy_allocation_chart';
 import { ValueOverTime } from './value_over_time';
+import type { FixedIncomeActions } from './fixed_income_section';
+import { FixedIncomeCostLine, FixedIncomeSection, UpcomingPayments } from './fixed_income_section';
+import { allocationValues } from './allocation_slices';
 import { faded, gainColor } from './figure_colors';
 import { HoldingRow } from './holding_row';
 import type { PortfolioActions } from './portfolio_card';
@@ -25,9 +28,11 @@ import { heading } from '../../widgets/accessible_name';
 export function ActivePortfolioCard({
   portfolio,
   actions,
+  fixedIncomeActions,
 }: {
   portfolio: Portfolio | null;
   actions: PortfolioActions;
+  fixedIncomeActions: FixedIncomeActions;
 }) {
   const theme = useAppTheme();
   const [isExplaining, setExplaining] = useState(false);
@@ -61,6 +66,7 @@ export function ActivePortfolioCard({
           <Text variant="headlineLarge" style={styles.bold}>
             {formatCurrency(summary.totalValue)}
           </Text>
+          <FixedIncomeCostLine portfolio={portfolio} />
         </View>
 
         <View style={styles.row}>
@@ -95,7 +101,7 @@ export function ActivePortfolioCard({
           </View>
         </View>
         {/* Returns come from the deals; a portfolio without any has only the gain above. */}
-        {portfolio.transactionHistory.length > 0 ? (
+        {portfolio.transactionHistory.length > 0 || portfolio.fixedIncome.length > 0 ? (
           <ReturnsFigures returns={returns} onExplain={() => setExplaining(true)} />
         ) : null}
         {isExplaining ? (
@@ -107,7 +113,7 @@ export function ActivePortfolioCard({
           />
         ) : null}
 
-        <AllocationChart holdings={portfolio.holdings} />
+        <AllocationChart holdings={allocationValues(portfolio)} />
         <ValueOverTime portfolio={portfolio} />
 
         {portfolio.holdings.length > 0 ? (
@@ -138,6 +144,8 @@ export function ActivePortfolioCard({
             </Text>
           </View>
         )}
+        <FixedIncomeSection portfolio={portfolio} today={today} actions={fixedIncomeActions} />
+        <UpcomingPayments portfolio={portfolio} today={today} />
       </View>
     </Card>
   );

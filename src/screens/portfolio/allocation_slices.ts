@@ -1,8 +1,17 @@
 import { fixedPoint } from '../../format';
-import type { Holding } from '../../models/portfolio';
+import type { Holding, Portfolio } from '../../models/portfolio';
 
 /** What the donut needs of a holding. */
 export type HoldingValue = Pick<Holding, 'companyName' | 'value'>;
+
+/** The holdings at market value, then each bond and bill still held at cost, by its name. */
+export function allocationValues(portfolio: Portfolio): HoldingValue[] {
+  const values: HoldingValue[] = [...portfolio.holdings];
+  for (const held of portfolio.fixedIncome) {
+    if (held.heldCost > 0) values.push({ companyName: held.name, value: held.heldCost });
+  }
+  return values;
+}
 
 export type AllocationSlice = {
   name: string;

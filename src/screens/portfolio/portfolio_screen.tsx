@@ -26,6 +26,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ActivePortfolioCard } from './active_portfolio_card';
 import { AllPortfoliosRow } from './all_portfolios_row';
 import { DeletePortfolioDialog } from './delete_portfolio_dialog';
+import { useFixedIncomeDialogs } from './fixed_income_dialogs';
 import { faded } from './figure_colors';
 import type { PortfolioActions } from './portfolio_card';
 import { PortfolioCard } from './portfolio_card';
@@ -51,6 +52,7 @@ export function PortfolioScreen() {
   const openHolding = useOpenHolding();
   const mounted = useMountedRef();
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
+  const fixedIncome = useFixedIncomeDialogs();
 
   useEffect(() => {
     // After the first frame, and only when nobody has loaded or is loading.
@@ -144,6 +146,15 @@ export function PortfolioScreen() {
     openHolding: (portfolio, holding) => openHolding(portfolio.id, holding.companyName),
   };
 
+  // A bond or bill goes into the active portfolio; without one there is nowhere to put it.
+  function addFixedIncome() {
+    if (provider.activePortfolio === null) {
+      snackBar.show('Create or activate a portfolio first', palette.orange);
+      return;
+    }
+    fixedIncome.actions.add();
+  }
+
   const listEnd = useSafeScrollEnd(styles.list);
   const { bottom } = useSafeAreaInsets();
   let body;
@@ -165,7 +176,11 @@ export function PortfolioScreen() {
             <Text variant="titleLarge" style={styles.bold} {...heading(2)}>
               Active Portfolio
             </Text>
-            <ActivePortfolioCard portfolio={record.activePortfolio} actions={actions} />
+            <ActivePortfolioCard
+              portfolio={record.activePortfolio}
+              actions={actions}
+              fixedIncomeActions={fixedIncome.actions}
+            />
           </>
         ) : null}
         <View style={styles.allHeader}>
@@ -205,6 +220,7 @@ export function PortfolioScreen() {
         />
         <AppBarAction icon="refresh" tooltip="Refresh" onPress={() => void provider.initialize()} />
         <AppBarAction icon="plus" tooltip="Add Stock" onPress={() => open('/add-stock')} />
+        <AppBarAction icon="bank-plus" tooltip="Add Bond or Bill" onPress={addFixedIncome} />
       </ScreenAppBar>
       {body}
       <FAB
@@ -219,6 +235,7 @@ export function PortfolioScreen() {
         onPress={() => open('/create-portfolio')}
       />
       <Portal>
+        {fixedIncome.dialogs}
         {dialog?.kind === 'sell' ? (
           <SellSharesDialog
             holding={dialog.holding}

@@ -14,15 +14,19 @@ export function counted(count: number, one: string, many: string): string {
   return `${count} ${count === 1 ? one : many}`;
 }
 
-/** "1 portfolio, 3 holdings, 12 transactions", and " and prices of 4 companies" when it has them. */
+/**
+ * "1 portfolio, 3 holdings, 12 transactions", with ", 2 bonds and bills" when it holds any,
+ * and " and prices of 4 companies" when it has them.
+ */
 export function backupSummary(
-  { portfolios, holdings, transactions }: BackupContents['counts'],
+  { portfolios, holdings, transactions, bondsAndBills }: BackupContents['counts'],
   priceCompanies = 0,
 ) {
   const counts = [
     counted(portfolios, 'portfolio', 'portfolios'),
     counted(holdings, 'holding', 'holdings'),
     counted(transactions, 'transaction', 'transactions'),
+    ...(bondsAndBills ? [counted(bondsAndBills, 'bond or bill', 'bonds and bills')] : []),
   ].join(', ');
   return priceCompanies > 0
     ? `${counts} and prices of ${counted(priceCompanies, 'company', 'companies')}`
