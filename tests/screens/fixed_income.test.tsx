@@ -47,8 +47,7 @@ describe('adding', () => {
   test('a 5-year bond: the form checks first, then "Added …" and its row with the next payment', async () => {
     const app = renderApp({ routes: ['/portfolio'], storedPortfolios: storedText([growth], 'p1') });
     await screen.findByText('Bonds and Bills (0)');
-    // The app bar's button; the section has one too.
-    fireEvent.press(screen.getAllByLabelText('Add Bond or Bill')[0]);
+    fireEvent.press(screen.getByText('Add Bond or Bill'));
     fireEvent.press(await screen.findByLabelText('Add'));
     expect(await screen.findByText('Please enter the face value')).toBeTruthy();
     expect(screen.getByText('Please enter coupon rate')).toBeTruthy();
@@ -78,8 +77,7 @@ describe('adding', () => {
   test('a 91-day bill has a yield and no price field', async () => {
     renderApp({ routes: ['/portfolio'], storedPortfolios: storedText([growth], 'p1') });
     await screen.findByText('Bonds and Bills (0)');
-    // The section's button, beside the app bar's.
-    fireEvent.press(screen.getAllByLabelText('Add Bond or Bill')[1]);
+    fireEvent.press(screen.getByText('Add Bond or Bill'));
     fireEvent.press(await screen.findByLabelText('Investment Type'));
     fireEvent.press(await screen.findByText('Treasury Bill'));
     expect(screen.queryByLabelText('Purchase Price (per 100 ZMW face value)')).toBeNull();

@@ -7,7 +7,8 @@ import type { Portfolio } from '../../models/portfolio';
 import { fontStyles, useAppTheme } from '../../theme/app_theme';
 import { withOpacity } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';
-import { TextButton } from '../../widgets/buttons';
+import { useOpenRoute } from '../../navigation';
+import { OutlinedButton, RaisedButton } from '../../widgets/buttons';
 import { FigureText } from '../../widgets/figure_text';
 import { Icon } from '../../widgets/icon';
 import { TooltipIconButton } from '../../widgets/tooltip';
@@ -43,17 +44,21 @@ export function FixedIncomeSection({
   actions: FixedIncomeActions;
 }) {
   const theme = useAppTheme();
+  const open = useOpenRoute();
   const held = portfolio.fixedIncome;
   return (
     <View style={styles.section}>
-      <View style={styles.header}>
-        <Text variant="titleMedium" style={[styles.semiBold, styles.fill]}>
-          Bonds and Bills ({held.length})
-        </Text>
-        <TextButton compact icon="bank-plus" onPress={actions.add}>
+      <View style={styles.buttons}>
+        <OutlinedButton icon="plus" style={styles.button} onPress={() => open('/add-stock')}>
+          Add Stock
+        </OutlinedButton>
+        <RaisedButton icon="bank-plus" style={styles.button} onPress={actions.add}>
           Add Bond or Bill
-        </TextButton>
+        </RaisedButton>
       </View>
+      <Text variant="titleMedium" style={[styles.semiBold, styles.heading]}>
+        Bonds and Bills ({held.length})
+      </Text>
       {held.length === 0 ? (
         <View style={[styles.empty, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
           <Icon name="bank" size={20} color={theme.colors.primary} />
@@ -168,9 +173,9 @@ export function UpcomingPayments({ portfolio, today }: { portfolio: Portfolio; t
                 </Text>
                 <Text variant="bodyMedium">{fixedIncome.name}</Text>
               </View>
-              <FigureText variant="bodyMedium" style={[styles.medium, styles.endText]}>
+              <Text variant="bodyMedium" style={[styles.medium, styles.endText]}>
                 {formatCurrency(net)}
-              </FigureText>
+              </Text>
             </View>
           ))}
           <View
@@ -184,9 +189,9 @@ export function UpcomingPayments({ portfolio, today }: { portfolio: Portfolio; t
             <Text variant="bodyMedium" style={[styles.semiBold, styles.fill]}>
               Total
             </Text>
-            <FigureText variant="bodyMedium" style={[styles.semiBold, styles.endText]}>
+            <Text variant="bodyMedium" style={[styles.semiBold, styles.endText]}>
               {formatCurrency(total)}
-            </FigureText>
+            </Text>
           </View>
         </>
       )}
@@ -199,7 +204,10 @@ const styles = StyleSheet.create({
   medium: { ...fontStyles.medium },
   semiBold: { ...fontStyles.semiBold },
   section: { gap: 4 },
-  header: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4 },
+  // On a narrow phone the two buttons stack rather than cut their labels.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
+  button: { flexGrow: 1, flexBasis: 0, minWidth: 136 },
+  heading: { marginTop: 4 },
   empty: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 8, padding: 12 },
   row: {
     flexDirection: 'row',

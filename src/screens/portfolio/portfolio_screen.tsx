@@ -146,15 +146,6 @@ export function PortfolioScreen() {
     openHolding: (portfolio, holding) => openHolding(portfolio.id, holding.companyName),
   };
 
-  // A bond or bill goes into the active portfolio; without one there is nowhere to put it.
-  function addFixedIncome() {
-    if (provider.activePortfolio === null) {
-      snackBar.show('Create or activate a portfolio first', palette.orange);
-      return;
-    }
-    fixedIncome.actions.add();
-  }
-
   const listEnd = useSafeScrollEnd(styles.list);
   const { bottom } = useSafeAreaInsets();
   let body;
@@ -220,7 +211,6 @@ export function PortfolioScreen() {
         />
         <AppBarAction icon="refresh" tooltip="Refresh" onPress={() => void provider.initialize()} />
         <AppBarAction icon="plus" tooltip="Add Stock" onPress={() => open('/add-stock')} />
-        <AppBarAction icon="bank-plus" tooltip="Add Bond or Bill" onPress={addFixedIncome} />
       </ScreenAppBar>
       {body}
       <FAB
