@@ -15,7 +15,7 @@ import { deferSharedScript } from '../scripts/defer_shared_script.mjs';
 import { makeServiceWorker } from '../scripts/make_service_worker.mjs';
 import { startStaticServer } from '../scripts/serve.mjs';
 import { installTextProbe } from './lib/page_probes.mjs';
-import { buildRecord, storedTextOf } from './lib/records.mjs';
+import { buildRecord, onePortfolioTextOf, storedTextOf } from './lib/records.mjs';
 import { median } from './lib/stats.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -1029,6 +1029,144 @@ async function benchmarkPrices(browser, bareUrl) {
   }
 }
 
+/**
+ * A portfolio of 10,000 share deals and 200 bonds and bills, in the page with the CPU slowed:
+ * what the portfolio screen works out for them on a draw (the upcoming payments of the next
+ * twelve months, the next payment, the cost at which they count and the returns with their
+ * interest), beside the returns of the same deals without bonds and bills. Each run makes
+ * new bonds, bills and portfolio objects, so no schedule worked out before is reused.
+ */
+async function benchmarkBonds(browser, bareUrl) {
+  log('9. bonds and bills');
+  const text = onePortfolioTextOf(10000);
+  const script = bundle(
+    {
+      returns: 'src/models/returns.ts',
+      portfolio: 'src/models/portfolio.ts',
+      fixedIncome: 'src/models/fixed_income.ts',
+      json: 'src/platform/json.ts',
+    },
+    '__app',
+  );
+  const { context, page, errors } = await phonePage(browser, { url: bareUrl });
+  try {
+    await page.goto(bareUrl);
+    await page.getByText(BARE_TEXT, { exact: true }).waitFor({ timeout: 60000 });
+    await page.addScriptTag({ content: script });
+    const figures = await page.evaluate(
+      ([stored, runs]) => {
+        const { returns, portfolio, fixedIncome, json } = window.__app;
+        const record = portfolio.UserPortfolios.fromJson(
+          json.requireObject(json.parseJson(stored), 'The record'),
+        );
+        const base = record.portfolios[0];
+        const today = new Date(2025, 2, 10);
+        // Bonds of every tenure and bills of every length, settled over five years, a third
+        // with their first payment received.
+        const terms = [];
+        for (let i = 0; i < 200; i += 1) {
+          const isBond = i % 2 === 0;
+          const settled = new Date(2020 + (i % 5), i % 12, 1 + (i % 28));
+          terms.push({
+            kind: isBond ? 'bond' : 'bill',
+            face: 1000 * (1 + (i % 50)),
+            rate: 0.09 + (i % 12) / 100,
+            years: isBond ? fixedIncome.BOND_YEARS[i % 6] : 0,
+            days: isBond ? 0 : fixedIncome.BILL_DAYS[i % 4],
+            price: isBond ? 95 + (i % 10) : null,
+            settled,
+            received: i % 3 === 0 ? [[1, new Date(settled.getTime() + 200 * 86400000)]] : [],
+          });
+        }
+        const fresh = (withBonds) =>
+          new portfolio.Portfolio(
+            base.id,
+            base.name,
+            base.userId,
+            base.holdings,
+            base.transactionHistory,
+            base.createdAt,
+            base.lastUpdated,
+            withBonds
+              ? terms.map(
+                  (t, i) =>
+                    new fixedIncome.FixedIncome(
+                      `${t.kind}_${i}`,
+                      t.kind,
+                      t.face,
+                      t.rate,
+                      t.years,
+                      t.days,
+                      t.price,
+                      t.settled,
+                      t.received.map(([n, d]) => new fixedIncome.ReceivedPayment(n, d)),
+                    ),
+                )
+              : [],
+          );
+        const time = (work, withBonds) => {
+          const out = [];
+          for (let i = 0; i < runs; i += 1) {
+            const p = fresh(withBonds);
+            const start = performance.now();
+            work(p);
+            out.push(performance.now() - start);
+          }
+          return out;
+        };
+        let upcoming = 0;
+        const coming = time((p) => {
+          upcoming = fixedIncome.upcomingPayments(p.fixedIncome, today).payments.length;
+          fixedIncome.nextPaymentOf(p.fixedIncome, today);
+          void p.summary;
+        }, true);
+        const summary = time((p) => void p.summary, false);
+        const figures = time((p) => {
+          fixedIncome.upcomingPayments(p.fixedIncome, today);
+          void p.summary;
+          returns.portfolioReturns(p, today);
+        }, true);
+        const sharesOnly = time((p) => {
+          void p.summary;
+          returns.portfolioReturns(p, today);
+        }, false);
+        return {
+          coming,
+          summary,
+          figures,
+          sharesOnly,
+          upcoming,
+          deals: base.transactionHistory.length,
+        };
+      },
+      [text, FIGURE_RUNS],
+    );
+    assertClean(errors, 'the bonds and bills');
+    const group = '9. Bonds and bills (Chromium, CPU 4× slower)';
+    const deals = figures.deals.toLocaleString('en-US');
+    results.push({
+      group,
+      name: `200 bonds and bills: upcoming payments (${figures.upcoming}), next payment, value and Invested`,
+      unit: 'ms',
+      median: median(figures.coming.slice(1)),
+      floor: median(figures.summary.slice(1)),
+      floorName: 'value and cost summary of the shares alone',
+      budget: { max: 16 },
+    });
+    results.push({
+      group,
+      name: `the same and the returns with interest and XIRR, ${deals} share deals`,
+      unit: 'ms',
+      median: median(figures.figures.slice(1)),
+      floor: median(figures.sharesOnly.slice(1)),
+      floorName: 'the returns of the share deals alone',
+      budget: { max: 16 },
+    });
+  } finally {
+    await context.close();
+  }
+}
+
 /** Each screen, as a user reaches it from the home screen: what to tap, by text or label. */
 const SCREENS = [
   ['/stock-calculator', ['Stock Calculator']],
@@ -1169,6 +1307,7 @@ async function main() {
     ['memory', () => benchmarkMemory(browser, appUrl, bareUrl)],
     ['returns', () => benchmarkReturns(browser, bareUrl)],
     ['prices', () => benchmarkPrices(browser, bareUrl)],
+    ['bonds', () => benchmarkBonds(browser, bareUrl)],
   ];
   try {
     for (const [id, run] of steps) {

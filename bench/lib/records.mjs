@@ -103,3 +103,11 @@ export function buildRecord(entries) {
 export function storedTextOf(entries) {
   return service.encodeUserPortfolios(buildRecord(entries));
 }
+
+/** A record of one portfolio whose history holds `entries` deals (the first of a larger record). */
+export function onePortfolioTextOf(entries) {
+  const record = buildRecord(entries * PORTFOLIOS);
+  const [first] = record.portfolios;
+  const one = new model.UserPortfolios(record.userId, [first], first.id, record.lastUpdated);
+  return service.encodeUserPortfolios(one);
+}
