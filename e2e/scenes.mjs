@@ -45,6 +45,35 @@ export const GAIN_RECORD = RECORD.replace(
 
 const withRecord = { [PORTFOLIO_KEY]: RECORD };
 
+/** The active portfolio with a 15-year bond, one coupon received, and a 364-day bill. */
+const BONDS_RECORD = (() => {
+  const record = JSON.parse(RECORD);
+  record.portfolios[0].fixedIncome = [
+    {
+      id: 'bond_1',
+      kind: 'bond',
+      faceValue: 250000.5,
+      rate: 0.145,
+      tenureYears: 15,
+      price: 97.5,
+      settlementDate: day('2025-03-05'),
+      received: [{ payment: 1, date: day('2025-09-05') }],
+    },
+    {
+      id: 'bill_1',
+      kind: 'bill',
+      faceValue: 15000.5,
+      rate: 0.115,
+      tenureDays: 364,
+      settlementDate: day('2025-05-02'),
+      received: [],
+    },
+  ];
+  return JSON.stringify(record);
+})();
+
+const withBonds = { [PORTFOLIO_KEY]: BONDS_RECORD };
+
 /** Screens below the top stay in the page, hidden; only what is visible counts. */
 export function visible(locator) {
   return locator.filter({ visible: true });
@@ -119,6 +148,42 @@ export const SCENES = [
     },
   },
   { name: 'portfolio, none yet', path: '/portfolio', ready: 'No Portfolios Yet' },
+  {
+    name: 'home, with a bond and a bill',
+    path: '/home',
+    storage: withBonds,
+    ready: 'Holdings (3)',
+  },
+  {
+    name: 'portfolio with bonds and bills',
+    path: '/portfolio',
+    storage: withBonds,
+    ready: 'Bonds and Bills (2)',
+    steps: async (page) => {
+      await page.getByText('Upcoming payments', { exact: true }).scrollIntoViewIfNeeded();
+    },
+  },
+  {
+    name: 'add bond or bill dialog with messages',
+    path: '/portfolio',
+    storage: withBonds,
+    ready: 'Bonds and Bills (2)',
+    steps: async (page) => {
+      await button(page, 'Add Bond or Bill').click();
+      await button(page, 'Add').click();
+      await page.getByText('Please enter the face value', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'bond schedule with a receipt',
+    path: '/portfolio',
+    storage: withBonds,
+    ready: 'Bonds and Bills (2)',
+    steps: async (page) => {
+      await visible(page.getByText('Face value K250,000.50', { exact: true })).click();
+      await page.getByText('Received Sep 05, 2025', { exact: true }).waitFor();
+    },
+  },
   { name: 'portfolio list', path: '/portfolio', storage: withRecord, ready: '2 total' },
   {
     name: 'sell dialog',

@@ -126,8 +126,10 @@ function Receipt({
         <Text variant="bodyMedium" style={[styles.fill, styles.semiBold]}>
           Received {formatDate(received.date)}
         </Text>
+        {/* The green label would not read on the green tint. */}
         <TextButton
           compact
+          textColor={theme.colors.onSurface}
           disabled={isSaving}
           accessibilityLabel={`Not Received, payment ${payment.paymentNumber}`}
           onPress={() => void run(() => onUnmark(payment))}
