@@ -7,8 +7,7 @@ import type { Portfolio } from '../../models/portfolio';
 import { fontStyles, useAppTheme } from '../../theme/app_theme';
 import { withOpacity } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';
-import { useOpenRoute } from '../../navigation';
-import { OutlinedButton, RaisedButton } from '../../widgets/buttons';
+import { OutlinedButton } from '../../widgets/buttons';
 import { FigureText } from '../../widgets/figure_text';
 import { Icon } from '../../widgets/icon';
 import { TooltipIconButton } from '../../widgets/tooltip';
@@ -44,18 +43,12 @@ export function FixedIncomeSection({
   actions: FixedIncomeActions;
 }) {
   const theme = useAppTheme();
-  const open = useOpenRoute();
   const held = portfolio.fixedIncome;
   return (
     <View style={styles.section}>
-      <View style={styles.buttons}>
-        <OutlinedButton icon="plus" style={styles.button} onPress={() => open('/add-stock')}>
-          Add Stock
-        </OutlinedButton>
-        <RaisedButton icon="bank-plus" style={styles.button} onPress={actions.add}>
-          Add Bond or Bill
-        </RaisedButton>
-      </View>
+      <OutlinedButton icon="bank-plus" style={styles.add} onPress={actions.add}>
+        Add Bond or Bill
+      </OutlinedButton>
       <Text variant="titleMedium" style={[styles.semiBold, styles.heading]}>
         Bonds and Bills ({held.length})
       </Text>
@@ -204,9 +197,7 @@ const styles = StyleSheet.create({
   medium: { ...fontStyles.medium },
   semiBold: { ...fontStyles.semiBold },
   section: { gap: 4 },
-  // On a narrow phone the two buttons stack rather than cut their labels.
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
-  button: { flexGrow: 1, flexBasis: 0, minWidth: 136 },
+  add: { marginBottom: 8 },
   heading: { marginTop: 4 },
   empty: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 8, padding: 12 },
   row: {
