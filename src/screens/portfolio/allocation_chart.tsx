@@ -153,7 +153,8 @@ export function AllocationChart({ holdings }: { holdings: readonly HoldingValue[
                 />
                 <Text
                   variant="bodyMedium"
-                  numberOfLines={lineLimit(2)}
+                  // Three lines: a bond's or bill's name is long ("GRZ 5-year bond, 13.00%, matures …").
+                  numberOfLines={lineLimit(3)}
                   // A name's long word cannot wrap in its column: 1.5 times at most.
                   maxFontSizeMultiplier={1.5}
                   style={[styles.name, isSelected ? styles.semiBold : null]}

@@ -12,6 +12,7 @@ import { withOpacity } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';
 import { OutlinedButton, RaisedButton, TextButton } from '../../widgets/buttons';
 import { Icon } from '../../widgets/icon';
+import { lineLimit } from '../../widgets/line_limit';
 import { PaymentCard, paymentTotalLabel } from '../bond_projector/schedule_tab';
 
 function startOfDay(date: Date): number {
@@ -38,7 +39,7 @@ export function FixedIncomeSchedule({ held, onMarkReceived, onUnmark, onClose }:
         onDismiss={onClose}
         style={[styles.sheet, { backgroundColor: theme.colors.surface }]}
       >
-        <Dialog.Title style={styles.title} numberOfLines={3}>
+        <Dialog.Title style={styles.title} numberOfLines={lineLimit(3)}>
           {held?.name ?? 'Payment Schedule'}
         </Dialog.Title>
         <Dialog.ScrollArea style={styles.scrollArea}>
@@ -140,10 +141,11 @@ function Receipt({
     );
   }
   if (date === null) {
+    // No icon and a 14 label: with the largest text it still fits a 320-point card.
     return (
       <OutlinedButton
-        icon="check"
         style={styles.mark}
+        labelStyle={styles.markLabel}
         accessibilityLabel={`Mark as Received, payment ${payment.paymentNumber}`}
         onPress={() => {
           setError(null);
@@ -200,6 +202,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   mark: { marginTop: 4 },
+  markLabel: { fontSize: 14 },
   marking: { gap: 4, marginTop: 4 },
   markActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

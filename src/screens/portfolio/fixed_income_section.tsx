@@ -92,7 +92,8 @@ function FixedIncomeRow({
         ]}
       >
         <View style={styles.name}>
-          <Text variant="bodyLarge" style={styles.medium}>
+          {/* As a holding's name: a long word ("364-day") cannot wrap in its column. */}
+          <Text variant="bodyLarge" style={styles.medium} maxFontSizeMultiplier={1.5}>
             {name}
           </Text>
           <Text variant="bodySmall" style={faded(theme)}>
@@ -164,7 +165,9 @@ export function UpcomingPayments({ portfolio, today }: { portfolio: Portfolio; t
                 <Text variant="bodySmall" style={faded(theme)}>
                   {formatDate(payment.paymentDate)}
                 </Text>
-                <Text variant="bodyMedium">{fixedIncome.name}</Text>
+                <Text variant="bodyMedium" maxFontSizeMultiplier={1.5}>
+                  {fixedIncome.name}
+                </Text>
               </View>
               <Text variant="bodyMedium" style={[styles.medium, styles.endText]}>
                 {formatCurrency(net)}
