@@ -211,15 +211,17 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   // As a holding's row: on a 320-point phone the buttons move under the name and the figure.
+  // With the largest text the next payment moves under the name rather than squeeze it.
   open: {
     flexGrow: 3,
     flexBasis: 0,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     minWidth: 200,
     borderRadius: 8,
     paddingVertical: 2,
   },
-  name: { flexGrow: 2, flexBasis: 0, paddingRight: 8, minWidth: 110 },
+  name: { flexGrow: 2, flexBasis: 0, paddingRight: 8, minWidth: 156 },
   next: { flexGrow: 1, flexBasis: 0, alignItems: 'flex-end', minWidth: 88 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   endText: { textAlign: 'right' },
