@@ -45,7 +45,7 @@ export const GAIN_RECORD = RECORD.replace(
 
 const withRecord = { [PORTFOLIO_KEY]: RECORD };
 
-/** The active portfolio with a 15-year bond, one coupon received, and a 364-day bill. */
+/** The active portfolio with a 15-year bond, one coupon received, and a 182-day bill. */
 const BONDS_RECORD = (() => {
   const record = JSON.parse(RECORD);
   record.portfolios[0].fixedIncome = [
@@ -63,8 +63,8 @@ const BONDS_RECORD = (() => {
       id: 'bill_1',
       kind: 'bill',
       faceValue: 15000.5,
-      rate: 0.115,
-      tenureDays: 364,
+      rate: 0.11,
+      tenureDays: 182,
       settlementDate: day('2025-05-02'),
       received: [],
     },
