@@ -129,7 +129,9 @@ describe('a bond held', () => {
 
   test('delete asks first; Cancel keeps it, Delete removes it', async () => {
     const app = renderApp({ routes: ['/portfolio'], storedPortfolios: storedWith([bond]) });
-    fireEvent.press(await screen.findByLabelText('Delete Bond or Bill'));
+    fireEvent.press(
+      await screen.findByLabelText('Delete GRZ 5-year bond, 13.00%, matures Aug 2030'),
+    );
     expect(
       await screen.findByText(
         'Are you sure you want to delete "GRZ 5-year bond, 13.00%, matures Aug 2030"? This action cannot be undone.',
@@ -140,7 +142,7 @@ describe('a bond held', () => {
       expect(screen.queryByText('Delete Bond or Bill', { exact: true })).toBeNull(),
     );
     expect(stored(app).portfolios[0].fixedIncome).toHaveLength(1);
-    fireEvent.press(screen.getByLabelText('Delete Bond or Bill'));
+    fireEvent.press(screen.getByLabelText('Delete GRZ 5-year bond, 13.00%, matures Aug 2030'));
     const dialog = await screen.findByText('Delete Bond or Bill', { exact: true });
     expect(dialog).toBeTruthy();
     fireEvent.press(screen.getByText('Delete'));
@@ -154,7 +156,7 @@ describe('a bond held', () => {
   test('an edit keeps its receipts and renames it', async () => {
     const received = bond.withReceived(1, new Date(2026, 1, 2));
     const app = renderApp({ routes: ['/portfolio'], storedPortfolios: storedWith([received]) });
-    fireEvent.press(await screen.findByLabelText('Edit Bond or Bill'));
+    fireEvent.press(await screen.findByLabelText('Edit GRZ 5-year bond, 13.00%, matures Aug 2030'));
     const rate = await screen.findByLabelText('Coupon Rate (%)');
     expect(rate.props.value).toBe('13');
     fireEvent.changeText(rate, '14');

@@ -6,6 +6,7 @@ import { upcomingPayments } from '../../models/fixed_income';
 import type { Portfolio } from '../../models/portfolio';
 import { fontStyles, useAppTheme } from '../../theme/app_theme';
 import { withOpacity } from '../../theme/palette';
+import { heading } from '../../widgets/accessible_name';
 import { Text } from '../../widgets/app_text';
 import { OutlinedButton } from '../../widgets/buttons';
 import { FigureText } from '../../widgets/figure_text';
@@ -49,7 +50,7 @@ export function FixedIncomeSection({
       <OutlinedButton icon="bank-plus" style={styles.add} onPress={actions.add}>
         Add Bond or Bill
       </OutlinedButton>
-      <Text variant="titleMedium" style={[styles.semiBold, styles.heading]}>
+      <Text variant="titleMedium" style={[styles.semiBold, styles.heading]} {...heading(3)}>
         Bonds and Bills ({held.length})
       </Text>
       {held.length === 0 ? (
@@ -123,6 +124,8 @@ function FixedIncomeRow({
           size={18}
           iconColor={theme.colors.primary}
           tooltip="Edit Bond or Bill"
+          // Each row has both buttons: the name says which bond or bill they act on.
+          name={`Edit ${name}`}
           style={styles.smallIcon}
           onPress={() => actions.edit(held)}
         />
@@ -131,6 +134,7 @@ function FixedIncomeRow({
           size={18}
           iconColor={theme.colors.error}
           tooltip="Delete Bond or Bill"
+          name={`Delete ${name}`}
           style={styles.smallIcon}
           onPress={() => actions.delete(held)}
         />
@@ -146,7 +150,7 @@ export function UpcomingPayments({ portfolio, today }: { portfolio: Portfolio; t
   const { payments, total } = upcomingPayments(portfolio.fixedIncome, today);
   return (
     <View style={styles.section}>
-      <Text variant="titleMedium" style={styles.semiBold}>
+      <Text variant="titleMedium" style={styles.semiBold} {...heading(3)}>
         Upcoming payments
       </Text>
       {payments.length === 0 ? (
