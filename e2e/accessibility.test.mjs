@@ -96,6 +96,7 @@ const HEADINGS_AND_STATES = {
     'heading "Active Portfolio" [level=2]',
     'heading "Allocation" [level=3]',
     'heading "Holdings (3)" [level=3]',
+    'heading "Bonds and Bills (0)" [level=3]',
     'heading "All Portfolios" [level=2]',
     'status',
   ],
