@@ -16,7 +16,7 @@ import { PortfolioOverviewCard } from './portfolio_overview_card';
 import { AppBarAction, ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
 import { Icon, type IconName } from '../../widgets/icon';
-import { UnreadableRecordNotice } from '../unreadable_record_notice';
+import { UnreadableRecordNotice } from '../unreadable_record_notice_on_demand';
 
 const TOOLS: ReadonlyArray<{ title: string; icon: IconName; color: string; route: RouteName }> = [
   {
