@@ -392,11 +392,14 @@ describe('BondProjectorScreen', () => {
     expect(scrollTo).not.toHaveBeenCalled();
     type(COUPON, '10.5');
     press('Calculate');
+    // A slow phone may take seconds to draw the first results: their layout still scrolls.
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now + 3000);
     fireEvent(screen.getByTestId('projection-results'), 'layout', layout(760));
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 752, animated: true });
     // A field laid out again later (say, a message under it) is not the calculation's doing.
     scrollTo.mockClear();
-    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 5000);
+    clock.mockReturnValue(now + 8000);
     fireEvent(screen.getByTestId('projection-results'), 'layout', layout(800));
     expect(scrollTo).not.toHaveBeenCalled();
     // A second calculation with the results in place scrolls on the next frame.

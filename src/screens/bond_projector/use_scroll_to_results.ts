@@ -3,7 +3,7 @@ import type { LayoutChangeEvent, ScrollView } from 'react-native';
 
 /** Space kept above the results' heading once scrolled to it. */
 const MARGIN = 8;
-/** A layout this soon after a calculation belongs to it, and moves the scroll along. */
+/** Layouts this soon after the calculation's first one still belong to it. */
 const SETTLE_MS = 600;
 
 /**
@@ -14,31 +14,44 @@ const SETTLE_MS = 600;
 export function useScrollToResults() {
   const scrollRef = useRef<ScrollView>(null);
   const top = useRef<number | null>(null);
-  const requestedAt = useRef<number | null>(null);
+  // Waiting for the calculation's first layout, however long a slow phone takes to draw it.
+  const pending = useRef(false);
+  const followUntil = useRef(0);
 
   const scroll = useCallback(() => {
     if (top.current === null) return;
     scrollRef.current?.scrollTo({ y: Math.max(0, top.current - MARGIN), animated: true });
   }, []);
 
+  const settle = useCallback(() => {
+    pending.current = false;
+    followUntil.current = Date.now() + SETTLE_MS;
+    scroll();
+  }, [scroll]);
+
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       top.current = event.nativeEvent.layout.y;
-      // The first results, or results moved by the calculation (messages above them gone).
-      if (requestedAt.current !== null && Date.now() - requestedAt.current < SETTLE_MS) scroll();
+      // The first results, or results moved by the calculation (messages above them gone);
+      // a later layout (a message under a field) is not the calculation's doing.
+      if (pending.current) settle();
+      else if (Date.now() < followUntil.current) scroll();
     },
-    [scroll],
+    [scroll, settle],
   );
 
   const request = useCallback(() => {
-    requestedAt.current = Date.now();
-    // Results already in their place get no new layout.
-    requestAnimationFrame(scroll);
-  }, [scroll]);
+    pending.current = true;
+    // Results already in their place get no new layout; new ones wait for theirs.
+    requestAnimationFrame(() => {
+      if (pending.current && top.current !== null) settle();
+    });
+  }, [settle]);
 
   const forget = useCallback(() => {
     top.current = null;
-    requestedAt.current = null;
+    pending.current = false;
+    followUntil.current = 0;
   }, []);
 
   return { scrollRef, onLayout, request, forget };
