@@ -570,6 +570,14 @@ export class Portfolio {
     return this.copy(holdings, this.transactionHistory, now);
   }
 
+  /** A copy with its history replaced wholesale (keeps holdings); used by bulk changes. */
+  withHistory(
+    transactionHistory: ReadonlyArray<PortfolioTransaction>,
+    now: Date = clock.now(),
+  ): Portfolio {
+    return this.copy(this.holdings, transactionHistory, now);
+  }
+
   withName(name: string, now: Date = clock.now()): Portfolio {
     return new Portfolio(
       this.id,

@@ -8,7 +8,9 @@ import type { Clock } from '../platform/clock';
 import { clock as appClock } from '../platform/clock';
 import type {
   ChangeFailure,
+  ImportResult,
   KeptCopy,
+  KeptCopyKind,
   PortfolioService,
   RestoreResult,
   UnreadableRecord,
@@ -228,9 +230,22 @@ export class PortfolioProvider extends ChangeNotifier {
     return this.runRestore((service) => service.restoreUserPortfolios(record));
   }
 
-  /** The newest copy a restore kept; null when there is none. Throws when it cannot be read. */
-  async readLastKeptCopy(): Promise<KeptCopy | null> {
-    return (await this.useService()).readLastKeptCopy();
+  /**
+   * Adds deals read from a file in one change, all or nothing, with the current portfolios
+   * kept first; `derive` answers null when there is nothing to add.
+   */
+  importTransactions(
+    derive: (record: UserPortfolios, now: Date) => UserPortfolios | null,
+  ): Promise<ImportResult> {
+    return this.runRestore((service) => service.importTransactions(derive));
+  }
+
+  /**
+   * The newest copy a restore (or an import) kept; null when there is none. Throws when it
+   * cannot be read.
+   */
+  async readLastKeptCopy(kind: KeptCopyKind = 'restore'): Promise<KeptCopy | null> {
+    return (await this.useService()).readLastKeptCopy(kind);
   }
 
   /** Puts back the copy the last restore kept, keeping what it replaces. */
@@ -238,10 +253,10 @@ export class PortfolioProvider extends ChangeNotifier {
     return this.runRestore((service) => service.putBackKeptCopy(copy));
   }
 
-  private async runRestore(
-    restore: (service: PortfolioService) => Promise<RestoreResult>,
-  ): Promise<RestoreResult> {
-    let result: RestoreResult = 'saveFailed';
+  private async runRestore<R extends ImportResult>(
+    restore: (service: PortfolioService) => Promise<R>,
+  ): Promise<R> {
+    let result = 'saveFailed' as R;
     await this.run(async (service) => {
       result = await restore(service);
       return result === 'restored';

@@ -27,9 +27,22 @@ export const UNREADABLE_KEY_PREFIX = `${LOAD_KEY}_unreadable_`;
 /** Where a restore keeps the stored text it replaces. */
 export const BEFORE_RESTORE_KEY_PREFIX = `${LOAD_KEY}_before_restore_`;
 export { KEPT_COPIES } from './kept_copies';
+/** Where an import of deals keeps the stored text it replaces. */
+export const BEFORE_IMPORT_KEY_PREFIX = `${LOAD_KEY}_before_import_`;
 
 /** How a restore ended; each failure leaves the stored text as it was. */
 export type RestoreResult = 'restored' | 'readFailed' | 'copyFailed' | 'saveFailed' | 'storeFull';
+
+/** How an import ended: as a restore does, or with nothing to add (nothing was written). */
+export type ImportResult = RestoreResult | 'unchanged';
+
+/** Which change kept a copy: a restore, or an import of deals. */
+export type KeptCopyKind = 'restore' | 'import';
+
+const COPY_PREFIXES: Record<KeptCopyKind, string> = {
+  restore: BEFORE_RESTORE_KEY_PREFIX,
+  import: BEFORE_IMPORT_KEY_PREFIX,
+};
 
 /** Why the last change was refused: the store's lack of room, or the reason in words. */
 export type ChangeFailure = { readonly isStoreFull: boolean; readonly reason: string };
@@ -285,10 +298,28 @@ export class PortfolioService {
     return this.restore(record, text);
   }
 
-  /** The newest copy a restore kept; null when there is none. Throws when it cannot be read. */
-  readLastKeptCopy(): Promise<KeptCopy | null> {
+  /**
+   * Adds to the portfolios in one change, all or nothing, keeping the current text first as a
+   * restore keeps it (under keys of its own, pruned alike): `derive` makes the new record from
+   * the current one, or answers null when there is nothing to add.
+   */
+  importTransactions(
+    derive: (record: UserPortfolios, now: Date) => UserPortfolios | null,
+  ): Promise<ImportResult> {
+    return this.replaceKeeping(BEFORE_IMPORT_KEY_PREFIX, 'importing transactions', (current) => {
+      const record = derive(this.currentRecordOf(current), this.clock.now());
+      return record === null ? null : { record, text: encodeUserPortfolios(record) };
+    });
+  }
+
+  /**
+   * The newest copy a restore (or an import) kept; null when there is none. Throws when it
+   * cannot be read.
+   */
+  readLastKeptCopy(kind: KeptCopyKind = 'restore'): Promise<KeptCopy | null> {
+    const prefix = COPY_PREFIXES[kind];
     return this.enqueue(async () => {
-      const [key] = await this.keptCopies(BEFORE_RESTORE_KEY_PREFIX);
+      const [key] = await this.keptCopies(prefix);
       if (key === undefined) return null;
       const text = await this.store.getString(key);
       if (text === null) return null;
@@ -298,19 +329,54 @@ export class PortfolioService {
       } catch (error) {
         throw new Error(`The kept copy could not be read: ${errorMessage(error)}`);
       }
-      return { key, keptAt: new Date(copyTime(key, BEFORE_RESTORE_KEY_PREFIX)), text, record };
+      return { key, keptAt: new Date(copyTime(key, prefix)), text, record };
     });
   }
 
   /**
    * Puts a copy a restore kept back, as its text was stored, byte for byte; what it
-   * replaces is kept as a restore keeps it.
+   * replaces is kept as a restore keeps it. A copy an import kept is used up: the next
+   * undo goes back to the import before it.
    */
-  putBackKeptCopy(copy: KeptCopy): Promise<RestoreResult> {
-    return this.restore(copy.record, copy.text);
+  async putBackKeptCopy(copy: KeptCopy): Promise<RestoreResult> {
+    const isImportCopy = copy.key.startsWith(BEFORE_IMPORT_KEY_PREFIX);
+    const result = await this.replaceKeeping(
+      BEFORE_RESTORE_KEY_PREFIX,
+      'restoring user portfolios',
+      () => ({ record: copy.record, text: copy.text }),
+      isImportCopy ? () => this.removeQuietly(copy.key) : undefined,
+    );
+    return result === 'unchanged' ? 'saveFailed' : result;
   }
 
-  private restore(record: UserPortfolios, text: string): Promise<RestoreResult> {
+  private async restore(record: UserPortfolios, text: string): Promise<RestoreResult> {
+    const result = await this.replaceKeeping(
+      BEFORE_RESTORE_KEY_PREFIX,
+      'restoring user portfolios',
+      () => ({ record, text }),
+    );
+    return result === 'unchanged' ? 'saveFailed' : result;
+  }
+
+  /** The record a stored text holds: the in-memory copy when it is the text last known. */
+  private currentRecordOf(text: string | null): UserPortfolios {
+    if (this.record !== null && this.record.userId === DEFAULT_USER_ID && text === this.knownText) {
+      return this.record;
+    }
+    return this.adopt(text);
+  }
+
+  /**
+   * Replaces the stored text with the one `next` makes from it, the current text first
+   * kept under a new key of `prefix`; when keeping it fails, nothing is replaced, and when
+   * the save fails, the copy goes again. `next` answering null changes nothing.
+   */
+  private replaceKeeping(
+    prefix: string,
+    doing: string,
+    next: (current: string | null) => { record: UserPortfolios; text: string } | null,
+    afterSave?: () => Promise<void>,
+  ): Promise<ImportResult> {
     return this.enqueue(() =>
       this.lock(async () => {
         this._lastFailure = null;
@@ -318,19 +384,28 @@ export class PortfolioService {
         try {
           current = await this.store.getString(LOAD_KEY);
         } catch (error) {
-          this.log(`Error restoring user portfolios: ${errorText(error)}`);
+          this.log(`Error ${doing}: ${errorText(error)}`);
           return this.failRestore('readFailed', error);
         }
+        let made: { record: UserPortfolios; text: string } | null;
+        try {
+          made = next(current);
+        } catch (error) {
+          this.log(`Error ${doing}: ${errorText(error)}`);
+          return this.failRestore('saveFailed', error);
+        }
+        if (made === null) return 'unchanged';
+        const { record, text } = made;
         if (saveKeyFor(record) !== LOAD_KEY) {
-          this.log('Error restoring user portfolios: the backup belongs to another user');
+          this.log(`Error ${doing}: the backup belongs to another user`);
           return this.failRestore('saveFailed', null);
         }
         let copyKey: string | null = null;
         if (current !== null) {
           try {
-            copyKey = await this.keepBeforeRestore(current);
+            copyKey = await this.keepCopy(prefix, current);
           } catch (error) {
-            this.log(`Error restoring user portfolios: ${errorText(error)}`);
+            this.log(`Error ${doing}: ${errorText(error)}`);
             return this.failRestore('copyFailed', error);
           }
         }
@@ -348,7 +423,8 @@ export class PortfolioService {
           }
           return this.failRestore('saveFailed', saved);
         }
-        await this.prune(BEFORE_RESTORE_KEY_PREFIX);
+        await this.prune(prefix);
+        if (afterSave) await afterSave();
         this.announce();
         return 'restored';
       }),
@@ -475,13 +551,14 @@ export class PortfolioService {
     this.keepFailure = null;
   }
 
-  /** Keeps `text` under a new before-restore key, answered; an earlier copy is never overwritten. */
-  private async keepBeforeRestore(text: string): Promise<string> {
-    const key = await this.freeKey(BEFORE_RESTORE_KEY_PREFIX);
+  /** Keeps `text` under a new key of `prefix`, answered; an earlier copy is never overwritten. */
+  private async keepCopy(prefix: string, text: string): Promise<string> {
+    const key = await this.freeKey(prefix);
     if (!(await this.store.setString(key, text))) {
       throw new Error(`the current portfolios could not be kept under "${key}"`);
     }
-    this.log(`Kept the current portfolios under "${key}" before a restore`);
+    const before = prefix === BEFORE_IMPORT_KEY_PREFIX ? 'an import' : 'a restore';
+    this.log(`Kept the current portfolios under "${key}" before ${before}`);
     return key;
   }
 

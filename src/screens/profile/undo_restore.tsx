@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { errorText } from '../../format';
 import { usePortfolioProvider, useSnackBar } from '../../providers/app_state';
 import { countsOf } from '../../services/backup_file';
-import type { KeptCopy, RestoreResult } from '../../services/portfolio_service';
+import type { KeptCopy, KeptCopyKind, RestoreResult } from '../../services/portfolio_service';
 import { palette } from '../../theme/palette';
 import { useMountedRef } from '../../widgets/use_mounted_ref';
 import { RestoreBackupDialog } from './restore_backup_dialog';
@@ -13,12 +13,33 @@ export const UNDO_ROW = {
   subtitle: 'Put back the portfolios kept before the last restore',
 } as const;
 
+export const UNDO_IMPORT_ROW = {
+  title: 'Undo Last Import',
+  subtitle: 'Put back the portfolios kept before the last import',
+} as const;
+
+const UNDO_TEXTS: Record<KeptCopyKind, { none: string; done: string; unreadable: string }> = {
+  restore: {
+    none: 'No restore to undo',
+    done: 'Last restore undone',
+    unreadable: 'Could not undo the last restore',
+  },
+  import: {
+    none: 'No import to undo',
+    done: 'Last import undone',
+    unreadable: 'Could not undo the last import',
+  },
+};
+
 /**
- * "Undo Last Restore": the newest copy a restore kept, shown in the restore's preview dialog,
- * and put back as it was stored (what it replaces is kept, as a restore keeps it).
- * `failureMessages` are the restore's own texts for each way it can fail.
+ * "Undo Last Restore" (or "Undo Last Import"): the newest copy a restore (an import) kept,
+ * shown in the restore's preview dialog, and put back as it was stored (what it replaces is
+ * kept, as a restore keeps it). `failureMessages` are the texts for each way it can fail.
  */
-export function useUndoLastRestore(failureMessages: Record<RestoreResult, string>): {
+export function useUndoLastRestore(
+  failureMessages: Record<RestoreResult, string>,
+  kind: KeptCopyKind = 'restore',
+): {
   start: () => Promise<void>;
   dialog: ReactNode;
 } {
@@ -34,11 +55,11 @@ export function useUndoLastRestore(failureMessages: Record<RestoreResult, string
 
   const start = async () => {
     try {
-      const kept = await provider.readLastKeptCopy();
-      if (kept === null) notify('No restore to undo', palette.orange);
+      const kept = await provider.readLastKeptCopy(kind);
+      if (kept === null) notify(UNDO_TEXTS[kind].none, palette.orange);
       else if (mounted.current) setCopy(kept);
     } catch (failure) {
-      notify(`Could not undo the last restore: ${errorText(failure)}`, palette.red);
+      notify(`${UNDO_TEXTS[kind].unreadable}: ${errorText(failure)}`, palette.red);
     }
   };
 
@@ -49,7 +70,7 @@ export function useUndoLastRestore(failureMessages: Record<RestoreResult, string
     if (!mounted.current) return;
     setRestoring(false);
     setCopy(null);
-    if (result === 'restored') notify('Last restore undone', palette.green);
+    if (result === 'restored') notify(UNDO_TEXTS[kind].done, palette.green);
     else notify(failureMessages[result], palette.red);
   };
 

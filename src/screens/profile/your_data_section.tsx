@@ -37,8 +37,9 @@ import { loadBackupModule } from './load_backup';
 import { MenuRowItem } from './menu_row';
 import { RestoreBackupDialog, counted } from './restore_backup_dialog';
 import { StorageUsedLine } from './storage_used_line';
-import { UNDO_ROW, useUndoLastRestore } from './undo_restore';
+import { UNDO_IMPORT_ROW, UNDO_ROW, useUndoLastRestore } from './undo_restore';
 import { heading } from '../../widgets/accessible_name';
+import { IMPORT_ROW, useImportTransactions } from './import_deals/import_transactions';
 
 const RESTORE_MESSAGES: Record<RestoreResult, string> = {
   restored: 'Portfolios restored from backup',
@@ -51,6 +52,15 @@ const RESTORE_MESSAGES: Record<RestoreResult, string> = {
 
 const PRICES_NOT_RESTORED =
   "Portfolios restored from backup, but the backup's prices could not be saved";
+
+const UNDO_IMPORT_MESSAGES: Record<RestoreResult, string> = {
+  restored: 'Last import undone',
+  readFailed: 'Undo failed: your current portfolios could not be read, so nothing was replaced',
+  copyFailed:
+    'Undo failed: a copy of your current portfolios could not be kept, so nothing was replaced',
+  saveFailed: 'Undo failed: the kept portfolios could not be saved, so nothing was replaced',
+  storeFull: NO_ROOM_MESSAGE,
+};
 
 /** The backup code and the platform's files, loaded on first use. */
 async function loadBackupService(
@@ -70,7 +80,7 @@ type Row = {
   icon: IconName;
   color: string;
   dotHint?: string | null;
-  action: 'backUp' | 'shareBackup' | 'restore' | 'undoRestore' | 'export';
+  action: 'backUp' | 'shareBackup' | 'restore' | 'undoRestore' | 'export' | 'import' | 'undoImport';
 };
 
 type Handed = Exclude<Delivery, { kind: 'cancelled' }>;
@@ -130,6 +140,8 @@ export function YourDataSection() {
   const [isRestoring, setRestoring] = useState(false);
   const isBusy = useRef(false);
   const undo = useUndoLastRestore(RESTORE_MESSAGES);
+  const importing = useImportTransactions();
+  const undoImport = useUndoLastRestore(UNDO_IMPORT_MESSAGES, 'import');
   const keeping = fileKeeping();
 
   useEffect(() => {
@@ -231,6 +243,8 @@ export function YourDataSection() {
     else if (action === 'shareBackup') runAlone(() => backUp('share'));
     else if (action === 'restore') runAlone(chooseBackup);
     else if (action === 'undoRestore') runAlone(undo.start);
+    else if (action === 'import') runAlone(importing.start);
+    else if (action === 'undoImport') runAlone(undoImport.start);
     else runAlone(exportTransactions);
   };
 
@@ -279,6 +293,8 @@ export function YourDataSection() {
       color: palette.green,
       action: 'export',
     },
+    { ...IMPORT_ROW, icon: 'file-import', color: palette.green, action: 'import' },
+    { ...UNDO_IMPORT_ROW, icon: 'undo-variant', color: palette.green, action: 'undoImport' },
   ];
 
   return (
@@ -316,6 +332,8 @@ export function YourDataSection() {
           />
         ) : null}
         {undo.dialog}
+        {importing.dialog}
+        {undoImport.dialog}
       </Portal>
     </View>
   );

@@ -1,0 +1,260 @@
+import { parse } from 'papaparse';
+import { errorMessage, formatCount } from '../format';
+import type { FileDeal, LineReading, LineRules, RefusedLine } from '../models/deals_file';
+import { readLine } from '../models/deals_file';
+import type { PortfolioTransaction, UserPortfolios } from '../models/portfolio';
+import { localDay } from './backup_file';
+import * as changes from './portfolio_changes';
+
+// A deals file read, previewed and applied: the rows of the CSV, and the deals applied
+// to one portfolio in date order by the app's own changes, all in one new record.
+
+/** Files above this size are refused before they are read. */
+export const MAX_DEALS_FILE_BYTES = 10 * 1024 * 1024;
+
+/** The rows of a file, each with the line of the file it starts on (counted from 1). */
+export type FileRows = {
+  readonly rows: ReadonlyArray<ReadonlyArray<string>>;
+  readonly lines: ReadonlyArray<number>;
+};
+
+/**
+ * A chosen file's bytes as text: UTF-8 (a byte order mark dropped), or, when the bytes are
+ * not UTF-8, one character per byte, as a spreadsheet's "CSV" without "UTF-8" writes them;
+ * company names are matched in plain letters either way.
+ */
+export function dealsFileText(bytes: Uint8Array): string {
+  try {
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  } catch {
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) {
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    }
+    return text;
+  }
+}
+
+/** The records of a CSV text (RFC 4180; the delimiter found from the text); blank lines left out. */
+export function readCsvRows(text: string): FileRows {
+  const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+  const result = parse<string[]>(body, { skipEmptyLines: false });
+  const breakChar = result.meta.linebreak === '\r' ? '\r' : '\n';
+  const rows: string[][] = [];
+  const lines: number[] = [];
+  let line = 1;
+  for (const row of result.data) {
+    const isBlank = row.every((cell) => cell.trim() === '');
+    if (!isBlank) {
+      rows.push(row.map(undoFormulaGuard));
+      lines.push(line);
+    }
+    // A quoted field may hold line breaks of its own.
+    let breaks = 0;
+    for (const cell of row) for (const ch of cell) if (ch === breakChar) breaks += 1;
+    line += 1 + breaks;
+  }
+  return { rows, lines };
+}
+
+// The export puts "'" in front of a field a spreadsheet would run as a formula; read back,
+// the field is what was exported.
+const GUARDED = /^'(?=[\t\r]|\s*[=+\-@\uFF1D\uFF0B\uFF0D\uFF20])/;
+
+function undoFormulaGuard(cell: string): string {
+  return GUARDED.test(cell) ? cell.slice(1) : cell;
+}
+
+/** Every row read as a deal or refused, in file order. */
+export function readLines(
+  rows: ReadonlyArray<ReadonlyArray<string>>,
+  lines: ReadonlyArray<number>,
+  rules: LineRules,
+): LineReading[] {
+  return rows.map((row, i) => readLine(row, lines[i], rules));
+}
+
+export type ImportCounts = {
+  readonly buy: number;
+  readonly sell: number;
+  readonly dividend: number;
+};
+
+/** What an import adds to a portfolio and what it refuses, and the record it makes. */
+export type ImportPlan = {
+  /** The record with the deals added; the record given when none is. */
+  readonly record: UserPortfolios;
+  readonly added: ImportCounts;
+  /** In line order. */
+  readonly refused: ReadonlyArray<RefusedLine>;
+  /** The portfolio the deals go into, as it is named. */
+  readonly portfolioName: string;
+};
+
+export const ALREADY_THERE = 'already in this portfolio';
+
+function dealKey(
+  day: string,
+  companyName: string,
+  type: string,
+  shares: number,
+  price: number,
+  fees: number,
+): string {
+  return `${day}|${companyName.toLowerCase()}|${type}|${shares}|${price}|${fees}`;
+}
+
+function entryKey(t: PortfolioTransaction): string {
+  return dealKey(localDay(t.date), t.companyName, t.type, t.shares, t.price, t.fees);
+}
+
+/**
+ * A purchase's price per share as the add-stock screen records it: the total paid,
+ * costs included, over the shares.
+ */
+function purchasePrice(deal: FileDeal): number {
+  return deal.fees === 0 ? deal.price : (deal.shares * deal.price + deal.fees) / deal.shares;
+}
+
+/** The keys the deal's entry may be stored under: a purchase's costs in its price, or apart. */
+function keysOf(deal: FileDeal): string[] {
+  const day = localDay(deal.date);
+  const { companyName, kind, shares, price, fees } = deal;
+  const keys = [dealKey(day, companyName, kind, shares, price, fees)];
+  if (kind === 'buy' && fees !== 0) {
+    keys.push(dealKey(day, companyName, kind, shares, purchasePrice(deal), 0));
+  }
+  return keys;
+}
+
+/**
+ * The file's deals applied to the portfolio `portfolioId`, in date order, each by the
+ * change the app's own screen would make (a purchase, a sale, a dividend), so that
+ * holdings, average prices and history come out as if typed in. A deal equal to an
+ * entry of the portfolio (day, company, type, shares, price, fees) is skipped, so that a
+ * file imported twice adds nothing; a deal the change refuses (a sale of shares not held
+ * then) is refused on its line. Deals of one day keep the file's order, read from the
+ * bottom when the file lists the newest first (as the export does).
+ */
+export function planImport(
+  record: UserPortfolios,
+  portfolioId: string,
+  deals: ReadonlyArray<FileDeal>,
+  now: Date,
+): ImportPlan {
+  const target = record.portfolios.find((p) => p.id === portfolioId);
+  if (!target) throw new Error('Portfolio not found');
+
+  const existing = new Map<string, number>();
+  for (const entry of target.transactionHistory) {
+    const key = entryKey(entry);
+    existing.set(key, (existing.get(key) ?? 0) + 1);
+  }
+
+  const isNewestFirst =
+    deals.length > 1 && deals[0].date.getTime() > deals[deals.length - 1].date.getTime();
+  const ordered = deals
+    .map((deal, index) => ({ deal, order: isNewestFirst ? -index : index }))
+    .sort((a, b) => a.deal.date.getTime() - b.deal.date.getTime() || a.order - b.order)
+    .map(({ deal }) => deal);
+
+  const refused: RefusedLine[] = [];
+  const added = { buy: 0, sell: 0, dividend: 0 };
+  const entries: PortfolioTransaction[] = [];
+  const sameDay = new Map<number, number>();
+  // The changes act on the active portfolio; the history is kept apart while they run, so
+  // that each change copies only the holdings and not every entry added before it.
+  let working = record
+    .setActivePortfolio(portfolioId, now)
+    .updatePortfolio(target.withHistory([], now), now);
+
+  for (const deal of ordered) {
+    const key = keysOf(deal).find((k) => (existing.get(k) ?? 0) > 0);
+    if (key !== undefined) {
+      existing.set(key, (existing.get(key) ?? 0) - 1);
+      refused.push({ line: deal.line, reason: ALREADY_THERE });
+      continue;
+    }
+    // A millisecond apart within a day, so that the day's deals keep their order.
+    const dayStart = deal.date.getTime();
+    const offset = sameDay.get(dayStart) ?? 0;
+    const date = new Date(dayStart + offset);
+    try {
+      working = applyDeal(working, deal, date, now);
+    } catch (error) {
+      refused.push({ line: deal.line, reason: refusalOf(deal, working, portfolioId, error) });
+      continue;
+    }
+    sameDay.set(dayStart, offset + 1);
+    const changed = working.activePortfolio!;
+    entries.push(...changed.transactionHistory);
+    working = working.updatePortfolio(changed.withHistory([], now), now);
+    added[deal.kind] += 1;
+  }
+
+  refused.sort((a, b) => a.line - b.line);
+  if (entries.length === 0) {
+    return { record, added, refused, portfolioName: target.name };
+  }
+  const holdings = working.portfolios.find((p) => p.id === portfolioId)!.holdings;
+  const result = target
+    .withHoldings(holdings, now)
+    .withHistory([...target.transactionHistory, ...entries], now);
+  return {
+    record: record.updatePortfolio(result, now),
+    added,
+    refused,
+    portfolioName: target.name,
+  };
+}
+
+function applyDeal(record: UserPortfolios, deal: FileDeal, date: Date, now: Date): UserPortfolios {
+  const { companyName, shares } = deal;
+  switch (deal.kind) {
+    case 'buy':
+      return changes.addPurchase(
+        record,
+        { companyName, date, shares, price: purchasePrice(deal) },
+        now,
+      );
+    case 'sell':
+      return changes.sellShares(
+        record,
+        companyName,
+        { shares, price: deal.price, fees: deal.fees, date },
+        now,
+      );
+    case 'dividend':
+      return changes.recordDividend(
+        record,
+        companyName,
+        { dividendPerShare: deal.price, shares, date, taxWithheld: deal.fees },
+        now,
+      );
+  }
+}
+
+/** A refused change's reason as the line reads it. */
+function refusalOf(
+  deal: FileDeal,
+  record: UserPortfolios,
+  portfolioId: string,
+  error: unknown,
+): string {
+  const portfolio = record.portfolios.find((p) => p.id === portfolioId);
+  const name = deal.companyName.toLowerCase();
+  const held = portfolio?.holdings.find((h) => h.companyName.toLowerCase() === name);
+  const company = deal.companyText;
+  if (deal.kind === 'sell') {
+    if (!held) return `selling ${formatCount(deal.shares)} ${company}, but none are held then`;
+    if (held.shares < deal.shares) {
+      return `selling ${formatCount(deal.shares)} ${company}, but only ${formatCount(held.shares)} are held then`;
+    }
+  }
+  if (deal.kind === 'dividend' && !held) {
+    return `a dividend on ${company}, but none are held then`;
+  }
+  const message = errorMessage(error);
+  return message.charAt(0).toLowerCase() + message.slice(1);
+}
