@@ -39,7 +39,10 @@ export function dealsFileText(bytes: Uint8Array): string {
 /** The records of a CSV text (RFC 4180; the delimiter found from the text); blank lines left out. */
 export function readCsvRows(text: string): FileRows {
   const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-  const result = parse<string[]>(body, { skipEmptyLines: false });
+  // The delimiter is found on the first lines with blank ones left out (a blank line would
+  // count as a row of one field); the rows are then read with every line kept, to count lines.
+  const { delimiter } = parse<string[]>(body, { skipEmptyLines: 'greedy', preview: 10 }).meta;
+  const result = parse<string[]>(body, { skipEmptyLines: false, delimiter });
   const breakChar = result.meta.linebreak === '\r' ? '\r' : '\n';
   const rows: string[][] = [];
   const lines: number[] = [];
