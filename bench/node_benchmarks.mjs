@@ -1,5 +1,5 @@
 // Benchmarks 1 to 3, in Node: portfolio changes at scale, loading, glossary search;
-// and 7, backup and restore.
+// 7, backup and restore; and 8, an import of deals from a CSV file.
 // Prints one JSON line of results on stdout; progress goes to stderr.
 // Run with --expose-gc (bench/run.mjs does) so each sample starts from a collected heap.
 import { readFileSync } from 'node:fs';
@@ -19,6 +19,13 @@ const { parseJson } = load('src/platform/json.ts');
 const { BackupService } = load('src/services/backup_service.ts');
 const { backupFileText, backupFileTextOf, readBackupFile } = load('src/services/backup_file.ts');
 const { parse: parseLossless } = require('lossless-json');
+const dealsImport = load('src/services/deals_import.ts');
+const dealsFile = load('src/models/deals_file.ts');
+const dealDates = load('src/models/deal_dates.ts');
+const { transactionsCsv } = load('src/services/transactions_csv.ts');
+const { COMPANY_TABLE } = load('src/screens/add_stock/company_labels.ts');
+const changesModule = load('src/services/portfolio_changes.ts');
+const { UserPortfolios } = load('src/models/portfolio.ts');
 const glossary = load('src/models/educational_resource.ts');
 
 const QUICK = process.argv.includes('--quick');
@@ -522,6 +529,86 @@ async function benchmarkBackup() {
   });
 }
 
+/**
+ * A 10,000-line file of the export's own form (every deal of the 10,000-entry record), read,
+ * previewed and imported into the one empty portfolio of a new user, against one save of the
+ * record the import makes (encode + one write). Measured: the chosen file's bytes as text, its
+ * rows, the columns and the date form found, every line read, the preview's plan, and the
+ * queued import (the current text read and kept under a key of its own, the plan worked out
+ * again on the current record, the save).
+ */
+async function benchmarkImport() {
+  log('8. import of deals, 10,000 lines');
+  const { text: csv, count } = transactionsCsv(buildRecord(10000));
+  const file = new Uint8Array(Buffer.from(csv, 'utf8'));
+  const now = new Date(2025, 5, 30, 12, 0);
+  const start = changesModule.createPortfolio(
+    UserPortfolios.empty('default_user', now),
+    'Imported',
+    now,
+    now,
+  );
+  const startText = encodeUserPortfolios(start);
+  const id = start.portfolios[0].id;
+  let resulting = null;
+  const importOnce = async () => {
+    const store = new CopyingStore({ [LOAD_KEY]: startText });
+    const service = new PortfolioService({ store, debugLog: () => {} });
+    await service.loadUserPortfolios();
+    const { rows, lines } = dealsImport.readCsvRows(dealsImport.dealsFileText(file));
+    const columns = dealsFile.ownExportColumns(rows[0]);
+    const dates = rows.slice(1).map((row) => row[columns.date]);
+    const detected = dealDates.detectDateForm(dates);
+    if (detected.kind !== 'one') throw new Error('the dates were not found');
+    const rules = {
+      columns,
+      dateForm: detected.form,
+      types: new Map([
+        ['buy', 'buy'],
+        ['sell', 'sell'],
+        ['dividend', 'dividend'],
+      ]),
+      companies: new dealsFile.CompanyMatcher(COMPANY_TABLE),
+      today: now,
+      firstDay: new Date(2000, 0, 1),
+    };
+    const readings = dealsImport.readLines(rows.slice(1), lines.slice(1), rules);
+    const deals = readings.filter((r) => r.kind === 'deal').map((r) => r.deal);
+    const preview = dealsImport.planImport(await service.loadUserPortfolios(), id, deals, now);
+    const result = await service.importTransactions((record, at) => {
+      const plan = dealsImport.planAgain(preview, record, id, deals, at);
+      return plan.record === record ? null : plan.record;
+    });
+    if (result !== 'restored') throw new Error(`importTransactions answered ${result}`);
+    const added = preview.added.buy + preview.added.sell + preview.added.dividend;
+    if (added !== count) {
+      throw new Error(`${added} of ${count} lines added: ${JSON.stringify(preview.refused[0])}`);
+    }
+    resulting = await service.loadUserPortfolios();
+  };
+  await importOnce();
+  const floorStore = new CopyingStore();
+  const figures = await paired({
+    measured: importOnce,
+    floor: async () => {
+      await floorStore.setString(LOAD_KEY, encodeUserPortfolios(resulting));
+    },
+    runs: QUICK ? 3 : 15,
+    warmup: QUICK ? 1 : 2,
+  });
+  const name = `a 10,000-line file (${(file.length / 1e6).toFixed(2)} MB) read, previewed and imported`;
+  log(`  ${name}: ${figures.median.toFixed(1)} ms, floor ${figures.floor.toFixed(1)} ms`);
+  results.push({
+    group: '8. Import of deals',
+    name,
+    unit: 'ms',
+    median: figures.median,
+    floor: figures.floor,
+    floorName: 'one save of the resulting record (encode + write)',
+    budget: { ratio: 2 },
+  });
+}
+
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 const wanted = (id) => !only || only.split(',').includes(id);
 const failures = [];
@@ -530,6 +617,7 @@ for (const [id, run] of [
   ['loading', benchmarkLoading],
   ['glossary', benchmarkGlossary],
   ['backup', benchmarkBackup],
+  ['import', benchmarkImport],
 ]) {
   if (!wanted(id)) continue;
   try {

@@ -126,10 +126,13 @@ export type DetectedForms =
  * none is left to be refused on its line.
  */
 export function detectDateForm(texts: ReadonlyArray<string>): DetectedForms {
+  // A file repeats its days: each text is tried once, and counts as often as it appears.
+  const times = new Map<string, number>();
+  for (const text of texts) times.set(text, (times.get(text) ?? 0) + 1);
   const fits = new Map<DateForm, number>(DATE_FORMS.map((form) => [form, 0]));
-  for (const text of texts) {
+  for (const [text, count] of times) {
     for (const form of DATE_FORMS) {
-      if (fitsForm(text, form)) fits.set(form, (fits.get(form) ?? 0) + 1);
+      if (fitsForm(text, form)) fits.set(form, (fits.get(form) ?? 0) + count);
     }
   }
   const most = Math.max(...fits.values());
@@ -138,7 +141,7 @@ export function detectDateForm(texts: ReadonlyArray<string>): DetectedForms {
   if (best.length === 1) return { kind: 'one', form: best[0] };
   // Only day first and month first can fit the same texts.
   const examples: string[] = [];
-  for (const text of texts) {
+  for (const text of times.keys()) {
     const dayFirst = partsIn(text, 'DD/MM/YYYY');
     const monthFirst = partsIn(text, 'MM/DD/YYYY');
     if (dayFirst !== null && monthFirst !== null && dayFirst.day !== dayFirst.month) {

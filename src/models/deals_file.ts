@@ -1,6 +1,6 @@
 import { formatCount } from '../format';
 import { parseDecimal, readWholeNumber } from '../forms/numbers';
-import type { DateForm } from './deal_dates';
+import type { DateForm, DateReading } from './deal_dates';
 import { dayInWords, readDate } from './deal_dates';
 
 // A deals file's rows read into deals: which column holds what, what each value of the
@@ -169,6 +169,8 @@ function companyKey(text: string): string {
  */
 export class CompanyMatcher {
   private readonly names = new Map<string, string>();
+  /** A file names few companies on many lines. */
+  private readonly matched = new Map<string, string | null>();
 
   constructor(table: ReadonlyArray<TableCompany>, heldNames: Iterable<string> = []) {
     for (const [name, label] of table) {
@@ -187,6 +189,15 @@ export class CompanyMatcher {
 
   /** The stored name of the company `text` names; null when it names none. */
   match(text: string): string | null {
+    let name = this.matched.get(text);
+    if (name === undefined) {
+      name = this.find(text);
+      this.matched.set(text, name);
+    }
+    return name;
+  }
+
+  private find(text: string): string | null {
     const whole = this.names.get(companyKey(text));
     if (whole !== undefined) return whole;
     // "ZMBF - Zambeef": the symbol, then the name.
@@ -246,14 +257,39 @@ function skippedReason(text: string): string {
   return `the type "${text}" is not a purchase, a sale or a dividend`;
 }
 
+/** What the texts already met were read as: a file repeats its days, prices and counts. */
+export type ReadingCache = {
+  readonly dates: Map<string, DateReading>;
+  readonly amounts: Map<string, number | null>;
+  readonly counts: Map<string, number | 'invalid' | 'tooMany'>;
+};
+
+export function readingCache(): ReadingCache {
+  return { dates: new Map(), amounts: new Map(), counts: new Map() };
+}
+
+function cached<T>(cache: Map<string, T>, text: string, read: (text: string) => T): T {
+  let value = cache.get(text);
+  if (value === undefined && !cache.has(text)) {
+    value = read(text);
+    cache.set(text, value);
+  }
+  return value as T;
+}
+
 /** One row read as a deal, or the reason it cannot be one. */
-export function readLine(row: ReadonlyArray<string>, line: number, rules: LineRules): LineReading {
+export function readLine(
+  row: ReadonlyArray<string>,
+  line: number,
+  rules: LineRules,
+  cache: ReadingCache = readingCache(),
+): LineReading {
   const refuse = (reason: string): LineReading => ({ kind: 'refused', refused: { line, reason } });
   const { columns } = rules;
 
   const dateText = cell(row, columns.date);
   if (dateText === '') return refuse('it has no date');
-  const reading = readDate(dateText, rules.dateForm);
+  const reading = cached(cache.dates, dateText, (text) => readDate(text, rules.dateForm));
   if (reading.kind === 'noSuchDay') return refuse(`the date ${dateText} does not exist`);
   if (reading.kind === 'notInForm') {
     return refuse(`the date ${dateText} is not written as ${rules.dateForm}`);
@@ -278,7 +314,7 @@ export function readLine(row: ReadonlyArray<string>, line: number, rules: LineRu
 
   const sharesText = cell(row, columns.shares);
   if (sharesText === '') return refuse('it has no number of shares');
-  const shares = readShareCount(sharesText);
+  const shares = cached(cache.counts, sharesText, readShareCount);
   if (shares === 'invalid') {
     return refuse(`the shares ${sharesText} are not a whole number above 0`);
   }
@@ -288,13 +324,13 @@ export function readLine(row: ReadonlyArray<string>, line: number, rules: LineRu
 
   const priceText = cell(row, columns.price);
   if (priceText === '') return refuse('it has no price');
-  const price = readAmount(priceText);
+  const price = cached(cache.amounts, priceText, readAmount);
   if (price === null || price <= 0 || !Number.isFinite(shares * price)) {
     return refuse(`the price ${priceText} is not an amount above 0`);
   }
 
   const feesText = cell(row, columns.fees);
-  const fees = feesText === '' ? 0 : readAmount(feesText);
+  const fees = feesText === '' ? 0 : cached(cache.amounts, feesText, readAmount);
   if (fees === null || fees < 0) {
     return refuse(`the fees ${feesText} are not an amount of 0 or more`);
   }

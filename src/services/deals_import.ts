@@ -1,8 +1,10 @@
 import { parse } from 'papaparse';
 import { errorMessage, formatCount } from '../format';
 import type { FileDeal, LineReading, LineRules, RefusedLine } from '../models/deals_file';
-import { readLine } from '../models/deals_file';
-import type { PortfolioTransaction, UserPortfolios } from '../models/portfolio';
+import { readLine, readingCache } from '../models/deals_file';
+import type { Portfolio, PortfolioTransaction, UserPortfolios } from '../models/portfolio';
+import { Holding } from '../models/portfolio';
+import type { Transaction } from '../models/portfolio';
 import { localDay } from './backup_file';
 import * as changes from './portfolio_changes';
 
@@ -50,19 +52,26 @@ export function readCsvRows(text: string): FileRows {
   for (const row of result.data) {
     const isBlank = row.every((cell) => cell.trim() === '');
     if (!isBlank) {
-      rows.push(row.map(undoFormulaGuard));
+      for (let i = 0; i < row.length; i += 1) {
+        if (row[i].charCodeAt(0) === APOSTROPHE) row[i] = undoFormulaGuard(row[i]);
+      }
+      rows.push(row);
       lines.push(line);
     }
+    line += 1;
     // A quoted field may hold line breaks of its own.
-    let breaks = 0;
-    for (const cell of row) for (const ch of cell) if (ch === breakChar) breaks += 1;
-    line += 1 + breaks;
+    for (const cell of row) {
+      for (let at = cell.indexOf(breakChar); at >= 0; at = cell.indexOf(breakChar, at + 1)) {
+        line += 1;
+      }
+    }
   }
   return { rows, lines };
 }
 
 // The export puts "'" in front of a field a spreadsheet would run as a formula; read back,
 // the field is what was exported.
+const APOSTROPHE = 0x27;
 const GUARDED = /^'(?=[\t\r]|\s*[=+\-@\uFF1D\uFF0B\uFF0D\uFF20])/;
 
 function undoFormulaGuard(cell: string): string {
@@ -75,7 +84,8 @@ export function readLines(
   lines: ReadonlyArray<number>,
   rules: LineRules,
 ): LineReading[] {
-  return rows.map((row, i) => readLine(row, lines[i], rules));
+  const cache = readingCache();
+  return rows.map((row, i) => readLine(row, lines[i], rules, cache));
 }
 
 export type ImportCounts = {
@@ -86,6 +96,8 @@ export type ImportCounts = {
 
 /** What an import adds to a portfolio and what it refuses, and the record it makes. */
 export type ImportPlan = {
+  /** The record the plan was worked out on. */
+  readonly from: UserPortfolios;
   /** The record with the deals added; the record given when none is. */
   readonly record: UserPortfolios;
   readonly added: ImportCounts;
@@ -158,58 +170,121 @@ export function planImport(
   const isNewestFirst =
     deals.length > 1 && deals[0].date.getTime() > deals[deals.length - 1].date.getTime();
   const ordered = deals
-    .map((deal, index) => ({ deal, order: isNewestFirst ? -index : index }))
-    .sort((a, b) => a.deal.date.getTime() - b.deal.date.getTime() || a.order - b.order)
+    .map((deal, index) => ({
+      deal,
+      time: deal.date.getTime(),
+      order: isNewestFirst ? -index : index,
+    }))
+    .sort((a, b) => a.time - b.time || a.order - b.order)
     .map(({ deal }) => deal);
+
+  // Each change runs on the active portfolio holding only the deal's own holding, without
+  // its list of deals and with no history: what a purchase, a sale or a dividend does
+  // depends on that holding alone, and so no change copies what the deals before it added.
+  // The holdings are kept here in the portfolio's order; a Map keeps it as the changes do
+  // (a holding changed stays in place, one closed goes, one opened comes last).
+  const book = new Map<string, { holding: Holding; deals: Transaction[] }>();
+  for (const holding of target.holdings) {
+    book.set(holding.companyName.toLowerCase(), {
+      holding: withDeals(holding, []),
+      deals: [...holding.transactions],
+    });
+  }
+  const empty = target.withHoldings([], now).withHistory([], now);
+  const working = record.setActivePortfolio(portfolioId, now);
 
   const refused: RefusedLine[] = [];
   const added = { buy: 0, sell: 0, dividend: 0 };
   const entries: PortfolioTransaction[] = [];
   const sameDay = new Map<number, number>();
-  // The changes act on the active portfolio; the history is kept apart while they run, so
-  // that each change copies only the holdings and not every entry added before it.
-  let working = record
-    .setActivePortfolio(portfolioId, now)
-    .updatePortfolio(target.withHistory([], now), now);
-
   for (const deal of ordered) {
-    const key = keysOf(deal).find((k) => (existing.get(k) ?? 0) > 0);
+    const key =
+      existing.size === 0 ? undefined : keysOf(deal).find((k) => (existing.get(k) ?? 0) > 0);
     if (key !== undefined) {
       existing.set(key, (existing.get(key) ?? 0) - 1);
       refused.push({ line: deal.line, reason: ALREADY_THERE });
       continue;
     }
+    const company = deal.companyName.toLowerCase();
+    const held = book.get(company);
     // A millisecond apart within a day, so that the day's deals keep their order.
     const dayStart = deal.date.getTime();
     const offset = sameDay.get(dayStart) ?? 0;
-    const date = new Date(dayStart + offset);
+    let changed: Portfolio;
     try {
-      working = applyDeal(working, deal, date, now);
+      const before = working.updatePortfolio(
+        held ? empty.withHoldings([held.holding], now) : empty,
+        now,
+      );
+      changed = applyDeal(before, deal, new Date(dayStart + offset), now).activePortfolio!;
     } catch (error) {
-      refused.push({ line: deal.line, reason: refusalOf(deal, working, portfolioId, error) });
+      refused.push({ line: deal.line, reason: refusalOf(deal, held?.holding, error) });
       continue;
     }
     sameDay.set(dayStart, offset + 1);
-    const changed = working.activePortfolio!;
     entries.push(...changed.transactionHistory);
-    working = working.updatePortfolio(changed.withHistory([], now), now);
+    const after = changed.holdings[0];
+    if (after === undefined) {
+      book.delete(company);
+    } else {
+      // The holding went in with no deals of its own: what it has now is this deal's.
+      const dealt = held ? held.deals : [];
+      dealt.push(...after.transactions);
+      book.set(company, { holding: withDeals(after, []), deals: dealt });
+    }
     added[deal.kind] += 1;
   }
 
   refused.sort((a, b) => a.line - b.line);
   if (entries.length === 0) {
-    return { record, added, refused, portfolioName: target.name };
+    return { from: record, record, added, refused, portfolioName: target.name };
   }
-  const holdings = working.portfolios.find((p) => p.id === portfolioId)!.holdings;
+  const holdings = [...book.values()].map(({ holding, deals: dealt }) => withDeals(holding, dealt));
   const result = target
     .withHoldings(holdings, now)
     .withHistory([...target.transactionHistory, ...entries], now);
   return {
+    from: record,
     record: record.updatePortfolio(result, now),
     added,
     refused,
     portfolioName: target.name,
   };
+}
+
+/**
+ * The plan an import saves, on the portfolios as they are when it runs: the preview's own
+ * (dated now) when they are still the ones it was worked out on, else worked out again.
+ */
+export function planAgain(
+  preview: ImportPlan,
+  current: UserPortfolios,
+  portfolioId: string,
+  deals: ReadonlyArray<FileDeal>,
+  now: Date,
+): ImportPlan {
+  if (preview.from !== current) return planImport(current, portfolioId, deals, now);
+  if (preview.record === current) return preview;
+  const portfolio = preview.record.portfolios.find((p) => p.id === portfolioId)!;
+  return {
+    ...preview,
+    record: preview.record.updatePortfolio(
+      portfolio.withHistory(portfolio.transactionHistory, now),
+      now,
+    ),
+  };
+}
+
+/** The holding with its list of deals replaced. */
+function withDeals(holding: Holding, deals: ReadonlyArray<Transaction>): Holding {
+  return new Holding(
+    holding.companyName,
+    holding.shares,
+    holding.averagePrice,
+    holding.currentPrice,
+    holding.purchaseDate,
+    deals,
+  );
 }
 
 function applyDeal(record: UserPortfolios, deal: FileDeal, date: Date, now: Date): UserPortfolios {
@@ -238,16 +313,8 @@ function applyDeal(record: UserPortfolios, deal: FileDeal, date: Date, now: Date
   }
 }
 
-/** A refused change's reason as the line reads it. */
-function refusalOf(
-  deal: FileDeal,
-  record: UserPortfolios,
-  portfolioId: string,
-  error: unknown,
-): string {
-  const portfolio = record.portfolios.find((p) => p.id === portfolioId);
-  const name = deal.companyName.toLowerCase();
-  const held = portfolio?.holdings.find((h) => h.companyName.toLowerCase() === name);
+/** A refused change's reason as the line reads it; `held` is the deal's holding then. */
+function refusalOf(deal: FileDeal, held: Holding | undefined, error: unknown): string {
   const company = deal.companyText;
   if (deal.kind === 'sell') {
     if (!held) return `selling ${formatCount(deal.shares)} ${company}, but none are held then`;

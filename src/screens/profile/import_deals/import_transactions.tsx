@@ -209,7 +209,7 @@ function Preview({ module, file, settings, onBack, onDone, onCancel }: PreviewPr
     let name = plan.portfolioName;
     const result = await provider.importTransactions((current, now) => {
       // Worked out again on the portfolios as they are now: another window may have changed them.
-      const done = module.planImport(current, targetId, deals, now);
+      const done = module.planAgain(plan, current, targetId, deals, now);
       added = done.added;
       name = done.portfolioName;
       return done.record === current ? null : done.record;
