@@ -2,9 +2,13 @@ import { parse } from 'papaparse';
 import { errorMessage, formatCount } from '../format';
 import type { FileDeal, LineReading, LineRules, RefusedLine } from '../models/deals_file';
 import { readLine, readingCache } from '../models/deals_file';
-import type { Portfolio, PortfolioTransaction, UserPortfolios } from '../models/portfolio';
+import type {
+  Portfolio,
+  PortfolioTransaction,
+  UserPortfolios,
+  Transaction,
+} from '../models/portfolio';
 import { Holding } from '../models/portfolio';
-import type { Transaction } from '../models/portfolio';
 import { localDay } from './backup_file';
 import * as changes from './portfolio_changes';
 
