@@ -254,6 +254,52 @@ describe('the plan of an import', () => {
     expect(history[2].date.getTime() - history[1].date.getTime()).toBe(1);
   });
 
+  test('the result is what the changes give applied one by one to the whole portfolio', () => {
+    // Holdings held before, one sold out and bought again (it then comes last), one added to.
+    let record = emptyRecord('Main');
+    for (const [companyName, shares, price, month] of [
+      ['Chilanga', 100, 10, 1],
+      ['Zambeef', 200, 2, 1],
+      ['Zanaco', 300, 1, 2],
+    ] as const) {
+      record = changes.addPurchase(record, { companyName, date: at(month, 3), shares, price }, NOW);
+    }
+    const { deals } = read(
+      HEADER +
+        '05/03/2025,CHIL,sell,100,11,1\r\n' +
+        '06/03/2025,Zambeef,buy,50,3,\r\n' +
+        '07/03/2025,CHIL,buy,10,12,\r\n' +
+        '08/03/2025,ZNCO,dividend,300,0.1,4.5\r\n' +
+        '09/03/2025,CECZ,buy,5,4,\r\n' +
+        '10/03/2025,ZNCO,sell,100,1.2,\r\n',
+    );
+    const plan = planImport(record, record.activePortfolioId!, deals, NOW);
+
+    let byHand = record;
+    for (const deal of deals) {
+      const { companyName, shares, price, fees, date } = deal;
+      if (deal.kind === 'buy') {
+        byHand = changes.addPurchase(byHand, { companyName, date, shares, price }, NOW);
+      } else if (deal.kind === 'sell') {
+        byHand = changes.sellShares(byHand, companyName, { shares, price, fees, date }, NOW);
+      } else {
+        byHand = changes.recordDividend(
+          byHand,
+          companyName,
+          { dividendPerShare: price, shares, date, taxWithheld: fees },
+          NOW,
+        );
+      }
+    }
+    expect(plan.record.toJsonText()).toBe(byHand.toJsonText());
+    expect(plan.record.portfolios[0].holdings.map((h) => h.companyName)).toEqual([
+      'Zambeef',
+      'Zanaco',
+      'Chilanga',
+      'CECZ',
+    ]);
+  });
+
   test('the portfolio and active one are kept; the other portfolios are untouched', () => {
     const record = emptyRecord('Main', 'Other');
     const other = idOf(record, 'Other');
