@@ -226,14 +226,14 @@ export function planImport(
       continue;
     }
     sameDay.set(dayStart, offset + 1);
-    entries.push(...changed.transactionHistory);
+    for (const entry of changed.transactionHistory) entries.push(entry);
     const after = changed.holdings[0];
     if (after === undefined) {
       book.delete(company);
     } else {
       // The holding went in with no deals of its own: what it has now is this deal's.
       const dealt = held ? held.deals : [];
-      dealt.push(...after.transactions);
+      for (const made of after.transactions) dealt.push(made);
       book.set(company, { holding: withDeals(after, []), deals: dealt });
     }
     added[deal.kind] += 1;
