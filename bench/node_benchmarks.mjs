@@ -20,6 +20,7 @@ const { BackupService } = load('src/services/backup_service.ts');
 const { backupFileText, backupFileTextOf, readBackupFile } = load('src/services/backup_file.ts');
 const { parse: parseLossless } = require('lossless-json');
 const dealsImport = load('src/services/deals_import.ts');
+const { parse: parseCsv } = require('papaparse');
 const dealsFile = load('src/models/deals_file.ts');
 const dealDates = load('src/models/deal_dates.ts');
 const { transactionsCsv } = load('src/services/transactions_csv.ts');
@@ -555,7 +556,7 @@ async function benchmarkImport() {
     const store = new CopyingStore({ [LOAD_KEY]: startText });
     const service = new PortfolioService({ store, debugLog: () => {} });
     await service.loadUserPortfolios();
-    const { rows, lines } = dealsImport.readCsvRows(dealsImport.dealsFileText(file));
+    const { rows, lines } = dealsImport.readCsvRows(dealsImport.dealsFileText(file), parseCsv);
     const columns = dealsFile.ownExportColumns(rows[0]);
     const dates = rows.slice(1).map((row) => row[columns.date]);
     const detected = dealDates.detectDateForm(dates);

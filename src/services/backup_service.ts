@@ -16,6 +16,10 @@ import {
 import { encodeUserPortfolios } from './record_text';
 import { csvFileName, transactionsCsv } from './transactions_csv';
 
+// The import of deals reads its CSV with the same papaparse, handed over from here so that
+// papaparse stays in this script (code two scripts share is fetched with the first page).
+export { parse as parseCsv } from 'papaparse';
+
 /** Whether the file goes the platform's own way (saved) or to the share sheet. */
 export type Handing = 'save' | 'share';
 

@@ -1,4 +1,4 @@
-import { parse } from 'papaparse';
+import type { parse } from 'papaparse';
 import { errorMessage, formatCount } from '../format';
 import type { FileDeal, LineReading, LineRules, RefusedLine } from '../models/deals_file';
 import { readLine, readingCache } from '../models/deals_file';
@@ -42,8 +42,11 @@ export function dealsFileText(bytes: Uint8Array): string {
   }
 }
 
+/** papaparse's reader, passed in: it is loaded with the first import. */
+export type CsvParser = typeof parse;
+
 /** The records of a CSV text (RFC 4180; the delimiter found from the text); blank lines left out. */
-export function readCsvRows(text: string): FileRows {
+export function readCsvRows(text: string, parse: CsvParser): FileRows {
   const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
   // The delimiter is found on the first lines with blank ones left out (a blank line would
   // count as a row of one field); the rows are then read with every line kept, to count lines.

@@ -1,3 +1,4 @@
+import { parse } from 'papaparse';
 import type { FileDeal, LineRules, TypeChoice } from '../../src/models/deals_file';
 import { CompanyMatcher, ownExportColumns } from '../../src/models/deals_file';
 import type { Portfolio } from '../../src/models/portfolio';
@@ -49,7 +50,7 @@ function rules(types: Array<[string, TypeChoice]> = []): LineRules {
 
 /** The deals of a hand-made file (header first), and the lines it refuses as read. */
 function read(csv: string, lineRules = rules()) {
-  const { rows, lines } = readCsvRows(csv);
+  const { rows, lines } = readCsvRows(csv, parse);
   const readings = readLines(rows.slice(1), lines.slice(1), lineRules);
   const deals: FileDeal[] = [];
   const refused: string[] = [];
@@ -89,6 +90,7 @@ describe('reading the rows of a file', () => {
   test('each row knows the line it starts on: blank lines and quoted line breaks counted', () => {
     const { rows, lines } = readCsvRows(
       '\uFEFFDate,Company\r\n05/03/2024,ZMBF\r\n\r\n"a\r\nb",x\r\n06/03/2024,"=1+2"\r\n',
+      parse,
     );
     expect(rows).toEqual([
       ['Date', 'Company'],
@@ -127,7 +129,7 @@ describe('reading the rows of a file', () => {
       ],
     ],
   ])('%s', (_, csv, expected) => {
-    expect(readCsvRows(csv).rows).toEqual(expected);
+    expect(readCsvRows(csv, parse).rows).toEqual(expected);
   });
 
   test('bytes that are not UTF-8 are read one character per byte', () => {
@@ -366,7 +368,7 @@ describe('the round trip', () => {
     for (const step of steps) record = step(record);
 
     const { text } = transactionsCsv(record);
-    const { rows, lines } = readCsvRows(dealsFileText(new TextEncoder().encode(text)));
+    const { rows, lines } = readCsvRows(dealsFileText(new TextEncoder().encode(text)), parse);
     const columns = ownExportColumns(rows[0])!;
     expect(columns).not.toBeNull();
     const readings = readLines(rows.slice(1), lines.slice(1), {

@@ -8,7 +8,14 @@ import type { Portfolio, UserPortfolios } from '../../../models/portfolio';
 import { clock } from '../../../platform/clock';
 import { loadUserFiles } from '../../../platform/user_files';
 import { useReadPortfolioProvider, useSnackBar } from '../../../providers/app_state';
-import type * as ImportModule from '../../../services/deals_import';
+import {
+  MAX_DEALS_FILE_BYTES,
+  dealsFileText,
+  planAgain,
+  planImport,
+  readCsvRows,
+  readLines,
+} from '../../../services/deals_import';
 import type { ImportResult } from '../../../services/portfolio_service';
 import { NO_ROOM_MESSAGE } from '../../../services/portfolio_service';
 import { palette } from '../../../theme/palette';
@@ -19,7 +26,7 @@ import { ColumnMappingDialog } from './column_mapping_dialog';
 import { ALL_OF_FILE, ImportPreviewDialog } from './import_preview_dialog';
 import type { ChosenCsv, ReadSettings } from './import_settings';
 import { chosenCsv, dataRows, ownSettings } from './import_settings';
-import { loadImportModule } from './load_import';
+import { loadCsvParser } from './load_import';
 
 export const IMPORT_ROW = {
   title: 'Import Transactions (CSV)',
@@ -37,13 +44,11 @@ const IMPORT_FAILED: Record<Exclude<ImportResult, 'restored' | 'unchanged'>, str
 type Step =
   | {
       readonly kind: 'mapping';
-      readonly module: typeof ImportModule;
       readonly file: ChosenCsv;
       readonly settings: ReadSettings | null;
     }
   | {
       readonly kind: 'preview';
-      readonly module: typeof ImportModule;
       readonly file: ChosenCsv;
       readonly settings: ReadSettings;
       /** Whether the columns were matched by the user, who may go back to them. */
@@ -85,17 +90,17 @@ export function useImportTransactions(): { start: () => Promise<void>; dialog: R
 
   const start = async () => {
     try {
-      const [loaded, files] = await Promise.all([loadImportModule(), loadUserFiles()]);
+      const [parse, files] = await Promise.all([loadCsvParser(), loadUserFiles()]);
       const file = await files.choose({
         mimeTypes: ['text/csv', 'text/comma-separated-values', 'text/plain'],
         extensions: ['.csv', '.txt'],
       });
       if (file === null) return;
-      if (file.size > loaded.MAX_DEALS_FILE_BYTES) {
+      if (file.size > MAX_DEALS_FILE_BYTES) {
         notify('This file is larger than 10 MB, so it was not read', palette.red);
         return;
       }
-      const { rows, lines } = loaded.readCsvRows(loaded.dealsFileText(await file.bytes()));
+      const { rows, lines } = readCsvRows(dealsFileText(await file.bytes()), parse);
       if (rows.length === 0) {
         notify('This file holds no lines to import', palette.orange);
         return;
@@ -110,8 +115,8 @@ export function useImportTransactions(): { start: () => Promise<void>; dialog: R
       if (!mounted.current) return;
       setStep(
         own !== null
-          ? { kind: 'preview', module: loaded, file: chosen, settings: own, wasMapped: false }
-          : { kind: 'mapping', module: loaded, file: chosen, settings: null },
+          ? { kind: 'preview', file: chosen, settings: own, wasMapped: false }
+          : { kind: 'mapping', file: chosen, settings: null },
       );
     } catch (failure) {
       notify(`Could not read the file: ${errorText(failure)}`, palette.red);
@@ -128,7 +133,6 @@ export function useImportTransactions(): { start: () => Promise<void>; dialog: R
       />
     ) : (
       <Preview
-        module={step.module}
         file={step.file}
         settings={step.settings}
         onBack={step.wasMapped ? () => setStep({ ...step, kind: 'mapping' }) : null}
@@ -143,7 +147,6 @@ export function useImportTransactions(): { start: () => Promise<void>; dialog: R
 }
 
 type PreviewProps = {
-  module: typeof ImportModule;
   file: ChosenCsv;
   settings: ReadSettings;
   onBack: (() => void) | null;
@@ -152,7 +155,7 @@ type PreviewProps = {
 };
 
 /** The preview, worked out again when the portfolio to import into changes. */
-function Preview({ module, file, settings, onBack, onDone, onCancel }: PreviewProps) {
+function Preview({ file, settings, onBack, onDone, onCancel }: PreviewProps) {
   const provider = useReadPortfolioProvider();
   const mounted = useMountedRef();
   const record = provider.userPortfolios;
@@ -163,7 +166,7 @@ function Preview({ module, file, settings, onBack, onDone, onCancel }: PreviewPr
 
   const read = useMemo(() => {
     const { rows, lines } = dataRows(file, settings.hasHeader);
-    const readings = module.readLines(rows, lines, {
+    const readings = readLines(rows, lines, {
       ...settings,
       companies: new CompanyMatcher(COMPANY_TABLE, namesIn(record)),
       today: clock.now(),
@@ -176,7 +179,7 @@ function Preview({ module, file, settings, onBack, onDone, onCancel }: PreviewPr
       else deals.push({ deal: reading.deal, portfolio: rows[i][file.portfolioColumn] ?? '' });
     });
     return { deals, refused };
-  }, [module, file, settings, record]);
+  }, [file, settings, record]);
 
   const fileNames = useMemo(
     () =>
@@ -194,8 +197,8 @@ function Preview({ module, file, settings, onBack, onDone, onCancel }: PreviewPr
   );
   const plan = useMemo(() => {
     if (record === null || !record.portfolios.some((p) => p.id === targetId)) return null;
-    return module.planImport(record, targetId, deals, clock.now());
-  }, [module, record, targetId, deals]);
+    return planImport(record, targetId, deals, clock.now());
+  }, [record, targetId, deals]);
 
   const refused = useMemo(
     () => [...read.refused, ...(plan?.refused ?? [])].sort((a, b) => a.line - b.line),
@@ -209,7 +212,7 @@ function Preview({ module, file, settings, onBack, onDone, onCancel }: PreviewPr
     let name = plan.portfolioName;
     const result = await provider.importTransactions((current, now) => {
       // Worked out again on the portfolios as they are now: another window may have changed them.
-      const done = module.planAgain(plan, current, targetId, deals, now);
+      const done = planAgain(plan, current, targetId, deals, now);
       added = done.added;
       name = done.portfolioName;
       return done.record === current ? null : done.record;

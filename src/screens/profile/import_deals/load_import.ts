@@ -1,10 +1,11 @@
-import type * as ImportModule from '../../../services/deals_import';
+import type * as Papa from 'papaparse';
+import type { CsvParser } from '../../../services/deals_import';
 
 /**
- * The file reader and the import, run on first use. A phone's bundle holds them already, so a
- * require in here only defers running them (and the tests' module system takes no dynamic import).
+ * papaparse's reader. A phone's bundle holds it already, so a require in here only defers
+ * running it (and the tests' module system takes no dynamic import).
  */
-export function loadImportModule(): Promise<typeof ImportModule> {
+export function loadCsvParser(): Promise<CsvParser> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return Promise.resolve(require('../../../services/deals_import') as typeof ImportModule);
+  return Promise.resolve((require('papaparse') as typeof Papa).parse);
 }

@@ -1,10 +1,10 @@
-import type * as ImportModule from '../../../services/deals_import';
+import type { CsvParser } from '../../../services/deals_import';
 import type * as Twin from './load_import';
 
-/** The file reader and the import, with the CSV reader: in a browser fetched on first use. */
-export function loadImportModule(): Promise<typeof ImportModule> {
-  return import('../../../services/deals_import');
+/** papaparse's reader: in a browser part of the backup code's script, fetched on first use. */
+export function loadCsvParser(): Promise<CsvParser> {
+  return import('../../../services/backup_service').then((backup) => backup.parseCsv);
 }
 
 // Each export of the phone twin, held to its type: one missing or renamed here fails the type check.
-({ loadImportModule }) satisfies typeof Twin;
+({ loadCsvParser }) satisfies typeof Twin;
