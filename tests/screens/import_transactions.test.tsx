@@ -212,3 +212,39 @@ test('Undo Last Import with no import says so', async () => {
   fireEvent.press(row('Undo Last Import'));
   await waitFor(() => expect(messages(app)).toContainEqual(['No import to undo', palette.orange]));
 });
+
+test("an export of two portfolios: every deal, or one portfolio's, into the chosen one", async () => {
+  const app = await openProfile();
+  await choose(
+    'pelora-transactions.csv',
+    'Date,Portfolio,Company,Type,Shares,Price (ZMW),Total (ZMW),Fees (ZMW)\r\n' +
+      '2025-03-07,Growth,Zanaco,buy,10,1.5,15,0\r\n' +
+      "2025-03-06,'=Sum,Zambeef,buy,5,2,10,0\r\n" +
+      '2025-03-05,Growth,Zambeef,buy,100,2.5,250,0\r\n',
+  );
+  await screen.findByText('Import Transactions');
+  expect(screen.getByText('3 purchases, 0 sales, 0 dividends')).toBeTruthy();
+  // The export's guard against formulas is taken off the name.
+  pick('From the file', 'Only =Sum');
+  expect(screen.getByText('1 purchase, 0 sales, 0 dividends')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Import' }));
+  await waitFor(() =>
+    expect(messages(app)).toContainEqual(['Imported 1 transaction into Pension', palette.green]),
+  );
+  expect(app.portfolioProvider.activePortfolio?.holdings.map((h) => h.shares)).toEqual([5]);
+});
+
+test('with no portfolio yet, the import asks for one first', async () => {
+  const store = new FaultyStore();
+  const app = renderApp({ store, routes: ['/profile'] });
+  await screen.findByText('Pelora User');
+  await waitFor(() => expect(app.portfolioProvider.userPortfolios).not.toBeNull());
+  await choose('deals.csv', AMBIGUOUS);
+  await waitFor(() =>
+    expect(messages(app)).toContainEqual([
+      'Create a portfolio first, then import into it',
+      palette.orange,
+    ]),
+  );
+  expect(store.data.size).toBe(0);
+});
