@@ -140,11 +140,8 @@ export function ColumnMappingDialog({ file, initial, onCancel, onPreview }: Prop
           <Text variant="bodyMedium" numberOfLines={2}>
             {`${file.name}: the first ${Math.min(SHOWN_ROWS, file.rows.length)} of ${file.rows.length} rows`}
           </Text>
-          <ScrollView horizontal accessibilityLabel="The first rows of the file">
-            <View
-              style={[styles.table, { borderColor: theme.colors.outlineVariant }]}
-              accessibilityRole="list"
-            >
+          <ScrollView horizontal>
+            <View style={[styles.table, { borderColor: theme.colors.outlineVariant }]}>
               {shown.map((row, r) => (
                 <View key={r} style={styles.tableRow}>
                   {Array.from({ length: width }, (_, c) => (
