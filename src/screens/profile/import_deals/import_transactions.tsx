@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { errorText } from '../../../format';
 import { FIRST_DEAL_DAY } from '../../../forms/deal_date';
 import type { FileDeal, RefusedLine } from '../../../models/deals_file';
@@ -163,6 +163,8 @@ function Preview({ file, settings, onBack, onDone, onCancel }: PreviewProps) {
   const [targetId, setTargetId] = useState(portfolios[0]?.id ?? '');
   const [fileName, setFileName] = useState(ALL_OF_FILE);
   const [isImporting, setImporting] = useState(false);
+  // A second tap before the button shows it waits imports nothing twice.
+  const importing = useRef(false);
 
   const read = useMemo(() => {
     const { rows, lines } = dataRows(file, settings.hasHeader);
@@ -206,7 +208,8 @@ function Preview({ file, settings, onBack, onDone, onCancel }: PreviewProps) {
   );
 
   const runImport = async () => {
-    if (isImporting || plan === null) return;
+    if (importing.current || plan === null) return;
+    importing.current = true;
     setImporting(true);
     let added = plan.added;
     let name = plan.portfolioName;
