@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, RadioButton, Switch } from 'react-native-paper';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Dialog, Switch, TouchableRipple } from 'react-native-paper';
 import { dialogStyles } from '../../../forms/dialog_styles';
 import { NoteBox } from '../../../forms/form_dialog';
 import type { DateForm } from '../../../models/deal_dates';
@@ -17,6 +17,7 @@ import { fontStyles, useAppTheme } from '../../../theme/app_theme';
 import { palette } from '../../../theme/palette';
 import { Text } from '../../../widgets/app_text';
 import { RaisedButton, TextButton } from '../../../widgets/buttons';
+import { Icon } from '../../../widgets/icon';
 import { DropdownField } from '../../bond_projector/dropdown_field';
 import type { ChosenCsv, ReadSettings } from './import_settings';
 import { columnTexts, dataRows, distinctValues, guessTypes } from './import_settings';
@@ -140,7 +141,13 @@ export function ColumnMappingDialog({ file, initial, onCancel, onPreview }: Prop
           <Text variant="bodyMedium" numberOfLines={2}>
             {`${file.name}: the first ${Math.min(SHOWN_ROWS, file.rows.length)} of ${file.rows.length} rows`}
           </Text>
-          <ScrollView horizontal>
+          <ScrollView
+            horizontal
+            // A pane the keyboard reaches, so that the arrows scroll a wide file sideways.
+            focusable={Platform.OS === 'web'}
+            role="region"
+            accessibilityLabel="The first rows of the file"
+          >
             <View style={[styles.table, { borderColor: theme.colors.outlineVariant }]}>
               {shown.map((row, r) => (
                 <View key={r} style={styles.tableRow}>
@@ -196,25 +203,19 @@ export function ColumnMappingDialog({ file, initial, onCancel, onPreview }: Prop
               <Text variant="bodyMedium" style={dialogStyles.strong}>
                 These dates can be read two ways. Which is it?
               </Text>
-              <RadioButton.Group
-                value={dateForm ?? ''}
-                onValueChange={(value) => {
-                  setFailure(null);
-                  setChosenForm(value as DateForm);
-                }}
-              >
+              <View accessibilityRole="radiogroup">
                 {detected.forms.map((form) => (
-                  <RadioButton.Item
+                  <RadioRow
                     key={form}
-                    value={form}
-                    mode="android"
-                    position="leading"
                     label={readBothWays(form, detected.examples)}
-                    labelStyle={styles.radioLabel}
-                    style={styles.radio}
+                    isChosen={dateForm === form}
+                    onPress={() => {
+                      setFailure(null);
+                      setChosenForm(form);
+                    }}
                   />
                 ))}
-              </RadioButton.Group>
+              </View>
             </View>
           ) : null}
           {typeValues.length > 0 ? (
@@ -257,6 +258,42 @@ export function ColumnMappingDialog({ file, initial, onCancel, onPreview }: Prop
   );
 }
 
+/** One choice of a set: a radio mark and its text, the whole row one control. */
+function RadioRow({
+  label,
+  isChosen,
+  onPress,
+}: {
+  label: string;
+  isChosen: boolean;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <TouchableRipple
+      accessibilityRole="radio"
+      // A browser reads aria-checked; the phones read the accessibility state.
+      {...(Platform.OS === 'web'
+        ? { 'aria-checked': isChosen }
+        : { accessibilityState: { checked: isChosen } })}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.radio}
+    >
+      <View style={styles.radioRow}>
+        <Icon
+          name={isChosen ? 'radiobox-marked' : 'radiobox-blank'}
+          size={24}
+          color={isChosen ? theme.colors.primary : theme.colors.muted}
+        />
+        <Text variant="bodyMedium" style={dialogStyles.fill}>
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
 const styles = StyleSheet.create({
   table: { borderTopWidth: 1, borderLeftWidth: 1 },
   tableRow: { flexDirection: 'row' },
@@ -270,6 +307,6 @@ const styles = StyleSheet.create({
   headerCell: { ...fontStyles.semiBold },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   choice: { gap: 8 },
-  radio: { paddingHorizontal: 0, paddingVertical: 4 },
-  radioLabel: { textAlign: 'left' },
+  radio: { borderRadius: 8, paddingVertical: 8, paddingHorizontal: 4 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
 });
