@@ -455,6 +455,28 @@ export const SCENES = [
     },
   })),
   {
+    name: 'import column mapping',
+    path: '/profile',
+    storage: withRecord,
+    ready: 'Pelora User',
+    steps: async (page) => {
+      await chooseDeals(page);
+      await page.getByText('These dates can be read two ways. Which is it?').waitFor();
+    },
+  },
+  {
+    name: 'import preview',
+    path: '/profile',
+    storage: withRecord,
+    ready: 'Pelora User',
+    steps: async (page) => {
+      await chooseDeals(page);
+      await page.getByRole('radio', { name: /^DD\/MM\/YYYY/ }).click();
+      await page.getByRole('button', { name: 'Preview', exact: true }).click();
+      await page.getByText('1 line not imported', { exact: true }).waitFor();
+    },
+  },
+  {
     name: 'a green message',
     path: '/portfolio',
     storage: withRecord,
@@ -490,6 +512,23 @@ export const SCENES = [
 ];
 
 const NO_ROOM = 'There is no room left to save on this device. Nothing was changed.';
+
+/** A hand-made deals file chosen through "Import Transactions (CSV)": its dates read two ways. */
+async function chooseDeals(page) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    visible(page.getByRole('button', { name: /^Import Transactions \(CSV\)/ })).click(),
+  ]);
+  await chooser.setFiles({
+    name: 'deals.csv',
+    mimeType: 'text/csv',
+    buffer: Buffer.from(
+      'Date,Company,Type,Shares,Price\r\n03/01/2024,ZMBF,Buy,300,2.10\r\n' +
+        '04/02/2024,ZNCO,Buy,1000,2.50\r\n10/03/2024,ZMBF,Sell,500,3.00\r\n',
+    ),
+  });
+  await page.getByText('Match the Columns', { exact: true }).waitFor();
+}
 
 /** Opens the scene's page in the given theme and runs its steps. */
 export async function openScene(browserOrContext, scene, { isDark = false } = {}) {

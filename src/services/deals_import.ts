@@ -1,5 +1,6 @@
 import type { parse } from 'papaparse';
-import { errorMessage, formatCount } from '../format';
+import { errorMessage, formatCount, formatDealDate } from '../format';
+import { daysBetween } from '../models/returns';
 import type { FileDeal, LineReading, LineRules, RefusedLine } from '../models/deals_file';
 import { readLine, readingCache } from '../models/deals_file';
 import type {
@@ -325,6 +326,9 @@ function refusalOf(deal: FileDeal, held: Holding | undefined, error: unknown): s
   const company = deal.companyText;
   if (deal.kind === 'sell') {
     if (!held) return `selling ${formatCount(deal.shares)} ${company}, but none are held then`;
+    if (daysBetween(held.purchaseDate, deal.date) < 0) {
+      return `selling ${formatCount(deal.shares)} ${company} before ${formatDealDate(held.purchaseDate)}, when it was first bought`;
+    }
     if (held.shares < deal.shares) {
       return `selling ${formatCount(deal.shares)} ${company}, but only ${formatCount(held.shares)} are held then`;
     }

@@ -302,6 +302,19 @@ describe('the plan of an import', () => {
     ]);
   });
 
+  test('a sale before the first purchase of a holding already held is refused', () => {
+    const record = changes.addPurchase(
+      emptyRecord('Main'),
+      { companyName: 'Zambeef', date: at(4, 1), shares: 1000, price: 2 },
+      NOW,
+    );
+    const { deals } = read(HEADER + '10/03/2025,ZMBF,sell,500,3,\r\n');
+    const plan = planImport(record, record.activePortfolioId!, deals, NOW);
+    expect(plan.refused).toEqual([
+      { line: 2, reason: 'selling 500 ZMBF before 1/4/2025, when it was first bought' },
+    ]);
+  });
+
   test('the portfolio and active one are kept; the other portfolios are untouched', () => {
     const record = emptyRecord('Main', 'Other');
     const other = idOf(record, 'Other');
