@@ -10,7 +10,7 @@ import type {
   Transaction,
 } from '../models/portfolio';
 import { Holding } from '../models/portfolio';
-import { localDay } from './backup_file';
+import { localDay } from '../format';
 import * as changes from './portfolio_changes';
 
 // A deals file read, previewed and applied: the rows of the CSV, and the deals applied

@@ -17,7 +17,7 @@ import {
   readLines,
 } from '../../../services/deals_import';
 import type { ImportResult } from '../../../services/portfolio_service';
-import { NO_ROOM_MESSAGE } from '../../../services/portfolio_service';
+import { NO_ROOM_MESSAGE } from '../../../services/record_keys';
 import { palette } from '../../../theme/palette';
 import { useMountedRef } from '../../../widgets/use_mounted_ref';
 import { COMPANY_TABLE } from '../../add_stock/company_labels';
