@@ -1,5 +1,5 @@
 import type { parse } from 'papaparse';
-import { errorMessage, formatCount, formatDealDate } from '../format';
+import { errorMessage, formatCount, formatDealDate, localDay } from '../format';
 import { daysBetween } from '../models/returns';
 import type { FileDeal, LineReading, LineRules, RefusedLine } from '../models/deals_file';
 import { readLine, readingCache } from '../models/deals_file';
@@ -10,7 +10,6 @@ import type {
   Transaction,
 } from '../models/portfolio';
 import { Holding } from '../models/portfolio';
-import { localDay } from '../format';
 import * as changes from './portfolio_changes';
 
 // A deals file read, previewed and applied: the rows of the CSV, and the deals applied
