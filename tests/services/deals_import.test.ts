@@ -6,6 +6,7 @@ import { UserPortfolios } from '../../src/models/portfolio';
 import { COMPANY_TABLE } from '../../src/screens/add_stock/company_labels';
 import { localDay } from '../../src/services/backup_file';
 import { dealsFileText, planImport, readCsvRows, readLines } from '../../src/services/deals_import';
+import { addFixedIncome, markPaymentReceived } from '../../src/services/fixed_income_changes';
 import * as changes from '../../src/services/portfolio_changes';
 import {
   BEFORE_IMPORT_KEY_PREFIX,
@@ -498,5 +499,98 @@ describe('the import as one change', () => {
     store.setString = async (key, value) => ((writes += 1) === 2 ? false : setString(key, value));
     expect(await service.importTransactions(derive)).toBe('saveFailed');
     expect(store.data).toEqual(before);
+  });
+});
+
+describe('a portfolio with bonds and bills', () => {
+  // Main holds a bond with its first coupon received, and deals; its export has an interest row.
+  function withBond(): UserPortfolios {
+    let record = emptyRecord('Main', 'Copy');
+    const main = idOf(record, 'Main');
+    record = changes.addPurchase(
+      record,
+      { companyName: 'Zambeef', date: at(1, 6, 9), shares: 300, price: 2.1 },
+      NOW,
+    );
+    record = addFixedIncome(
+      record,
+      {
+        kind: 'bond',
+        faceValue: 10_000,
+        rate: 0.13,
+        tenure: 5,
+        price: 100,
+        settlementDate: new Date(2024, 7, 1),
+      },
+      NOW,
+    );
+    const bond = record.portfolios[0].fixedIncome[0];
+    record = markPaymentReceived(record, main, bond.id, 1, bond.schedule[0].paymentDate, NOW);
+    return changes.sellShares(
+      record,
+      'Zambeef',
+      { shares: 100, price: 2.5, fees: 3, date: at(3, 2) },
+      NOW,
+    );
+  }
+
+  function exportedDeals(record: UserPortfolios) {
+    const { text } = transactionsCsv(record);
+    const { rows, lines } = readCsvRows(dealsFileText(new TextEncoder().encode(text)), parse);
+    const readings = readLines(rows.slice(1), lines.slice(1), {
+      ...rules(),
+      columns: ownExportColumns(rows[0])!,
+      dateForm: 'YYYY-MM-DD',
+    });
+    return {
+      deals: readings.flatMap((r) => (r.kind === 'deal' ? [r.deal] : [])),
+      refused: readings.flatMap((r) =>
+        r.kind === 'refused' ? [`line ${r.refused.line}: ${r.refused.reason}`] : [],
+      ),
+    };
+  }
+
+  test("the export's interest rows are refused with their reason, its deals go in", () => {
+    const record = withBond();
+    const { deals, refused } = exportedDeals(record);
+    expect(refused).toEqual(['line 3: interest on a bond or bill is not a share deal']);
+    const plan = planImport(record, idOf(record, 'Copy'), deals, NOW);
+    expect(plan.added).toEqual({ buy: 1, sell: 1, dividend: 0 });
+    const copy = plan.record.portfolios.find((p) => p.name === 'Copy')!;
+    expect(historyOf(copy)).toEqual(historyOf(record.portfolios[0]));
+    expect(copy.fixedIncome).toEqual([]);
+    expect(plan.record.portfolios[0]).toBe(record.portfolios[0]);
+  });
+
+  test('an import into it keeps its bonds and bills as stored, and its undo puts them back', async () => {
+    const record = withBond();
+    const main = idOf(record, 'Main');
+    const stored = encodeUserPortfolios(record);
+    const store = new FaultyStore();
+    store.data.set(LOAD_KEY, stored);
+    let t = NOW.getTime();
+    const service = new PortfolioService({ store, clock: { now: () => new Date((t += 1000)) } });
+    await service.loadUserPortfolios();
+    const file = HEADER + '05/03/2025,ZNCO,buy,10,1,\r\n';
+    expect(
+      await service.importTransactions(
+        (r, now) => planImport(r, main, read(file).deals, now).record,
+      ),
+    ).toBe('restored');
+
+    const bondText = (text: string) => JSON.stringify(JSON.parse(text).portfolios[0].fixedIncome);
+    const imported = store.data.get(LOAD_KEY)!;
+    expect(bondText(imported)).toBe(bondText(stored));
+    expect(bondText(imported)).toContain('"received"');
+    const loaded = await service.loadUserPortfolios();
+    const bonds = (r: UserPortfolios) => r.portfolios[0].fixedIncome.map((f) => f.toJsonText());
+    expect(bonds(loaded)).toEqual(bonds(record));
+    expect(loaded.portfolios[0].holdings.map((h) => h.companyName)).toEqual(['Zambeef', 'Zanaco']);
+
+    expect(await service.putBackKeptCopy((await service.readLastKeptCopy('import'))!)).toBe(
+      'restored',
+    );
+    expect(store.data.get(LOAD_KEY)).toBe(stored);
+    expect(bonds(await service.loadUserPortfolios())).toEqual(bonds(record));
   });
 });
