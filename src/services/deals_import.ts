@@ -3,12 +3,7 @@ import { errorMessage, formatCount, formatDealDate, localDay } from '../format';
 import { daysBetween } from '../models/returns';
 import type { FileDeal, LineReading, LineRules, RefusedLine } from '../models/deals_file';
 import { readLine, readingCache } from '../models/deals_file';
-import type {
-  Portfolio,
-  PortfolioTransaction,
-  UserPortfolios,
-  Transaction,
-} from '../models/portfolio';
+import type { PortfolioTransaction, UserPortfolios, Transaction } from '../models/portfolio';
 import { Holding } from '../models/portfolio';
 import * as changes from './portfolio_changes';
 
@@ -45,14 +40,25 @@ export function dealsFileText(bytes: Uint8Array): string {
 /** papaparse's reader, passed in: it is loaded with the first import. */
 export type CsvParser = typeof parse;
 
+/** Enough of a file's first lines to find its delimiter and line break. */
+const GUESS_CHARS = 64 * 1024;
+
 /** The records of a CSV text (RFC 4180; the delimiter found from the text); blank lines left out. */
 export function readCsvRows(text: string, parse: CsvParser): FileRows {
   const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-  // The delimiter is found on the first lines with blank ones left out (a blank line would
-  // count as a row of one field); the rows are then read with every line kept, to count lines.
-  const { delimiter } = parse<string[]>(body, { skipEmptyLines: 'greedy', preview: 10 }).meta;
-  const result = parse<string[]>(body, { skipEmptyLines: false, delimiter });
-  const breakChar = result.meta.linebreak === '\r' ? '\r' : '\n';
+  // The delimiter and the line break are found on the file's first lines, blank ones left out
+  // (a blank line would count as a row of one field): the reader's guesses otherwise go
+  // through the whole text once for each delimiter tried. The rows are then read with every
+  // line kept, to count lines.
+  const { delimiter, linebreak } = parse<string[]>(body.slice(0, GUESS_CHARS), {
+    skipEmptyLines: 'greedy',
+    preview: 10,
+  }).meta;
+  const newline = linebreak === '\r\n' || linebreak === '\r' ? linebreak : '\n';
+  const result = parse<string[]>(body, { skipEmptyLines: false, delimiter, newline });
+  const breakChar = newline === '\r' ? '\r' : '\n';
+  // Only a quoted field holds a line break of its own.
+  const mayHoldBreaks = body.includes('"');
   const rows: string[][] = [];
   const lines: number[] = [];
   let line = 1;
@@ -66,7 +72,7 @@ export function readCsvRows(text: string, parse: CsvParser): FileRows {
       lines.push(line);
     }
     line += 1;
-    // A quoted field may hold line breaks of its own.
+    if (!mayHoldBreaks) continue;
     for (const cell of row) {
       for (let at = cell.indexOf(breakChar); at >= 0; at = cell.indexOf(breakChar, at + 1)) {
         line += 1;
@@ -174,36 +180,28 @@ export function planImport(
     existing.set(key, (existing.get(key) ?? 0) + 1);
   }
 
-  const isNewestFirst =
-    deals.length > 1 && deals[0].date.getTime() > deals[deals.length - 1].date.getTime();
-  const ordered = deals
-    .map((deal, index) => ({
-      deal,
-      time: deal.date.getTime(),
-      order: isNewestFirst ? -index : index,
-    }))
-    .sort((a, b) => a.time - b.time || a.order - b.order)
-    .map(({ deal }) => deal);
+  const ordered = inDateOrder(deals);
 
-  // Each change runs on the active portfolio holding only the deal's own holding, without
-  // its list of deals and with no history: what a purchase, a sale or a dividend does
-  // depends on that holding alone, and so no change copies what the deals before it added.
-  // The holdings are kept here in the portfolio's order; a Map keeps it as the changes do
-  // (a holding changed stays in place, one closed goes, one opened comes last).
-  const book = new Map<string, { holding: Holding; deals: Transaction[] }>();
+  // Each deal is the step of the app's own change for it (a purchase, a sale, a dividend)
+  // applied to its company's holding alone: what the change does depends on that holding
+  // only. The holdings are kept here in the portfolio's order; a Map keeps it as the changes
+  // do (a holding changed stays in place, one closed goes, one opened comes last). A step
+  // gets the holding without its list of deals, kept apart, so that no step copies what the
+  // deals before it added; the portfolio is made once, after the last deal.
+  const book = new Map<string, { holding: Holding; readonly deals: Transaction[] }>();
   for (const holding of target.holdings) {
     book.set(holding.companyName.toLowerCase(), {
       holding: withDeals(holding, []),
       deals: [...holding.transactions],
     });
   }
-  const empty = target.withHoldings([], now).withHistory([], now);
-  const working = record.setActivePortfolio(portfolioId, now);
 
   const refused: RefusedLine[] = [];
   const added = { buy: 0, sell: 0, dividend: 0 };
   const entries: PortfolioTransaction[] = [];
   const sameDay = new Map<number, number>();
+  // A file names few companies on many lines.
+  const lowered = new Map<string, string>();
   for (const deal of ordered) {
     const key =
       existing.size === 0 ? undefined : keysOf(deal).find((k) => (existing.get(k) ?? 0) > 0);
@@ -212,32 +210,33 @@ export function planImport(
       refused.push({ line: deal.line, reason: ALREADY_THERE });
       continue;
     }
-    const company = deal.companyName.toLowerCase();
+    let company = lowered.get(deal.companyName);
+    if (company === undefined) {
+      company = deal.companyName.toLowerCase();
+      lowered.set(deal.companyName, company);
+    }
     const held = book.get(company);
     // A millisecond apart within a day, so that the day's deals keep their order.
     const dayStart = deal.date.getTime();
     const offset = sameDay.get(dayStart) ?? 0;
-    let changed: Portfolio;
+    let step: changes.DealStep;
     try {
-      const before = working.updatePortfolio(
-        held ? empty.withHoldings([held.holding], now) : empty,
-        now,
-      );
-      changed = applyDeal(before, deal, new Date(dayStart + offset), now).activePortfolio!;
+      step = stepOf(held?.holding, deal, new Date(dayStart + offset));
     } catch (error) {
       refused.push({ line: deal.line, reason: refusalOf(deal, held?.holding, error) });
       continue;
     }
     sameDay.set(dayStart, offset + 1);
-    for (const entry of changed.transactionHistory) entries.push(entry);
-    const after = changed.holdings[0];
-    if (after === undefined) {
+    entries.push(step.entry);
+    const after = step.holding;
+    if (after === null) {
       book.delete(company);
-    } else {
+    } else if (!held) {
+      book.set(company, { holding: withDeals(after, []), deals: [...after.transactions] });
+    } else if (after !== held.holding) {
       // The holding went in with no deals of its own: what it has now is this deal's.
-      const dealt = held ? held.deals : [];
-      for (const made of after.transactions) dealt.push(made);
-      book.set(company, { holding: withDeals(after, []), deals: dealt });
+      for (const made of after.transactions) held.deals.push(made);
+      held.holding = withDeals(after, []);
     }
     added[deal.kind] += 1;
   }
@@ -257,6 +256,32 @@ export function planImport(
     refused,
     portfolioName: target.name,
   };
+}
+
+/**
+ * The deals by date; deals of one day in the file's order, read from the bottom when the
+ * file lists the newest first. A file already in either order (the export's, newest first)
+ * is taken as it is or read backwards.
+ */
+function inDateOrder(deals: ReadonlyArray<FileDeal>): ReadonlyArray<FileDeal> {
+  let rising = true;
+  let falling = true;
+  for (let i = 1; i < deals.length && (rising || falling); i += 1) {
+    const step = deals[i].date.getTime() - deals[i - 1].date.getTime();
+    if (step < 0) rising = false;
+    else if (step > 0) falling = false;
+  }
+  if (rising) return deals;
+  if (falling) return [...deals].reverse();
+  const isNewestFirst = deals[0].date.getTime() > deals[deals.length - 1].date.getTime();
+  return deals
+    .map((deal, index) => ({
+      deal,
+      time: deal.date.getTime(),
+      order: isNewestFirst ? -index : index,
+    }))
+    .sort((a, b) => a.time - b.time || a.order - b.order)
+    .map(({ deal }) => deal);
 }
 
 /**
@@ -294,29 +319,26 @@ function withDeals(holding: Holding, deals: ReadonlyArray<Transaction>): Holding
   );
 }
 
-function applyDeal(record: UserPortfolios, deal: FileDeal, date: Date, now: Date): UserPortfolios {
+/** The step of the app's change for the deal, on its company's holding then. */
+function stepOf(held: Holding | undefined, deal: FileDeal, date: Date): changes.DealStep {
   const { companyName, shares } = deal;
   switch (deal.kind) {
     case 'buy':
-      return changes.addPurchase(
-        record,
-        { companyName, date, shares, price: purchasePrice(deal) },
-        now,
-      );
+      return changes.purchaseStep(held, { companyName, date, shares, price: purchasePrice(deal) });
     case 'sell':
-      return changes.sellShares(
-        record,
-        companyName,
-        { shares, price: deal.price, fees: deal.fees, date },
-        now,
-      );
+      return changes.saleStep(held, companyName, {
+        shares,
+        price: deal.price,
+        fees: deal.fees,
+        date,
+      });
     case 'dividend':
-      return changes.recordDividend(
-        record,
-        companyName,
-        { dividendPerShare: deal.price, shares, date, taxWithheld: deal.fees },
-        now,
-      );
+      return changes.dividendStep(held, companyName, {
+        dividendPerShare: deal.price,
+        shares,
+        date,
+        taxWithheld: deal.fees,
+      });
   }
 }
 

@@ -87,35 +87,38 @@ export function setActivePortfolio(
   return record.setActivePortfolio(portfolioId, now);
 }
 
-/** A purchase into the active portfolio: a new holding, or more of one held. */
-export function addPurchase(
-  record: UserPortfolios,
-  purchase: ValidPurchase,
-  now: Date,
-): UserPortfolios {
-  const { companyName, date, shares, price } = purchase;
-  const portfolio = activePortfolioOf(record);
-  const [transaction, entry] = deal('buy', companyName, date, shares, price);
-  const held = portfolio.holdings.find((h) => sameName(h.companyName, companyName));
-  const changed = held
-    ? portfolio.updateHolding(held.companyName, held.afterPurchase(transaction), now)
-    : portfolio.addHolding(Holding.opened(companyName, transaction), now);
-  return record.updatePortfolio(changed.addTransaction(entry, now), now);
+/**
+ * What a deal does to the holding of its company: the holding after it (null when it is
+ * closed; the one given when it does not change) and the deal's history entry. Each change
+ * of a deal below is its step applied to the active portfolio; an import applies the steps
+ * of many deals before it makes the portfolio once.
+ */
+export type DealStep = {
+  readonly holding: Holding | null;
+  readonly entry: PortfolioTransaction;
+};
+
+/** The holding of a company in a portfolio, by name in any letter case. */
+export function holdingOf(portfolio: Portfolio, companyName: string): Holding | undefined {
+  return portfolio.holdings.find((h) => sameName(h.companyName, companyName));
 }
 
-/**
- * A sale from a holding of the active portfolio; selling every share closes the holding.
- * Its fees (brokerage and levies) come off the proceeds, and its history entry keeps the
- * holding's average price at the sale, so that its gain stays known.
- */
-export function sellShares(
-  record: UserPortfolios,
+/** A purchase: a new holding, or more of the one held. */
+export function purchaseStep(held: Holding | undefined, purchase: ValidPurchase): DealStep {
+  const { companyName, date, shares, price } = purchase;
+  const [transaction, entry] = deal('buy', companyName, date, shares, price);
+  return {
+    holding: held ? held.afterPurchase(transaction) : Holding.opened(companyName, transaction),
+    entry,
+  };
+}
+
+/** A sale from the holding held; selling every share closes it. */
+export function saleStep(
+  held: Holding | undefined,
   companyName: string,
   sale: ValidSale,
-  now: Date,
-): UserPortfolios {
-  const portfolio = activePortfolioOf(record);
-  const held = portfolio.holdings.find((h) => sameName(h.companyName, companyName));
+): DealStep {
   if (!held) throw new Error(`Holding not found: ${companyName}`);
   if (held.shares < sale.shares) throw new Error('Insufficient shares to sell');
   const fees = sale.fees ?? 0;
@@ -137,11 +140,71 @@ export function sellShares(
     fees,
     held.averagePrice,
   );
-  const changed =
-    sale.shares === held.shares
-      ? portfolio.removeHolding(held.companyName, now)
-      : portfolio.updateHolding(held.companyName, held.afterSale(transaction), now);
+  return { holding: sale.shares === held.shares ? null : held.afterSale(transaction), entry };
+}
+
+/** A dividend paid on the holding held: an entry only. */
+export function dividendStep(
+  held: Holding | undefined,
+  companyName: string,
+  dividend: ValidDividend,
+): DealStep {
+  if (!held) throw new Error(`Holding not found: ${companyName}`);
+  const entry = new PortfolioTransaction(
+    'dividend',
+    companyName,
+    dividend.shares,
+    dividend.dividendPerShare,
+    dividend.date,
+    dividend.taxWithheld,
+  );
+  return { holding: held, entry };
+}
+
+/** A step applied to the active portfolio, whose holding of the company was `held`. */
+function withStep(
+  record: UserPortfolios,
+  portfolio: Portfolio,
+  held: Holding | undefined,
+  { holding, entry }: DealStep,
+  now: Date,
+): UserPortfolios {
+  let changed = portfolio;
+  if (!held) {
+    if (holding) changed = portfolio.addHolding(holding, now);
+  } else if (holding === null) {
+    changed = portfolio.removeHolding(held.companyName, now);
+  } else if (holding !== held) {
+    changed = portfolio.updateHolding(held.companyName, holding, now);
+  }
   return record.updatePortfolio(changed.addTransaction(entry, now), now);
+}
+
+/** A purchase into the active portfolio: a new holding, or more of one held. */
+export function addPurchase(
+  record: UserPortfolios,
+  purchase: ValidPurchase,
+  now: Date,
+): UserPortfolios {
+  const portfolio = activePortfolioOf(record);
+  const held = holdingOf(portfolio, purchase.companyName);
+  return withStep(record, portfolio, held, purchaseStep(held, purchase), now);
+}
+
+/**
+ * A sale from a holding of the active portfolio; selling every share closes the holding.
+ * Its fees (brokerage and levies) come off the proceeds, and its history entry keeps the
+ * holding's average price at the sale, so that its gain stays known.
+ */
+export function sellShares(
+  record: UserPortfolios,
+  companyName: string,
+  sale: ValidSale,
+  now: Date,
+): UserPortfolios {
+  const portfolio = activePortfolioOf(record);
+  const held = holdingOf(portfolio, companyName);
+  return withStep(record, portfolio, held, saleStep(held, companyName, sale), now);
 }
 
 /** A company's current price, in every portfolio that holds it. */
@@ -237,15 +300,6 @@ export function recordDividend(
   now: Date,
 ): UserPortfolios {
   const portfolio = activePortfolioOf(record);
-  const held = portfolio.holdings.find((h) => sameName(h.companyName, companyName));
-  if (!held) throw new Error(`Holding not found: ${companyName}`);
-  const entry = new PortfolioTransaction(
-    'dividend',
-    companyName,
-    dividend.shares,
-    dividend.dividendPerShare,
-    dividend.date,
-    dividend.taxWithheld,
-  );
-  return record.updatePortfolio(portfolio.addTransaction(entry, now), now);
+  const held = holdingOf(portfolio, companyName);
+  return withStep(record, portfolio, held, dividendStep(held, companyName, dividend), now);
 }

@@ -133,6 +133,28 @@ describe('reading the rows of a file', () => {
     expect(readCsvRows(csv, parse).rows).toEqual(expected);
   });
 
+  test.each([
+    ['\r', 'old Mac line breaks'],
+    ['\n', 'Unix line breaks'],
+  ])('%j (%s): rows and their lines, quoted breaks counted', (eol) => {
+    const { rows, lines } = readCsvRows(`D,C${eol}1,"a${eol}b"${eol}${eol}2,x${eol}`, parse);
+    expect(rows).toEqual([
+      ['D', 'C'],
+      ['1', `a${eol}b`],
+      ['2', 'x'],
+    ]);
+    expect(lines).toEqual([1, 2, 5]);
+  });
+
+  test('a long file: its delimiter found on its first lines, every line counted to the end', () => {
+    const body = Array.from({ length: 6000 }, (_, i) => `${i};ZMBF;buy\n`).join('');
+    const { rows, lines } = readCsvRows(`D;C;T\n${body}\n7;"x\ny";buy\n`, parse);
+    expect(rows).toHaveLength(6002);
+    expect(rows[6000]).toEqual(['5999', 'ZMBF', 'buy']);
+    expect(rows[6001]).toEqual(['7', 'x\ny', 'buy']);
+    expect(lines[6001]).toBe(6003);
+  });
+
   test('bytes that are not UTF-8 are read one character per byte', () => {
     expect(dealsFileText(new Uint8Array([0x43, 0x61, 0x66, 0xe9]))).toBe('Café');
     expect(dealsFileText(new TextEncoder().encode('\uFEFFCafé'))).toBe('Café');
@@ -257,7 +279,19 @@ describe('the plan of an import', () => {
     expect(history[2].date.getTime() - history[1].date.getTime()).toBe(1);
   });
 
-  test('the result is what the changes give applied one by one to the whole portfolio', () => {
+  const DEAL_LINES = [
+    '05/03/2025,CHIL,sell,100,11,1\r\n',
+    '06/03/2025,Zambeef,buy,50,3,\r\n',
+    '07/03/2025,CHIL,buy,10,12,\r\n',
+    '08/03/2025,ZNCO,dividend,300,0.1,4.5\r\n',
+    '09/03/2025,CECZ,buy,5,4,\r\n',
+    '10/03/2025,ZNCO,sell,100,1.2,\r\n',
+  ];
+  test.each<[string, number[]]>([
+    ['in date order', [0, 1, 2, 3, 4, 5]],
+    ['newest first', [5, 4, 3, 2, 1, 0]],
+    ['in no order', [3, 0, 5, 1, 4, 2]],
+  ])('the result is what the changes give applied one by one, the file %s', (_, order) => {
     // Holdings held before, one sold out and bought again (it then comes last), one added to.
     let record = emptyRecord('Main');
     for (const [companyName, shares, price, month] of [
@@ -267,19 +301,11 @@ describe('the plan of an import', () => {
     ] as const) {
       record = changes.addPurchase(record, { companyName, date: at(month, 3), shares, price }, NOW);
     }
-    const { deals } = read(
-      HEADER +
-        '05/03/2025,CHIL,sell,100,11,1\r\n' +
-        '06/03/2025,Zambeef,buy,50,3,\r\n' +
-        '07/03/2025,CHIL,buy,10,12,\r\n' +
-        '08/03/2025,ZNCO,dividend,300,0.1,4.5\r\n' +
-        '09/03/2025,CECZ,buy,5,4,\r\n' +
-        '10/03/2025,ZNCO,sell,100,1.2,\r\n',
-    );
+    const { deals } = read(HEADER + order.map((i) => DEAL_LINES[i]).join(''));
     const plan = planImport(record, record.activePortfolioId!, deals, NOW);
 
     let byHand = record;
-    for (const deal of deals) {
+    for (const deal of [...deals].sort((a, b) => a.date.getTime() - b.date.getTime())) {
       const { companyName, shares, price, fees, date } = deal;
       if (deal.kind === 'buy') {
         byHand = changes.addPurchase(byHand, { companyName, date, shares, price }, NOW);
@@ -294,6 +320,7 @@ describe('the plan of an import', () => {
         );
       }
     }
+    expect(plan.refused).toEqual([]);
     expect(plan.record.toJsonText()).toBe(byHand.toJsonText());
     expect(plan.record.portfolios[0].holdings.map((h) => h.companyName)).toEqual([
       'Zambeef',
