@@ -1,5 +1,5 @@
 // Benchmarks 1 to 3, in Node: portfolio changes at scale, loading, glossary search;
-// 7, backup and restore; and 8, an import of deals from a CSV file.
+// 7, backup and restore; and 9, an import of deals from a CSV file.
 // Prints one JSON line of results on stdout; progress goes to stderr.
 // Run with --expose-gc (bench/run.mjs does) so each sample starts from a collected heap.
 import { readFileSync } from 'node:fs';
@@ -539,7 +539,7 @@ async function benchmarkBackup() {
  * again on the current record, the save).
  */
 async function benchmarkImport() {
-  log('8. import of deals, 10,000 lines');
+  log('9. import of deals, 10,000 lines');
   const { text: csv, count } = transactionsCsv(buildRecord(10000));
   const file = new Uint8Array(Buffer.from(csv, 'utf8'));
   const now = new Date(2025, 5, 30, 12, 0);
@@ -600,7 +600,7 @@ async function benchmarkImport() {
   const name = `a 10,000-line file (${(file.length / 1e6).toFixed(2)} MB) read, previewed and imported`;
   log(`  ${name}: ${figures.median.toFixed(1)} ms, floor ${figures.floor.toFixed(1)} ms`);
   results.push({
-    group: '8. Import of deals',
+    group: '9. Import of deals',
     name,
     unit: 'ms',
     median: figures.median,

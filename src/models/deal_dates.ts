@@ -59,7 +59,8 @@ function monthNumber(name: string): number {
 
 /** The parts `text` holds in `form`, or null when it is not written that way. */
 function partsIn(text: string, form: DateForm): Parts | null {
-  const trimmed = text.trim().toLowerCase();
+  // Month names in any letter case; the time's "T" as written.
+  const trimmed = text.trim();
   let parts: Parts | null = null;
   if (form === 'YYYY-MM-DD') {
     const m = ISO.exec(trimmed);
@@ -74,7 +75,7 @@ function partsIn(text: string, form: DateForm): Parts | null {
           : { year: Number(m[3]), month: first, day: second };
     }
   } else {
-    const m = NAMED.exec(trimmed.replace(/\s+/g, ' '));
+    const m = NAMED.exec(trimmed.toLowerCase().replace(/\s+/g, ' '));
     if (m) parts = { year: Number(m[3]), month: monthNumber(m[2]), day: Number(m[1]) };
   }
   if (parts === null || parts.month < 1 || parts.month > 12 || parts.day < 1 || parts.day > 31) {
