@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import { launch } from './helpers.mjs';
-import { SCENES, openScene } from './scenes.mjs';
+import { SCENES, openScene, visible } from './scenes.mjs';
 
 let browser;
 before(async () => {
@@ -26,6 +26,43 @@ function remainingRules() {
 
 const allowed = remainingRules();
 
+/**
+ * What axe could not decide and a person must ("needs review"), as listed in the table of
+ * docs/accessibility.md with the reason each stays: the rule, and axe's reason when it gives one.
+ */
+function reviewedItems() {
+  const text = readFileSync(new URL('../docs/accessibility.md', import.meta.url), 'utf8');
+  const section = text.split(/^## /m).find((part) => part.startsWith('Needs review'));
+  assert.ok(section, 'docs/accessibility.md has no section "Needs review"');
+  return new Set(
+    [...section.matchAll(/^\| `([a-z0-9-]+)` +\| +(?:`([A-Za-z]+)`|—) +\|/gm)].map((match) =>
+      reviewKey(match[1], match[2]),
+    ),
+  );
+}
+
+const reviewKey = (rule, reason) => (reason ? `${rule} (${reason})` : rule);
+
+const reviewed = reviewedItems();
+
+/** A node of a "needs review" result, by its rule and the reason axe gives. */
+function reviewKeyOf(result, node) {
+  const reason = [...node.any, ...node.all, ...node.none].find((check) => check.data?.messageKey)
+    ?.data.messageKey;
+  return reviewKey(result.id, reason);
+}
+
+/** Elements named with aria-label that have no role: the name may never be read. */
+function namedWithoutRole(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[aria-label]:not([role])')]
+      .filter(
+        (element) => !['BUTTON', 'INPUT', 'TEXTAREA', 'SELECT', 'A'].includes(element.tagName),
+      )
+      .map((element) => `"${element.getAttribute('aria-label')}" on a ${element.tagName}`),
+  );
+}
+
 function describeViolation(violation) {
   const nodes = violation.nodes
     .slice(0, 3)
@@ -39,12 +76,18 @@ async function check(page) {
     // Names that read differently from what is shown are what a voice-control user meets.
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .analyze();
-  return results.violations.filter(
+  const violations = results.violations.filter(
     (violation) =>
       violation.impact === 'serious' ||
       violation.impact === 'critical' ||
       !allowed.has(violation.id),
   );
+  const unreviewed = results.incomplete.flatMap((result) =>
+    result.nodes
+      .filter((node) => !reviewed.has(reviewKeyOf(result, node)))
+      .map((node) => `  needs review, ${reviewKeyOf(result, node)}: ${node.target.join(' ')}`),
+  );
+  return { violations, unreviewed };
 }
 
 describe('accessibility', { concurrency: 2 }, () => {
@@ -53,10 +96,13 @@ describe('accessibility', { concurrency: 2 }, () => {
       const found = [];
       for (const isDark of [false, true]) {
         const page = await openScene(browser, scene, { isDark });
-        const violations = await check(page);
-        if (violations.length > 0) {
+        const { violations, unreviewed } = await check(page);
+        const roleless = (await namedWithoutRole(page)).map(
+          (name) => `  named without a role: ${name}`,
+        );
+        if (violations.length + unreviewed.length + roleless.length > 0) {
           found.push(
-            `${isDark ? 'dark' : 'light'}:\n${violations.map(describeViolation).join('\n')}`,
+            `${isDark ? 'dark' : 'light'}:\n${[...violations.map(describeViolation), ...unreviewed, ...roleless].join('\n')}`,
           );
         }
         if (!scene.refusesWrites) page.assertNoErrors();
@@ -137,6 +183,23 @@ describe('the accessibility tree', { concurrency: 2 }, () => {
       await page.context().close();
     });
   }
+
+  test('read as plain words where the screen is terse: the sign of a loss, a grouped count, an age', async () => {
+    const page = await openScene(
+      browser,
+      SCENES.find((scene) => scene.name === 'home, a portfolio at a loss'),
+    );
+    // Shown as before.
+    await visible(page.getByText('250000 shares', { exact: true })).waitFor();
+    await visible(page.getByText(/^Last updated: \d+d ago$/)).waitFor();
+    const tree = await page.locator('body').ariaSnapshot();
+    assert.match(tree, /Last updated: [\d,]+ days ago/);
+    assert.match(tree, /Zambeef 250,000 shares K337,500\.00/);
+    assert.match(tree, /K624,300\.00 loss of K600\.00, loss of 0\.10 per cent/);
+    assert.doesNotMatch(tree, /250000|\dd ago/);
+    page.assertNoErrors();
+    await page.context().close();
+  });
 
   test('states follow the user: an open glossary card and an open drop-down are expanded, the chosen mode pressed', async () => {
     const glossary = await openScene(

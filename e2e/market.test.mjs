@@ -109,12 +109,31 @@ after(async () => {
   await browser?.close();
 });
 
-/** The text beside `label` in one of the detail screen's rows. */
-async function rowValue(page, label) {
+/**
+ * The text beside `label` in one of the detail screen's rows, as shown, or as a screen reader
+ * says it (`isSpoken`): a row whose value is said otherwise than shown holds the spoken words
+ * in a text of their own, out of sight.
+ */
+async function rowValue(page, label, { isSpoken = false } = {}) {
   const row = page.getByText(label, { exact: true }).locator('xpath=..');
-  const text = await row.innerText();
+  const text = await row.evaluate((element, isSpoken) => {
+    const copy = element.cloneNode(true);
+    const left = isSpoken ? '[aria-hidden="true"]' : '[data-spoken-only]';
+    for (const node of copy.querySelectorAll(left)) node.remove();
+    return copy.textContent;
+  }, isSpoken);
   return text.slice(label.length).trim();
 }
+
+/** What a figure's dagger is read as: how the figure was obtained. */
+const markWord = (data, key) =>
+  !isMarked(data, key)
+    ? null
+    : data[key] === null
+      ? 'left out'
+      : (data.derived ?? []).includes(key)
+        ? 'computed'
+        : 'converted';
 
 async function expectSummary(page, year) {
   await page.getByText(`${year} Market Summary`).waitFor();
@@ -159,6 +178,13 @@ async function expectDetail(page, company, year) {
       await rowValue(page, label),
       mark(whole(amount), isMarked(data, keys[index])),
       `${company.company} ${year} ${label}`,
+    );
+    // Read aloud, the dagger is the word for how the figure was obtained.
+    const word = markWord(data, keys[index]);
+    assert.equal(
+      await rowValue(page, label, { isSpoken: true }),
+      word === null ? whole(amount) : `${whole(amount)}, ${word}`,
+      `${company.company} ${year} ${label}, spoken`,
     );
   }
   const ratios = [

@@ -25,7 +25,7 @@ import { AppTheme, navigationTheme } from './theme/app_theme';
 import { ThemeProvider } from './theme/theme_provider';
 import { PaperIcon } from './widgets/icon';
 import { withScreenErrorBoundary } from './widgets/screen_error_boundary';
-import { SnackBarHost } from './widgets/snack_bar_host';
+import { SnackBarClearanceContext, SnackBarHost } from './widgets/snack_bar_host';
 import { useAppUpdateNotice } from './widgets/use_app_update_notice';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -90,6 +90,8 @@ function Frame({ initialRoutes }: { initialRoutes?: ReadonlyArray<RouteName> }) 
   const theme = themeProvider.isDarkMode ? AppTheme.darkTheme : AppTheme.lightTheme;
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const shownDark = useRef<boolean | null>(null);
+  // The height of a bar at the screen's foot that messages stand above (home's tabs).
+  const [clearance, setClearance] = useState(0);
   useLayoutEffect(() => {
     if (!themeProvider.hasLoaded) return;
     // Before the browser paints the new colours, so that they ease in. The stored theme comes
@@ -106,35 +108,43 @@ function Frame({ initialRoutes }: { initialRoutes?: ReadonlyArray<RouteName> }) 
     <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
       <SystemBars background={theme.colors.background} />
       <RegisteredRoutesContext.Provider value={registeredRoutes}>
-        <NavigationContainer
-          theme={navTheme}
-          linking={Platform.OS === 'web' ? linking : undefined}
-          documentTitle={{ formatter: () => 'Pelora' }}
-          onStateChange={focusScreenTitle}
-          initialState={
-            initialRoutes
-              ? { index: initialRoutes.length - 1, routes: initialRoutes.map((name) => ({ name })) }
-              : undefined
-          }
-        >
-          <Stack.Navigator
-            initialRouteName="/home"
-            screenOptions={{ headerShown: false, animation: 'default' }}
-            // Each screen is the page's main landmark, where a screen reader's jump to it lands.
-            screenLayout={({ children }) => (
-              <View role="main" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-                <View style={styles.column}>{children}</View>
-              </View>
-            )}
+        <SnackBarClearanceContext.Provider value={setClearance}>
+          <NavigationContainer
+            theme={navTheme}
+            linking={Platform.OS === 'web' ? linking : undefined}
+            documentTitle={{ formatter: () => 'Pelora' }}
+            onStateChange={focusScreenTitle}
+            initialState={
+              initialRoutes
+                ? {
+                    index: initialRoutes.length - 1,
+                    routes: initialRoutes.map((name) => ({ name })),
+                  }
+                : undefined
+            }
           >
-            {guardedScreens.map(([name, component]) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
-            <Stack.Screen name={COMPANY_DETAIL} component={GuardedCompanyDetailScreen} />
-            <Stack.Screen name={HOLDING} component={GuardedHoldingScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SnackBarHost />
+            <Stack.Navigator
+              initialRouteName="/home"
+              screenOptions={{ headerShown: false, animation: 'default' }}
+              // Each screen is the page's main landmark, where a screen reader's jump to it lands.
+              screenLayout={({ children }) => (
+                <View
+                  role="main"
+                  style={[styles.fill, { backgroundColor: theme.colors.background }]}
+                >
+                  <View style={styles.column}>{children}</View>
+                </View>
+              )}
+            >
+              {guardedScreens.map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+              <Stack.Screen name={COMPANY_DETAIL} component={GuardedCompanyDetailScreen} />
+              <Stack.Screen name={HOLDING} component={GuardedHoldingScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SnackBarClearanceContext.Provider>
+        <SnackBarHost clearance={clearance} />
       </RegisteredRoutesContext.Provider>
     </PaperProvider>
   );

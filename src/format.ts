@@ -187,16 +187,33 @@ const MINUTE_MS = 60_000;
 const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;
 
-/** The age of a change: Just now, 5m ago, 3h ago, 2d ago. */
-export function formatLastUpdated(time: Date, now: Date = clock.now()): string {
+type Age = { count: number; unit: 'minute' | 'hour' | 'day' } | null;
+
+/** How long ago, in whole minutes under an hour, hours under a day, then days; null under a minute. */
+function ageOf(time: Date, now: Date): Age {
   const elapsed = now.getTime() - time.getTime();
   const minutes = Math.trunc(elapsed / MINUTE_MS);
-  if (minutes < 1) return 'Just now';
+  if (minutes < 1) return null;
   const hours = Math.trunc(elapsed / HOUR_MS);
-  if (hours < 1) return `${minutes}m ago`;
+  if (hours < 1) return { count: minutes, unit: 'minute' };
   const days = Math.trunc(elapsed / DAY_MS);
-  if (days >= 1) return `${days}d ago`;
-  return `${hours}h ago`;
+  if (days >= 1) return { count: days, unit: 'day' };
+  return { count: hours, unit: 'hour' };
+}
+
+const AGE_LETTERS = { minute: 'm', hour: 'h', day: 'd' } as const;
+
+/** The age of a change: Just now, 5m ago, 3h ago, 2d ago. */
+export function formatLastUpdated(time: Date, now: Date = clock.now()): string {
+  const age = ageOf(time, now);
+  return age === null ? 'Just now' : `${age.count}${AGE_LETTERS[age.unit]} ago`;
+}
+
+/** The same age as a screen reader says it: "5 minutes ago", "1 day ago", "597 days ago". */
+export function spokenLastUpdated(time: Date, now: Date = clock.now()): string {
+  const age = ageOf(time, now);
+  if (age === null) return 'Just now';
+  return `${formatCount(age.count)} ${age.unit}${age.count === 1 ? '' : 's'} ago`;
 }
 
 /** Money with its sign always shown: +K982.00, -K260.50. */

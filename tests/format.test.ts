@@ -8,6 +8,7 @@ import {
   formatDealDate,
   formatGrouped,
   formatLastUpdated,
+  spokenLastUpdated,
   formatMillions,
   formatPercent,
   formatPerShare,
@@ -274,6 +275,23 @@ describe('formatLastUpdated', () => {
     [(23 * 60 + 59) * 60_000, '23h ago'],
     [36 * 3_600_000, '1d ago'],
     [48 * 3_600_000, '2d ago'],
+  ])('%p ms ago → %s', (ms, text) => {
+    expect(ago(ms)).toBe(text);
+  });
+});
+
+describe('spokenLastUpdated: the same ages in words, for a screen reader', () => {
+  const NOW = new Date(2025, 2, 10, 12, 0);
+  const ago = (ms: number) => spokenLastUpdated(new Date(NOW.getTime() - ms), NOW);
+  test.each([
+    [59_000, 'Just now'],
+    [60_000, '1 minute ago'],
+    [59 * 60_000, '59 minutes ago'],
+    [90 * 60_000, '1 hour ago'],
+    [(23 * 60 + 59) * 60_000, '23 hours ago'],
+    [36 * 3_600_000, '1 day ago'],
+    [597 * 86_400_000, '597 days ago'],
+    [1234 * 86_400_000, '1,234 days ago'],
   ])('%p ms ago → %s', (ms, text) => {
     expect(ago(ms)).toBe(text);
   });

@@ -199,6 +199,13 @@ export class CompanyData {
     return this.converted !== null || this.derived.includes(key);
   }
 
+  /** What a figure's mark stands for, as a screen reader says it; null for a figure as published. */
+  markWord(key: FigureKey): MarkWord | null {
+    if (!this.isMarked(key)) return null;
+    if (this.figure(key) === null) return 'left out';
+    return this.derived.includes(key) ? 'computed' : 'converted';
+  }
+
   /** How the marked figures were obtained, one line each, for the foot of the figures. */
   get obtainedNotes(): readonly string[] {
     const notes = figureKeys
@@ -238,6 +245,15 @@ export class CompanyData {
   }
 }
 
+/** What a mark stands for: a figure computed from others, converted from dollars, or left out. */
+export type MarkWord = 'computed' | 'converted' | 'left out';
+
+/** The mark of a value worked out from figures: computed when any of them is, else converted. */
+function workedOutMark(words: readonly (MarkWord | null)[]): MarkWord | null {
+  if (words.includes('computed')) return 'computed';
+  return words.includes('converted') ? 'converted' : null;
+}
+
 /** The figures each ratio is computed from, in the order of `formattedMetrics`. */
 const metricInputs: readonly (readonly [string, readonly FigureKey[]])[] = [
   ['Profit Margin', ['net_profit', 'revenue']],
@@ -259,6 +275,8 @@ export class CompanyMetrics {
     readonly operatingCashMargin: number | null,
     /** Labels of the known ratios that use a computed or converted figure. */
     readonly markedLabels: readonly string[] = [],
+    /** What each marked ratio's mark stands for, by its label. */
+    readonly markWords: ReadonlyMap<string, MarkWord> = new Map(),
   ) {}
 
   static fromCompanyData(data: CompanyData): CompanyMetrics {
@@ -275,8 +293,16 @@ export class CompanyMetrics {
         ([, inputs], index) => values[index] !== null && inputs.some((key) => data.isMarked(key)),
       )
       .map(([label]) => label);
+    const words = new Map<string, MarkWord>(
+      metricInputs
+        .filter(([label]) => marked.includes(label))
+        .map(([label, inputs]): [string, MarkWord] => [
+          label,
+          workedOutMark(inputs.map((key) => data.markWord(key))) ?? 'computed',
+        ]),
+    );
     const [margin, roe, roa, debtToEquity, current, cashMargin] = values;
-    return new CompanyMetrics(margin, roe, roa, debtToEquity, current, cashMargin, marked);
+    return new CompanyMetrics(margin, roe, roa, debtToEquity, current, cashMargin, marked, words);
   }
 
   get formattedMetrics(): readonly DisplayPair[] {
@@ -302,6 +328,8 @@ export class GrowthMetrics {
     readonly period: string,
     /** Labels of the known changes whose earlier or later figure was computed or converted. */
     readonly markedLabels: readonly string[] = [],
+    /** What each marked change's mark stands for, by its label. */
+    readonly markWords: ReadonlyMap<string, MarkWord> = new Map(),
   ) {}
 
   static between(earlier: CompanyData, later: CompanyData): GrowthMetrics {
@@ -314,6 +342,14 @@ export class GrowthMetrics {
     const marked = rows
       .filter(([, key, value]) => value !== null && (earlier.isMarked(key) || later.isMarked(key)))
       .map(([label]) => label);
+    const words = new Map<string, MarkWord>(
+      rows
+        .filter(([label]) => marked.includes(label))
+        .map(([label, key]): [string, MarkWord] => [
+          label,
+          workedOutMark([earlier.markWord(key), later.markWord(key)]) ?? 'computed',
+        ]),
+    );
     return new GrowthMetrics(
       rows[0][2],
       rows[1][2],
@@ -321,6 +357,7 @@ export class GrowthMetrics {
       rows[3][2],
       `${earlier.year}-${later.year}`,
       marked,
+      words,
     );
   }
 

@@ -17,7 +17,8 @@ import { fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette, withOpacity } from '../theme/palette';
 import { Text } from '../widgets/app_text';
 import { TooltipIconButton } from '../widgets/tooltip';
-import { spokenPercent } from '../widgets/spoken';
+import { spokenPercent, spokenShares } from '../widgets/spoken';
+import { SpokenGroup, SpokenText } from '../widgets/spoken_text';
 import { TextButton } from '../widgets/buttons';
 import { TextField } from '../widgets/text_field';
 import { AppBarAction, ScreenAppBar } from '../widgets/screen_app_bar';
@@ -349,26 +350,28 @@ function PriceCard({
 
   return (
     <Card mode="elevated" elevation={2} style={styles.card}>
-      <View style={styles.cardBody} accessibilityLabel={`${name} price`}>
+      <View style={styles.cardBody} role="group" accessibilityLabel={`${name} price`}>
         <View style={styles.row}>
           <View style={styles.fill}>
             <Text style={styles.company} numberOfLines={2}>
               {name.toUpperCase()}
             </Text>
-            <Text style={[styles.small, { color: theme.colors.muted }]}>
+            <SpokenText
+              style={[styles.small, { color: theme.colors.muted }]}
+              spoken={`${spokenShares(holding.shares)} owned`}
+            >
               {holding.shares} shares owned
-            </Text>
+            </SpokenText>
             <PriceAgeLine age={age} now={now} />
           </View>
-          <View
+          <SpokenGroup
             style={[styles.chip, { backgroundColor: withOpacity(changeColor, 0.1) }]}
-            accessible
-            accessibilityLabel={spokenPercent(change, 2, difference)}
+            spoken={spokenPercent(change, 2, difference)}
           >
             <Text style={[styles.chipText, { color: changeColor }]}>
               {formatSignedPercent(change, 2, difference)}
             </Text>
-          </View>
+          </SpokenGroup>
         </View>
         <View style={[styles.row, styles.bottomRow]}>
           <View style={styles.purchase}>

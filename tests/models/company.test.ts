@@ -322,6 +322,12 @@ describe('how a figure was obtained', () => {
       'Debt to Equity',
       'Current Ratio',
     ]);
+    // Read aloud, a mark says how the figure was obtained.
+    expect([entry.markWord('liabilities'), entry.markWord('assets')]).toEqual(['computed', null]);
+    expect([...CompanyMetrics.fromCompanyData(entry).markWords]).toEqual([
+      ['Debt to Equity', 'computed'],
+      ['Current Ratio', 'computed'],
+    ]);
   });
 
   test('a converted year marks every figure it has and every known ratio', () => {
@@ -338,6 +344,8 @@ describe('how a figure was obtained', () => {
       'Profit Margin',
       'Operating Cash Margin',
     ]);
+    expect([entry.markWord('revenue'), entry.markWord('equity')]).toEqual(['converted', null]);
+    expect(CompanyMetrics.fromCompanyData(entry).markWords.get('Profit Margin')).toBe('converted');
   });
 
   test('a year without marks has none, and is written back as before', () => {
@@ -382,6 +390,12 @@ describe('how a figure was obtained', () => {
     });
     const keys = ['equity', 'assets', 'liabilities', 'revenue'] as const;
     expect(keys.map((key) => entry.isMarked(key))).toEqual([true, true, true, false]);
+    expect(keys.map((key) => entry.markWord(key))).toEqual([
+      'left out',
+      'left out',
+      'left out',
+      null,
+    ]);
     expect(entry.obtainedNotes).toEqual([
       'Equity, total assets and liabilities: left out; the figures found come from different sources and do not add up',
     ]);
@@ -414,6 +428,13 @@ describe('how a figure was obtained', () => {
       'Profit Growth',
       'Equity Growth',
       'Assets Growth',
+    ]);
+    // Computed on either side outweighs converted; converted alone stays converted.
+    expect([...(company.getGrowthMetrics(2022, 2023)?.markWords ?? [])]).toEqual([
+      ['Revenue Growth', 'converted'],
+      ['Profit Growth', 'converted'],
+      ['Equity Growth', 'converted'],
+      ['Assets Growth', 'converted'],
     ]);
     const plain = new Company('Y', [readYear(FULL_YEAR.replace('2023', '2022')), later]);
     expect(plain.getGrowthMetrics(2022, 2023)?.markedLabels).toEqual([]);

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SnackBarQueue } from '../../src/platform/snack_bar_queue';
 import { AppStateProvider } from '../../src/providers/app_state';
@@ -6,6 +7,7 @@ import type { AppState } from '../../src/providers/app_state';
 import { ThemeProvider } from '../../src/theme/theme_provider';
 import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 import { SnackBarHost } from '../../src/widgets/snack_bar_host';
+import { renderApp } from '../test_utils';
 
 function renderHost() {
   const snackBar = new SnackBarQueue();
@@ -94,4 +96,24 @@ test('the live region is there, empty, before the first message and holds each o
   expect(within(region).getByText('Portfolio deleted')).toBeTruthy();
   act(() => jest.advanceTimersByTime(5000));
   expect(within(region).queryByText('Portfolio deleted')).toBeNull();
+});
+
+describe('messages stand clear of home’s tab bar', () => {
+  const layout = (height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+  });
+  const regionBottom = () => StyleSheet.flatten(liveRegions()[0].props.style).bottom;
+
+  test('above the tabs while home is on top, at the foot once another screen covers it', async () => {
+    jest.useRealTimers();
+    const app = renderApp();
+    await screen.findByText('Welcome to Pelora');
+    fireEvent(screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' }), 'layout', layout(72));
+    act(() => app.snackBar.show('A new version of Pelora is available'));
+    expect(regionBottom()).toBe(72);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Stock Calculator' }));
+    await screen.findByText('Calculation Mode');
+    await waitFor(() => expect(regionBottom()).toBe(0));
+  });
 });

@@ -66,6 +66,7 @@ export function ProjectionCard({ projection, tab, onTabChange }: ProjectionCardP
             nestedScrollEnabled
             // A pane of its own: the keyboard reaches it to scroll it.
             focusable
+            role="tabpanel"
             accessibilityLabel={tab}
           >
             {tab === 'Summary' ? (

@@ -1,4 +1,5 @@
-import { useLayoutEffect } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Card, List, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +13,7 @@ import { palette, withOpacity } from '../../theme/palette';
 import { namedByContent, heading } from '../../widgets/accessible_name';
 import { Text } from '../../widgets/app_text';
 import { FeatureCard } from '../../widgets/feature_card';
+import { useSnackBarClearance } from '../../widgets/snack_bar_host';
 import { PortfolioOverviewCard } from './portfolio_overview_card';
 import { AppBarAction, ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
@@ -71,6 +73,9 @@ export function HomeScreen() {
   const isWide = windowWidth > 840;
   // Square cards in two columns, which grow taller with a large text size instead of cutting it.
   const cellHeight = { minHeight: (Math.min(windowWidth, 720) - 32 + 12) / 2 };
+  // Messages stand above the tab bar while this screen is on top, never over the tabs.
+  const [tabBarHeight, setTabBarHeight] = useState(0);
+  useSnackBarClearance(useIsFocused() ? tabBarHeight : 0);
 
   // A layout effect, so that this screen's call is queued before the overview
   // card's own fallback and the card starts no second load.
@@ -144,6 +149,7 @@ export function HomeScreen() {
         ) : null}
       </ScrollView>
       <SafeAreaView
+        onLayout={(event) => setTabBarHeight(event.nativeEvent.layout.height)}
         edges={['bottom']}
         style={[styles.navigationBar, { backgroundColor: theme.colors.navigationBar }]}
       >

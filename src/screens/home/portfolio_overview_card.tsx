@@ -1,7 +1,13 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card } from 'react-native-paper';
-import { formatCount, formatCurrency, formatLastUpdated, formatPercent } from '../../format';
+import {
+  formatCount,
+  formatCurrency,
+  formatLastUpdated,
+  formatPercent,
+  spokenLastUpdated,
+} from '../../format';
 import type { Holding, Portfolio } from '../../models/portfolio';
 import { useOpenRoute } from '../../navigation';
 import { afterNextPaint } from '../../platform/after_paint';
@@ -12,7 +18,8 @@ import { withOpacity } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';
 import { FigureText } from '../../widgets/figure_text';
 import { TooltipIconButton } from '../../widgets/tooltip';
-import { spokenGain, spokenPercent } from '../../widgets/spoken';
+import { spokenGain, spokenPercent, spokenShares } from '../../widgets/spoken';
+import { SpokenGroup, SpokenText } from '../../widgets/spoken_text';
 import { OutlinedButton, RaisedButton, TextButton } from '../../widgets/buttons';
 import { Icon } from '../../widgets/icon';
 import { ReturnsFigures } from '../../widgets/returns_figures';
@@ -82,9 +89,13 @@ export function PortfolioOverviewCard() {
               {active?.name ?? 'Portfolio Overview'}
             </Text>
             {active ? (
-              <Text variant="bodySmall" style={{ color: theme.colors.onSurface, opacity: 0.7 }}>
+              <SpokenText
+                variant="bodySmall"
+                style={{ color: theme.colors.onSurface, opacity: 0.7 }}
+                spoken={`Last updated: ${spokenLastUpdated(active.lastUpdated)}`}
+              >
                 Last updated: {formatLastUpdated(active.lastUpdated)}
-              </Text>
+              </SpokenText>
             ) : null}
           </View>
           <TooltipIconButton
@@ -170,10 +181,9 @@ function Content({ portfolio }: { portfolio: Portfolio }) {
         >
           {formatCurrency(summary.totalValue)}
         </Text>
-        <View
+        <SpokenGroup
           style={styles.gainRow}
-          accessible
-          accessibilityLabel={`${spokenGain(summary.totalGains)}, ${spokenPercent(summary.totalGainsPercentage, 2, summary.totalGains)}`}
+          spoken={`${spokenGain(summary.totalGains)}, ${spokenPercent(summary.totalGainsPercentage, 2, summary.totalGains)}`}
         >
           <Icon name={isGain ? 'trending-up' : 'trending-down'} size={16} color={gainColor} />
           <Text variant="bodyMedium" style={[styles.semiBold, { color: gainColor }]}>
@@ -184,7 +194,7 @@ function Content({ portfolio }: { portfolio: Portfolio }) {
             ({isGain ? '+' : ''}
             {percent})
           </Text>
-        </View>
+        </SpokenGroup>
       </View>
       <StalePricesNotice portfolio={portfolio} />
       <NextPaymentLine portfolio={portfolio} today={today} />
@@ -331,9 +341,13 @@ function HoldingRow({ holding, theme }: { holding: Holding; theme: ThemeData }) 
         <Text variant="bodyMedium" style={styles.semiBold} numberOfLines={2}>
           {holding.companyName}
         </Text>
-        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+        <SpokenText
+          variant="bodySmall"
+          style={{ color: theme.colors.onSurfaceVariant }}
+          spoken={spokenShares(holding.shares)}
+        >
           {holding.shares} shares
-        </Text>
+        </SpokenText>
       </View>
       <View style={styles.holdingValue}>
         <FigureText variant="bodyMedium" style={[styles.semiBold, styles.endText]}>

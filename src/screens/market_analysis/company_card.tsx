@@ -8,7 +8,8 @@ import { withOpacity } from '../../theme/palette';
 import { badgeLetter, namedByContent } from '../../widgets/accessible_name';
 import { Text } from '../../widgets/app_text';
 import { Icon } from '../../widgets/icon';
-import { withMark } from './obtained_notes';
+import { SpokenText } from '../../widgets/spoken_text';
+import { spokenMark, withMark } from './obtained_notes';
 
 type CardProps = { company: Company; selectedYear: number | null; onPress: () => void };
 
@@ -51,19 +52,29 @@ export function CompanyCard({ company, selectedYear, onPress }: CardProps) {
   );
 }
 
+type CardLine = { shown: string; spoken: string };
+
 /** The card's two lines, each marked when it rests on a computed or converted figure. */
-function cardLines(data: CompanyData): readonly [string, string] {
+function cardLines(data: CompanyData): readonly [CardLine, CardLine] {
   const metrics = CompanyMetrics.fromCompanyData(data);
-  const revenue = withMark(formatMillions(data.revenue), data.isMarked('revenue'));
-  const margin = withMark(
-    percentText(metrics.profitMargin),
-    metrics.markedLabels.includes('Profit Margin'),
-  );
-  return [`Revenue: ${revenue}`, `Profit Margin: ${margin}`];
+  const revenue = formatMillions(data.revenue);
+  const margin = percentText(metrics.profitMargin);
+  return [
+    {
+      shown: `Revenue: ${withMark(revenue, data.isMarked('revenue'))}`,
+      spoken: `Revenue: ${spokenMark(revenue, data.markWord('revenue'))}`,
+    },
+    {
+      shown: `Profit Margin: ${withMark(margin, metrics.markedLabels.includes('Profit Margin'))}`,
+      spoken: `Profit Margin: ${spokenMark(margin, metrics.markWords.get('Profit Margin'))}`,
+    },
+  ];
 }
 
 function figuresText(data: CompanyData): string {
-  return cardLines(data).join(', ');
+  return cardLines(data)
+    .map((line) => line.spoken)
+    .join(', ');
 }
 
 function CardFigures({ data }: { data: CompanyData }) {
@@ -72,9 +83,9 @@ function CardFigures({ data }: { data: CompanyData }) {
   return (
     <>
       {cardLines(data).map((line) => (
-        <Text key={line} variant="bodyMedium" style={style}>
-          {line}
-        </Text>
+        <SpokenText key={line.shown} variant="bodyMedium" style={style} spoken={line.spoken}>
+          {line.shown}
+        </SpokenText>
       ))}
     </>
   );

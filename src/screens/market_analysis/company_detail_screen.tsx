@@ -2,7 +2,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { Company } from '../../models/company';
+import type { Company, FigureKey } from '../../models/company';
 import { CompanyMetrics } from '../../models/company';
 import { clock } from '../../platform/clock';
 import { CompanyRepository } from '../../repositories/company_repository';
@@ -11,7 +11,7 @@ import { useAppTheme } from '../../theme/app_theme';
 import { Text } from '../../widgets/app_text';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { LoadingView } from '../../widgets/state_view';
-import { ObtainedNotes, figureText, withMark } from './obtained_notes';
+import { ObtainedNotes, figureText, spokenFigure, spokenMark, withMark } from './obtained_notes';
 import { YearsChart } from './lazy_years_chart';
 import { useSafeScrollEnd } from '../../widgets/use_safe_scroll_end';
 import { useRetryableLoad } from '../../widgets/use_retryable_load';
@@ -93,6 +93,16 @@ export function CompanyDetailScreen() {
 
 type CompanyYearProps = { company: Company; year: number; onSelectYear: (year: number) => void };
 
+/** The financial summary's rows, in their order. */
+const SUMMARY_FIGURES: readonly (readonly [string, FigureKey])[] = [
+  ['Revenue', 'revenue'],
+  ['Net Profit', 'net_profit'],
+  ['Total Assets', 'assets'],
+  ['Equity', 'equity'],
+  ['Liabilities', 'liabilities'],
+  ['Operating Cash', 'operating_cash'],
+];
+
 function CompanyYear({ company, year, onSelectYear }: CompanyYearProps) {
   const detailEnd = useSafeScrollEnd(styles.detailBody);
   const data = company.getDataForYear(year);
@@ -105,18 +115,21 @@ function CompanyYear({ company, year, onSelectYear }: CompanyYearProps) {
     <ScrollView
       contentContainerStyle={detailEnd}
       focusable
+      role="region"
       accessibilityLabel={`${company.company} ${year}`}
     >
       <DetailCard title="Revenue and Net Profit">
         <YearsChart data={company.data} selectedYear={year} onSelectYear={onSelectYear} />
       </DetailCard>
       <DetailCard title={`Financial Summary (${year})`}>
-        <ValueRow label="Revenue" value={figureText(data, 'revenue')} />
-        <ValueRow label="Net Profit" value={figureText(data, 'net_profit')} />
-        <ValueRow label="Total Assets" value={figureText(data, 'assets')} />
-        <ValueRow label="Equity" value={figureText(data, 'equity')} />
-        <ValueRow label="Liabilities" value={figureText(data, 'liabilities')} />
-        <ValueRow label="Operating Cash" value={figureText(data, 'operating_cash')} />
+        {SUMMARY_FIGURES.map(([label, key]) => (
+          <ValueRow
+            key={key}
+            label={label}
+            value={figureText(data, key)}
+            spoken={spokenFigure(data, key)}
+          />
+        ))}
         <ObtainedNotes data={data} />
         {hosts.length > 0 ? (
           <Text variant="bodySmall" style={styles.source}>
@@ -130,6 +143,7 @@ function CompanyYear({ company, year, onSelectYear }: CompanyYearProps) {
             key={label}
             label={label}
             value={withMark(text, metrics.markedLabels.includes(label))}
+            spoken={spokenMark(text, metrics.markWords.get(label))}
           />
         ))}
       </DetailCard>

@@ -4,6 +4,7 @@ import { Card } from 'react-native-paper';
 import { fontStyles } from '../../theme/app_theme';
 import { Text } from '../../widgets/app_text';
 import { heading } from '../../widgets/accessible_name';
+import { SpokenText } from '../../widgets/spoken_text';
 
 export function DetailCard({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -18,15 +19,28 @@ export function DetailCard({ title, children }: { title: string; children: React
   );
 }
 
-export function ValueRow({ label, value }: { label: string; value: string }) {
+/** A label and its value; `spoken` when the value is said otherwise than shown (a mark). */
+export function ValueRow({
+  label,
+  value,
+  spoken,
+}: {
+  label: string;
+  value: string;
+  spoken?: string;
+}) {
   return (
     <View style={styles.row}>
       <Text variant="bodyLarge" style={styles.rowLabel}>
         {label}
       </Text>
-      <Text variant="bodyLarge" style={[styles.semiBold, styles.rowValue]}>
+      <SpokenText
+        variant="bodyLarge"
+        style={[styles.semiBold, styles.rowValue]}
+        spoken={spoken ?? value}
+      >
         {value}
-      </Text>
+      </SpokenText>
     </View>
   );
 }

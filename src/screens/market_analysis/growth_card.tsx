@@ -4,7 +4,8 @@ import { NOT_AVAILABLE } from '../../models/company';
 import { fontStyles, useAppTheme } from '../../theme/app_theme';
 import { Text } from '../../widgets/app_text';
 import { Icon } from '../../widgets/icon';
-import { withMark } from './obtained_notes';
+import { SpokenGroup } from '../../widgets/spoken_text';
+import { spokenMark, withMark } from './obtained_notes';
 import { DetailCard } from './detail_card';
 
 /** Growth from the year just before the first occurrence of `year` among the company's years. */
@@ -18,7 +19,12 @@ export function GrowthCard({ company, year }: { company: Company; year: number }
   return (
     <DetailCard title={`Growth Metrics (${growth.period})`}>
       {growth.formattedGrowth.map((pair) => (
-        <GrowthRow key={pair[0]} pair={pair} isMarked={growth.markedLabels.includes(pair[0])} />
+        <GrowthRow
+          key={pair[0]}
+          pair={pair}
+          isMarked={growth.markedLabels.includes(pair[0])}
+          markWord={growth.markWords.get(pair[0])}
+        />
       ))}
     </DetailCard>
   );
@@ -28,28 +34,29 @@ export function GrowthCard({ company, year }: { company: Company; year: number }
  * The direction is read from the shown text, not the exact figure: -0.04 % shows
  * as -0.0% and counts as no fall. An unknown figure gets no arrow.
  */
-function GrowthRow({ pair: [label, text], isMarked }: { pair: DisplayPair; isMarked: boolean }) {
+type GrowthRowProps = { pair: DisplayPair; isMarked: boolean; markWord?: string };
+
+function GrowthRow({ pair: [label, text], isMarked, markWord }: GrowthRowProps) {
   const theme = useAppTheme();
   if (text === NOT_AVAILABLE) {
     return (
-      <View style={styles.row} accessible accessibilityLabel={`${label} ${text}`}>
+      <SpokenGroup style={styles.row} spoken={`${label} ${text}`}>
         <Text variant="bodyLarge" style={styles.rowLabel}>
           {label}
         </Text>
         <Text variant="bodyLarge" style={[styles.semiBold, { color: theme.colors.muted }]}>
           {text}
         </Text>
-      </View>
+      </SpokenGroup>
     );
   }
   const shown = Number(text.replaceAll('%', ''));
   const isRising = Number.isNaN(shown) || shown >= 0;
   const color = isRising ? theme.colors.green : theme.colors.red;
   return (
-    <View
+    <SpokenGroup
       style={styles.row}
-      accessible
-      accessibilityLabel={`${label} ${withMark(text, isMarked)}, ${isRising ? 'rising' : 'falling'}`}
+      spoken={`${label} ${spokenMark(text, markWord)}, ${isRising ? 'rising' : 'falling'}`}
     >
       <Text variant="bodyLarge" style={styles.rowLabel}>
         {label}
@@ -60,7 +67,7 @@ function GrowthRow({ pair: [label, text], isMarked }: { pair: DisplayPair; isMar
           {withMark(text, isMarked)}
         </Text>
       </View>
-    </View>
+    </SpokenGroup>
   );
 }
 

@@ -12,6 +12,20 @@ export function withMark(text: string, isMarked: boolean): string {
   return isMarked ? `${text}${OBTAINED_MARK}` : text;
 }
 
+/** A marked text as a screen reader says it: the mark's meaning in words, not "dagger". */
+export function spokenMark(text: string, word: string | null | undefined): string {
+  return word ? `${text}, ${word}` : text;
+}
+
+/** A figure's text as `figureText` shows it, said with what its mark stands for. */
+export function spokenFigure(data: CompanyData, key: FigureKey): string {
+  const amount = data.figure(key);
+  return spokenMark(
+    amount === null ? NOT_AVAILABLE : formatWholeCurrency(amount),
+    data.markWord(key),
+  );
+}
+
 /** A figure of the financial summary in whole kwacha, marked when it is not as published. */
 export function figureText(data: CompanyData, key: FigureKey): string {
   const amount = data.figure(key);

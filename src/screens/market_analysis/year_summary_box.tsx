@@ -5,7 +5,8 @@ import type { YearSummary, CompanyRepository } from '../../repositories/company_
 import { fontStyles, useAppTheme } from '../../theme/app_theme';
 import { withOpacity } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';
-import { OBTAINED_MARK, withMark } from './obtained_notes';
+import { SpokenText } from '../../widgets/spoken_text';
+import { OBTAINED_MARK, spokenMark, withMark } from './obtained_notes';
 
 type SummaryProps = { repository: CompanyRepository; year: number; companies: readonly Company[] };
 
@@ -41,11 +42,20 @@ export function YearSummaryBox({ repository, year, companies }: SummaryProps) {
         {`${shown.year} Market Summary`}
       </Text>
       <View style={styles.summaryPairs}>
-        {shown.summary.formattedSummary.map(([label, text]) => (
-          <Text key={label} variant="bodySmall" style={{ color: theme.colors.onSurface }}>
-            {`${label}: ${withMark(text, shown.summary.markedLabels.includes(label))}`}
-          </Text>
-        ))}
+        {shown.summary.formattedSummary.map(([label, text]) => {
+          const isMarked = shown.summary.markedLabels.includes(label);
+          return (
+            <SpokenText
+              key={label}
+              variant="bodySmall"
+              style={{ color: theme.colors.onSurface }}
+              // A total of many companies' figures: some may be computed, others converted.
+              spoken={`${label}: ${spokenMark(text, isMarked ? 'includes computed or converted figures' : null)}`}
+            >
+              {`${label}: ${withMark(text, isMarked)}`}
+            </SpokenText>
+          );
+        })}
       </View>
       {shown.summary.notes.length > 0 ? (
         <View style={styles.notes}>

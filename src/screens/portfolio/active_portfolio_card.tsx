@@ -13,6 +13,7 @@ import { fontFamilies, fontStyles, useAppTheme } from '../../theme/app_theme';
 import { withOpacity } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';
 import { spokenGain, spokenPercent } from '../../widgets/spoken';
+import { SpokenGroup } from '../../widgets/spoken_text';
 import { Icon } from '../../widgets/icon';
 import { AllocationChart } from './lazy_allocation_chart';
 import { ValueOverTime } from './value_over_time';
@@ -70,22 +71,17 @@ export function ActivePortfolioCard({
         </View>
 
         <View style={styles.row}>
-          <View
-            style={styles.fill}
-            accessible
-            accessibilityLabel={`Gain/Loss, ${spokenGain(summary.totalGains)}`}
-          >
+          <SpokenGroup style={styles.fill} spoken={`Gain/Loss, ${spokenGain(summary.totalGains)}`}>
             <Text variant="bodySmall" style={faded(theme)}>
               Gain/Loss
             </Text>
             <Text style={[styles.gainFigure, { color: gainColor(summary.totalGains, theme) }]}>
               {gainText}
             </Text>
-          </View>
-          <View
+          </SpokenGroup>
+          <SpokenGroup
             style={styles.fill}
-            accessible
-            accessibilityLabel={`Return %, ${spokenPercent(summary.totalGainsPercentage, 2)}`}
+            spoken={`Return %, ${spokenPercent(summary.totalGainsPercentage, 2)}`}
           >
             <Text variant="bodySmall" style={faded(theme)}>
               Return %
@@ -98,7 +94,7 @@ export function ActivePortfolioCard({
             >
               {formatSignedPercent(summary.totalGainsPercentage, 2)}
             </Text>
-          </View>
+          </SpokenGroup>
         </View>
         {/* Returns come from the deals; a portfolio without any has only the gain above. */}
         {portfolio.transactionHistory.length > 0 || portfolio.fixedIncome.length > 0 ? (

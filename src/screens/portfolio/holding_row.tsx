@@ -7,6 +7,8 @@ import { dividendColor } from '../../theme/dividend_color';
 import { Text } from '../../widgets/app_text';
 import { FigureText } from '../../widgets/figure_text';
 import { PriceAgeLine } from '../../widgets/price_age_line';
+import { spokenShares } from '../../widgets/spoken';
+import { SpokenText } from '../../widgets/spoken_text';
 import { TooltipIconButton } from '../../widgets/tooltip';
 import { faded, gainColor } from './figure_colors';
 import { lineLimit } from '../../widgets/line_limit';
@@ -52,9 +54,13 @@ export function HoldingRow({
           >
             {holding.companyName}
           </Text>
-          <Text variant="bodySmall" style={faded(theme)}>
+          <SpokenText
+            variant="bodySmall"
+            style={faded(theme)}
+            spoken={spokenShares(holding.shares)}
+          >
             {holding.shares} shares
-          </Text>
+          </SpokenText>
           <PriceAgeLine age={priceAge} now={now} />
         </View>
         <View style={styles.holdingValue}>

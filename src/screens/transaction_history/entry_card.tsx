@@ -63,6 +63,7 @@ export function EntryCard(props: EntryCardProps) {
     <Card mode="elevated" elevation={2} style={styles.card}>
       <View
         style={styles.cardBody}
+        role="group"
         accessibilityLabel={`${isSale ? 'Sale' : 'Purchase'} of ${transaction.companyName}`}
       >
         <View style={styles.row}>
@@ -131,7 +132,11 @@ function DividendCard({ entry, showsPortfolio, canDelete, onDelete }: EntryCardP
   const blue = dividendColor(theme);
   return (
     <Card mode="elevated" elevation={2} style={styles.card}>
-      <View style={styles.cardBody} accessibilityLabel={`Dividend from ${transaction.companyName}`}>
+      <View
+        style={styles.cardBody}
+        role="group"
+        accessibilityLabel={`Dividend from ${transaction.companyName}`}
+      >
         <View style={styles.row}>
           <View style={[styles.badge, { backgroundColor: withOpacity(blue, 0.15) }]}>
             <Icon name="cash-plus" size={20} color={blue} />
