@@ -260,7 +260,8 @@ test('from home: the market by year, a company and back to the same year', async
       text === 'n/a'
         ? `${label} n/a`
         : `${label} ${text}, ${Number(text.replace('%', '')) >= 0 ? 'rising' : 'falling'}`;
-    await page.getByLabel(name, { exact: true }).waitFor();
+    // Read as one phrase: the words a screen reader says, kept out of sight.
+    await page.getByText(name, { exact: true }).waitFor();
   }
 
   // A year chosen here does not pass back.
