@@ -1,6 +1,6 @@
-// Every screen and dialog on a phone of 320 × 640, and at 360 × 780 with the text at 200 %
-// (a phone's largest font scale): nothing scrolls sideways, and no button label or title is
-// cut off with an ellipsis.
+// Every screen and dialog on phones of 320 × 640 and 390 × 844, and at 360 × 780 with the
+// text at 200 % (a phone's largest font scale): nothing scrolls sideways, and no button label
+// or title is cut off with an ellipsis or by its line limit.
 // At 400 % zoom (320 × 200 CSS px) every scrolling pane keeps a usable height and the page
 // scrolls as a whole.
 import assert from 'node:assert/strict';
@@ -32,11 +32,17 @@ function overflows(page, { isLargeText = false } = {}) {
     );
     for (const label of labels) {
       const box = label.getBoundingClientRect();
-      if (box.width === 0 || label.closest('[aria-hidden="true"]')) continue;
+      // A text only there to be read (data-spoken-only) is out of sight on purpose.
+      if (box.width === 0 || label.closest('[aria-hidden="true"], [data-spoken-only]')) continue;
       if (!isLargeText) {
-        if (label.scrollWidth > label.clientWidth + 1) {
+        // No allowance: a pixel over is where an ellipsis is drawn.
+        const style = getComputedStyle(label);
+        const line = Number.parseFloat(style.lineHeight) || 20;
+        const isClampCut =
+          style.webkitLineClamp !== 'none' && label.scrollHeight > label.clientHeight + 0.6 * line;
+        if (label.scrollWidth > label.clientWidth || isClampCut) {
           found.push(
-            `"${label.textContent.trim()}" is cut (${label.scrollWidth} > ${label.clientWidth})`,
+            `"${label.textContent.trim()}" is cut (${label.scrollWidth} × ${label.scrollHeight} > ${label.clientWidth} × ${label.clientHeight})`,
           );
         }
         continue;
@@ -90,14 +96,19 @@ async function withLargeText(context) {
   return context;
 }
 
-describe('sizes at 320 × 640', { concurrency: 2 }, () => {
+describe('sizes at 320 × 640 and 390 × 844', { concurrency: 2 }, () => {
   for (const scene of SCENES) {
     test(scene.name, async () => {
-      const context = await browser.newContext({ viewport: { width: 320, height: 640 } });
-      const page = await openScene(context, scene);
-      const found = await overflows(page);
-      await context.close();
-      assert.deepEqual(found, [], `${scene.name}:\n${found.join('\n')}`);
+      for (const [width, height] of [
+        [320, 640],
+        [390, 844],
+      ]) {
+        const context = await browser.newContext({ viewport: { width, height } });
+        const page = await openScene(context, scene);
+        const found = await overflows(page);
+        await context.close();
+        assert.deepEqual(found, [], `${scene.name} at ${width} × ${height}:\n${found.join('\n')}`);
+      }
     });
   }
 });

@@ -45,11 +45,12 @@ export function HoldingRow({
         ]}
       >
         <View style={styles.holdingName}>
-          {/* A name's long word cannot wrap in its column: it grows to 1.5 times at most. */}
+          {/* A name's long word cannot wrap in its column: it grows to 1.5 times at most. A long
+              name takes three lines of the narrow column rather than lose its last word. */}
           <Text
             variant="bodyLarge"
             style={styles.medium}
-            numberOfLines={lineLimit(2)}
+            numberOfLines={lineLimit(3)}
             maxFontSizeMultiplier={1.5}
           >
             {holding.companyName}
