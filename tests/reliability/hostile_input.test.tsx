@@ -109,8 +109,9 @@ describe('a stored record of hostile names and extreme figures', () => {
       expectNoBrokenWords();
       // A figure that is no number reads n/a, without a unit after it.
       expect(screen.queryAllByText(/n\/a%/)).toEqual([]);
-      // The home screen below counts too.
-      expect(expectLongNameCut()).toBeGreaterThanOrEqual(longTexts);
+      // The home screen below counts too. A holding row on the portfolio screen gives a name
+      // three lines of its narrow column, so that "Copperbelt Energy Corporation" is whole.
+      expect(expectLongNameCut(route === '/portfolio' ? 3 : 2)).toBeGreaterThanOrEqual(longTexts);
       for (const name of names) expect(screen.getAllByText(name).length).toBeGreaterThan(0);
     },
   );
