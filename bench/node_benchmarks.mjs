@@ -16,6 +16,7 @@ const { PortfolioService, LOAD_KEY, encodeUserPortfolios } = load(
   'src/services/portfolio_service.ts',
 );
 const { parseJson } = load('src/platform/json.ts');
+const { withoutKeptTexts } = load('src/models/portfolio.ts');
 const { BackupService } = load('src/services/backup_service.ts');
 const { backupFileText, backupFileTextOf, readBackupFile } = load('src/services/backup_file.ts');
 const { parse: parseLossless } = require('lossless-json');
@@ -148,7 +149,8 @@ function operations(service, firstId, secondId) {
 }
 
 /**
- * Each operation against the floor: encoding the resulting record plus one store write.
+ * Each operation against the floor: encoding the whole resulting record anew plus one store
+ * write.
  * The sizes take turns sample by sample, so that the growth from one size to the next is
  * not skewed by the machine's speed drifting between them.
  */
@@ -181,7 +183,11 @@ async function measureOperations(sizes, makeStore, label) {
         const t = await timeOnce(() => op.run(argument));
         const current = await setup.service.loadUserPortfolios();
         const f = await timeOnce(async () => {
-          await setup.floorStore.setString(LOAD_KEY, encodeUserPortfolios(current));
+          // The whole record written anew, none of its pieces kept from before, and stored.
+          await setup.floorStore.setString(
+            LOAD_KEY,
+            withoutKeptTexts(() => encodeUserPortfolios(current)),
+          );
         });
         if (op.after) await op.after();
         if (i >= WARMUP) {
@@ -222,8 +228,8 @@ async function benchmarkChanges() {
         unit: 'ms',
         median: m,
         floor,
-        floorName: 'encode + write',
-        budget: entries === 10000 ? { ratio: 1.5 } : null,
+        floorName: 'whole encode + write',
+        budget: entries === 10000 ? { ratio: 0.3 } : null,
       });
     }
   }
@@ -254,8 +260,10 @@ async function benchmarkChanges() {
       unit: 'ms',
       median: m,
       floor,
-      floorName: 'encode + write',
-      budget: { ratio: 1.5 },
+      floorName: 'whole encode + write',
+      // Two copies of the text are inherent: the read for the check against another tab's
+      // change, and the store's own copy on the write.
+      budget: { ratio: 0.5 },
     });
   }
 

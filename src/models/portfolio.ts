@@ -79,8 +79,35 @@ function readOptionalDouble(obj: JsonObject, key: string): number | null {
   return value === null ? null : toDouble(value, key);
 }
 
-function listText<T>(items: ReadonlyArray<T>, write: (item: T) => string): string {
-  return `[${items.map(write).join(',')}]`;
+// Each portfolio's, holding's, deal's and bond's text, kept beside it once written. The records are
+// never changed in place, so a change writes anew only the objects it made, and the stored
+// text is put together from the pieces of everything else.
+let keptTexts: WeakMap<object, string> | null = new WeakMap();
+
+function listText<T extends object>(items: ReadonlyArray<T>, write: (item: T) => string): string {
+  const kept = keptTexts;
+  let out = '[';
+  for (let i = 0; i < items.length; i += 1) {
+    const item = items[i];
+    let piece = kept?.get(item);
+    if (piece === undefined) {
+      piece = write(item);
+      kept?.set(item, piece);
+    }
+    out += i === 0 ? piece : `,${piece}`;
+  }
+  return `${out}]`;
+}
+
+/** Runs `encode` with every text written anew and none kept: for checks, and as a floor. */
+export function withoutKeptTexts<T>(encode: () => T): T {
+  const kept = keptTexts;
+  keptTexts = null;
+  try {
+    return encode();
+  } finally {
+    keptTexts = kept;
+  }
 }
 
 /** One purchase or sale inside a holding. */

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 import { fixedClock } from '../../src/platform/clock';
+import type { FixedIncomeTerms } from '../../src/models/fixed_income';
 import { stringifyJson } from '../../src/platform/json';
 import { MemoryKeyValueStore } from '../../src/platform/key_value_store';
 import {
@@ -8,8 +9,10 @@ import {
   PortfolioTransaction,
   Transaction,
   UserPortfolios,
+  withoutKeptTexts,
 } from '../../src/models/portfolio';
 import {
+  DEFAULT_USER_ID,
   LOAD_KEY,
   PortfolioService,
   UNREADABLE_KEY_PREFIX,
@@ -97,6 +100,205 @@ test('every text the app writes reads back to exactly the same text', () => {
       expect(encodeUserPortfolios(decodeUserPortfolios(written))).toBe(written);
     }),
     { numRuns: 300 },
+  );
+});
+
+// A change writes anew only the objects it made and takes every other piece of text from
+// what was written before; what it stores must still be exactly what writing the whole
+// record gives, after any run of changes, including one that starts from another tab's.
+type Step =
+  | { kind: 'create'; name: string }
+  | { kind: 'delete' | 'activate' | 'deleteDeal'; at: number }
+  | { kind: 'rename'; at: number; name: string }
+  | { kind: 'buy'; at: number; company: string | null; shares: number; price: number; date: Date }
+  | { kind: 'sell'; at: number; shares: number; price: number; date: Date }
+  | { kind: 'price'; at: number; price: number }
+  | { kind: 'dividend'; at: number; perShare: number; date: Date }
+  | { kind: 'edit'; at: number; shares: number; averagePrice: number; currentPrice: number }
+  | { kind: 'addHeld'; terms: FixedIncomeTerms }
+  | { kind: 'deleteHeld'; at: number }
+  | { kind: 'receive' | 'unreceive'; at: number; payment: number; date: Date }
+  | { kind: 'otherTab'; record: UserPortfolios };
+
+const at = fc.nat();
+const price = fc.double({ min: 0.01, max: 1e6, noNaN: true });
+const count = fc.integer({ min: 1, max: 10_000 });
+const ownRecord = record.map(
+  (r) => new UserPortfolios(DEFAULT_USER_ID, r.portfolios, r.activePortfolioId, r.lastUpdated),
+);
+const step: fc.Arbitrary<Step> = fc.oneof(
+  fc.record({ kind: fc.constant('create' as const), name: text }),
+  fc.record({
+    kind: fc.constantFrom('delete' as const, 'activate' as const, 'deleteDeal' as const),
+    at,
+  }),
+  fc.record({ kind: fc.constant('rename' as const), at, name: text }),
+  fc.record({
+    kind: fc.constant('buy' as const),
+    at,
+    company: fc.option(text, { nil: null }),
+    shares: count,
+    price,
+    date,
+  }),
+  fc.record({ kind: fc.constant('sell' as const), at, shares: count, price, date }),
+  fc.record({ kind: fc.constant('price' as const), at, price: amount }),
+  fc.record({ kind: fc.constant('dividend' as const), at, perShare: price, date }),
+  fc.record({
+    kind: fc.constant('edit' as const),
+    at,
+    shares,
+    averagePrice: amount,
+    currentPrice: amount,
+  }),
+  fc.record({
+    kind: fc.constant('addHeld' as const),
+    terms: fc.oneof(
+      fc.record({
+        kind: fc.constant('bond' as const),
+        faceValue: fc.integer({ min: 1000, max: 1_000_000 }),
+        rate: fc.double({ min: 0.01, max: 0.3, noNaN: true }),
+        tenure: fc.constantFrom(2, 3, 5, 7, 10, 15),
+        price: fc.double({ min: 90, max: 110, noNaN: true }),
+        settlementDate: date,
+      }),
+      fc.record({
+        kind: fc.constant('bill' as const),
+        faceValue: fc.integer({ min: 1000, max: 1_000_000 }),
+        rate: fc.double({ min: 0.01, max: 0.3, noNaN: true }),
+        tenure: fc.constantFrom(91, 182, 273, 364),
+        price: fc.constant(null),
+        settlementDate: date,
+      }),
+    ),
+  }),
+  fc.record({ kind: fc.constant('deleteHeld' as const), at }),
+  fc.record({
+    kind: fc.constantFrom('receive' as const, 'unreceive' as const),
+    at,
+    payment: fc.integer({ min: 1, max: 30 }),
+    date,
+  }),
+  fc.record({ kind: fc.constant('otherTab' as const), record: ownRecord }),
+);
+
+function nth<T>(items: ReadonlyArray<T>, index: number): T | undefined {
+  return items.length === 0 ? undefined : items[index % items.length];
+}
+
+/**
+ * Takes the step through the service, as the screens would, and answers the service's
+ * answer (a refused change is fine); another tab's write answers null.
+ */
+async function take(
+  s: PortfolioService,
+  store: MemoryKeyValueStore,
+  next: Step,
+): Promise<boolean | null> {
+  const current = await s.loadUserPortfolios();
+  if (next.kind === 'create') {
+    return s.createPortfolio(next.name);
+  }
+  if (next.kind === 'otherTab') {
+    store.data.set(
+      LOAD_KEY,
+      withoutKeptTexts(() => encodeUserPortfolios(next.record)),
+    );
+    return null;
+  }
+  if (next.kind === 'addHeld') return s.addFixedIncome(next.terms);
+  const portfolio = nth(current.portfolios, next.at);
+  const company = nth(current.activePortfolio?.holdings ?? [], next.at)?.companyName ?? 'Zanaco';
+  const id = portfolio?.id ?? 'none';
+  const held = nth(portfolio?.fixedIncome ?? [], next.at)?.id ?? 'none';
+  switch (next.kind) {
+    case 'delete':
+      return s.deletePortfolio(id);
+    case 'activate':
+      return s.setActivePortfolio(id);
+    case 'deleteDeal':
+      return s.deleteTransaction(
+        id,
+        next.at % Math.max(1, portfolio?.transactionHistory.length ?? 1),
+      );
+    case 'rename':
+      return s.renamePortfolio(id, next.name);
+    case 'buy':
+      return s.addTransaction({
+        companyName: next.company ?? company,
+        shares: next.shares,
+        price: next.price,
+        date: next.date,
+      });
+    case 'sell':
+      return s.sellShares(company, { shares: next.shares, price: next.price, date: next.date });
+    case 'price':
+      return s.updateStockPrice(company, next.price);
+    case 'dividend':
+      return s.recordDividend(company, {
+        dividendPerShare: next.perShare,
+        shares: 1,
+        date: next.date,
+        taxWithheld: 0,
+      });
+    case 'edit':
+      return s.editHolding(id, company, next);
+    case 'deleteHeld':
+      return s.deleteFixedIncome(id, held);
+    case 'receive':
+      return s.markPaymentReceived(id, held, next.payment, next.date);
+    case 'unreceive':
+      return s.unmarkPaymentReceived(id, held, next.payment);
+  }
+}
+
+test("after any run of changes the stored text is exactly the whole writer's text of the record", async () => {
+  await fc.assert(
+    fc.asyncProperty(
+      ownRecord,
+      fc.array(step, { minLength: 1, maxLength: 12 }),
+      async (start, steps) => {
+        const { store, service: s } = service(withoutKeptTexts(() => encodeUserPortfolios(start)));
+        for (const next of steps) {
+          const before = store.data.get(LOAD_KEY);
+          const answer = await take(s, store, next);
+          const stored = store.data.get(LOAD_KEY)!;
+          if (answer === null) continue;
+          if (!answer) {
+            expect(stored).toBe(before);
+            continue;
+          }
+          // The record the change made, as the service now holds it.
+          const record = await s.loadUserPortfolios();
+          expect(stored).toBe(withoutKeptTexts(() => encodeUserPortfolios(record)));
+          expect(stored).toBe(stringifyJson(record.toJson()));
+        }
+      },
+    ),
+    { numRuns: 150 },
+  );
+});
+
+test("a change after another tab's write starts from that tab's record, not the kept pieces", async () => {
+  await fc.assert(
+    fc.asyncProperty(ownRecord, ownRecord, async (mine, theirs) => {
+      const { store, service: s } = service(encodeUserPortfolios(mine));
+      await s.loadUserPortfolios();
+      // Written here first, so that its objects' pieces are kept; then the other tab writes.
+      await s.createPortfolio('Mine');
+      store.data.set(
+        LOAD_KEY,
+        withoutKeptTexts(() => encodeUserPortfolios(theirs)),
+      );
+      expect(await s.createPortfolio('Made after the other tab ✓')).toBe(true);
+      const stored = store.data.get(LOAD_KEY)!;
+      const after = decodeUserPortfolios(stored);
+      expect(after.portfolios.slice(0, -1).map((p) => p.toJson())).toEqual(
+        theirs.portfolios.map((p) => p.toJson()),
+      );
+      expect(stored).toBe(withoutKeptTexts(() => encodeUserPortfolios(after)));
+    }),
+    { numRuns: 100 },
   );
 });
 
