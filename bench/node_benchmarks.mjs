@@ -261,9 +261,7 @@ async function benchmarkChanges() {
       median: m,
       floor,
       floorName: 'whole encode + write',
-      // Two copies of the text are inherent: the read for the check against another tab's
-      // change, and the store's own copy on the write.
-      budget: { ratio: 0.5 },
+      budget: { ratio: 0.3 },
     });
   }
 
@@ -600,7 +598,10 @@ async function benchmarkImport() {
   const figures = await paired({
     measured: importOnce,
     floor: async () => {
-      await floorStore.setString(LOAD_KEY, encodeUserPortfolios(resulting));
+      await floorStore.setString(
+        LOAD_KEY,
+        withoutKeptTexts(() => encodeUserPortfolios(resulting)),
+      );
     },
     runs: QUICK ? 3 : 15,
     warmup: QUICK ? 1 : 2,
@@ -618,6 +619,34 @@ async function benchmarkImport() {
   });
 }
 
+/**
+ * The Android script, Hermes bytecode as a store build ships it, against the bare app's
+ * built the same way. Its size is what a phone keeps mapped; start-up runs only what it needs.
+ */
+async function benchmarkPhone() {
+  log('11. the Android bundle');
+  const { BARE_APP_ROOT, androidBundle, exportAndroid } =
+    await import('../scripts/phone_bundle.mjs');
+  const appDir = join(root, 'bench/dist/android-app');
+  const bareDir = join(root, 'bench/dist/android-bare');
+  exportAndroid(root, appDir);
+  exportAndroid(BARE_APP_ROOT, bareDir);
+  const app = androidBundle(appDir);
+  const bare = androidBundle(bareDir);
+  if (!app?.isHermes || !bare?.isHermes)
+    throw new Error('the Android export is not Hermes bytecode');
+  log(`  app ${app.bytes} B, bare app ${bare.bytes} B`);
+  results.push({
+    group: '11. Android bundle (Hermes bytecode)',
+    name: "the app's script",
+    unit: 'bytes',
+    median: app.bytes,
+    floor: bare.bytes,
+    floorName: 'bare app',
+    budget: { ratio: 1.25 },
+  });
+}
+
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 const wanted = (id) => !only || only.split(',').includes(id);
 const failures = [];
@@ -627,6 +656,7 @@ for (const [id, run] of [
   ['glossary', benchmarkGlossary],
   ['backup', benchmarkBackup],
   ['import', benchmarkImport],
+  ['phone', benchmarkPhone],
 ]) {
   if (!wanted(id)) continue;
   try {

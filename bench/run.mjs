@@ -4,7 +4,7 @@
 //
 // Options (after `npm run bench --`):
 //   --quick            few runs of each, to check that everything runs
-//   --only=IDS         some of: changes,loading,glossary,backup,import (Node); startup,offline,stalecheck,store,history,memory,returns,prices,bonds (browser)
+//   --only=IDS         some of: changes,loading,glossary,backup,import,phone (Node); startup,offline,stalecheck,store,history,memory,returns,prices,bonds (browser)
 //   --no-build         reuse the last web builds in bench/dist/app and bench/bare_app/dist
 //   --app-build=DIR    measure a web build exported elsewhere instead of building the app
 //   --json=FILE        also write every figure, with the machine, as JSON
@@ -16,7 +16,7 @@ import { formatBytes, formatMs } from './lib/stats.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const args = process.argv.slice(2);
-const NODE_IDS = ['changes', 'loading', 'glossary', 'backup', 'import'];
+const NODE_IDS = ['changes', 'loading', 'glossary', 'backup', 'import', 'phone'];
 const BROWSER_IDS = [
   'startup',
   'offline',

@@ -17,6 +17,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { BARE_APP_ROOT, androidBundle, exportAndroid } from './phone_bundle.mjs';
+
 const require = createRequire(import.meta.url);
 const { FACES, prebuildProblems } = require('./prebuild_rules.cjs');
 
@@ -63,15 +65,24 @@ function exportedFaces() {
   return faces;
 }
 
-/** What the Android export ships. */
+/** What the Android export ships, its script beside the bare app's built the same way. */
 function androidExportSize() {
   const android = exportedFiles().android;
   if (!android) return null;
   const size = (path) => statSync(join(exportDir, path)).size;
   const assets = android.assets.reduce((sum, asset) => sum + size(asset.path), 0);
   const megabytes = (bytes) => `${(bytes / 1_000_000).toFixed(2)} MB`;
-  return `Android export: script ${megabytes(size(android.bundle))}, ${android.assets.length} assets ${megabytes(assets)}.`;
+  const bareDir = join(root, '.expo/bare-phone-export');
+  exportAndroid(BARE_APP_ROOT, bareDir);
+  const app = androidBundle(exportDir);
+  const bare = androidBundle(bareDir);
+  const kind = app.isHermes ? 'Hermes bytecode' : 'JavaScript';
+  return (
+    `Android export: script ${megabytes(app.bytes)} of ${kind}, ${android.assets.length} assets ${megabytes(assets)}; ` +
+    `the bare app's script ${megabytes(bare.bytes)} (${(app.bytes / bare.bytes).toFixed(2)}×).`
+  );
 }
+
 const work = mkdtempSync(join(tmpdir(), 'pelora-prebuild-'));
 try {
   for (const entry of ['app.json', 'package.json', 'index.ts', 'plugins', 'assets']) {

@@ -86,17 +86,19 @@ let keptTexts: WeakMap<object, string> | null = new WeakMap();
 
 function listText<T extends object>(items: ReadonlyArray<T>, write: (item: T) => string): string {
   const kept = keptTexts;
-  let out = '[';
+  if (kept === null) return `[${items.map(write).join(',')}]`;
+  const pieces = items.map((item) => kept.get(item) ?? write(item));
+  const joined = pieces.join(',');
+  // Each piece is kept as a part of this one flat text, not as the chain of concatenations
+  // that wrote it, so its readers (the store's copy, the comparison) need no walk through
+  // parts, and the texts of earlier changes are let go.
+  let at = 0;
   for (let i = 0; i < items.length; i += 1) {
-    const item = items[i];
-    let piece = kept?.get(item);
-    if (piece === undefined) {
-      piece = write(item);
-      kept?.set(item, piece);
-    }
-    out += i === 0 ? piece : `,${piece}`;
+    const end = at + pieces[i].length;
+    kept.set(items[i], joined.slice(at, end));
+    at = end + 1;
   }
-  return `${out}]`;
+  return `[${joined}]`;
 }
 
 /** Runs `encode` with every text written anew and none kept: for checks, and as a floor. */
