@@ -1,7 +1,8 @@
 // Shared set-up for unit and component tests.
 import { configure } from '@testing-library/react-native';
 import Constants from 'expo-constants';
-import { PixelRatio } from 'react-native';
+import { createElement } from 'react';
+import { PixelRatio, View } from 'react-native';
 
 import { setDebugSink } from '../src/platform/debug_log';
 
@@ -14,6 +15,33 @@ beforeEach(() => {
   // React Native's own mocks report a font scale of 2; the tests see the default text size,
   // and tests/reliability/large_text.test.tsx the largest.
   jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1);
+});
+
+// A failed check of an element (say `expect(queryByText(…)).toBeNull()` polled by waitFor
+// while the element is still there) prints the element. Printed whole, with its fiber and
+// through it the app's whole tree, that took seconds of CPU for each poll, so a screen's
+// first wait ran out on a busy machine. An element prints as its type and its name.
+const instance = (() => {
+  const renderer: {
+    act: (work: () => void) => void;
+    create: (element: unknown) => { root: object; unmount: () => void };
+  } = jest.requireActual('react-test-renderer');
+  let created: { root: object; unmount: () => void } | undefined;
+  renderer.act(() => {
+    created = renderer.create(createElement(View));
+  });
+  const prototype = Object.getPrototypeOf(created!.root) as object;
+  renderer.act(() => created!.unmount());
+  return prototype;
+})();
+Object.defineProperty(instance, 'toJSON', {
+  configurable: true,
+  value(this: { type: unknown; props: Record<string, unknown> }) {
+    const type = this.type as string | { displayName?: string; name?: string };
+    const name = typeof type === 'string' ? type : (type?.displayName ?? type?.name ?? 'Component');
+    const label = this.props.accessibilityLabel ?? this.props['aria-label'] ?? this.props.testID;
+    return `<${name}${label === undefined ? '' : ` ${JSON.stringify(label)}`}>`;
+  },
 });
 
 // A build carries its app.json for expo-constants; jest-expo's is empty.
