@@ -11,7 +11,7 @@ import {
 import { refusalMessage } from '../../providers/change_failure';
 import { palette } from '../../theme/palette';
 import { useMountedRef } from '../../widgets/use_mounted_ref';
-import { DeleteFixedIncomeDialog } from './delete_fixed_income_dialog';
+import { ConfirmDeleteDialog } from './confirm_delete_dialog';
 import { FixedIncomeDialog } from './fixed_income_dialog';
 import { FixedIncomeSchedule } from './fixed_income_schedule';
 import type { FixedIncomeActions } from './fixed_income_section';
@@ -90,8 +90,9 @@ export function useFixedIncomeDialogs(): { actions: FixedIncomeActions; dialogs:
     );
   } else if (open?.kind === 'delete') {
     dialogs = (
-      <DeleteFixedIncomeDialog
-        held={open.held}
+      <ConfirmDeleteDialog
+        title="Delete Bond or Bill"
+        name={open.held.name}
         onDelete={() => void remove(open.portfolioId, open.held)}
         onClose={close}
       />

@@ -25,7 +25,7 @@ import { useSafeScrollEnd } from '../../widgets/use_safe_scroll_end';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ActivePortfolioCard } from './active_portfolio_card';
 import { AllPortfoliosRow } from './all_portfolios_row';
-import { DeletePortfolioDialog } from './delete_portfolio_dialog';
+import { ConfirmDeleteDialog } from './confirm_delete_dialog';
 import { useFixedIncomeDialogs } from './fixed_income_dialogs';
 import { faded } from './figure_colors';
 import type { PortfolioActions } from './portfolio_card';
@@ -253,8 +253,9 @@ export function PortfolioScreen() {
           />
         ) : null}
         {dialog?.kind === 'delete' ? (
-          <DeletePortfolioDialog
-            portfolio={dialog.portfolio}
+          <ConfirmDeleteDialog
+            title="Delete Portfolio"
+            name={dialog.portfolio.name}
             onDelete={() => {
               closeDialog();
               void deletePortfolio(dialog.portfolio);
