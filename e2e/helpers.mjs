@@ -7,6 +7,9 @@ import { chromium } from 'playwright-core';
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
 export const PORTFOLIO_KEY = 'user_portfolios_default_user';
 
+/** The browser contexts of the tests still open: a failed test's pages are reported. */
+export const openContexts = new Set();
+
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
@@ -46,6 +49,8 @@ export async function openPage(
     'newContext' in browserOrContext
       ? await browserOrContext.newContext({ viewport: { width: 390, height: 844 } })
       : browserOrContext;
+  openContexts.add(context);
+  context.on('close', () => openContexts.delete(context));
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));

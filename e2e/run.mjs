@@ -17,10 +17,14 @@ const only = process.argv.slice(2);
 const files = (only.length ? only : readdirSync(here).filter((f) => f.endsWith('.test.mjs'))).map(
   (f) => (f.includes('/') ? f : join(here, f)),
 );
-const child = spawn(process.execPath, ['--test', '--test-concurrency=4', ...files], {
-  stdio: 'inherit',
-  env: { ...process.env, E2E_BASE_URL: `http://127.0.0.1:${port}` },
-});
+const child = spawn(
+  process.execPath,
+  ['--import', join(here, 'failure_report.mjs'), '--test', '--test-concurrency=4', ...files],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, E2E_BASE_URL: `http://127.0.0.1:${port}` },
+  },
+);
 child.on('exit', (code) => {
   server.close();
   process.exit(code ?? 1);
