@@ -323,7 +323,7 @@ async function benchmarkLoading() {
     median: r.median,
     floor: r.floor,
     floorName: 'lossless-json parse',
-    budget: { ratio: 1.5 },
+    budget: { ratio: 1.2 },
   });
   const app = await paired({
     measured: async () => parseJson(text),

@@ -1,4 +1,5 @@
 import { LosslessNumber, parse, stringify } from 'lossless-json';
+import { BAIL, readJsonQuickly } from './json_reader';
 
 /**
  * A parsed number that is not a safe integer: its value as a double, and
@@ -33,7 +34,8 @@ function readNumber(text: string): JsonNumber | number {
  * (everything else); readers below narrow them.
  */
 export function parseJson(text: string): unknown {
-  return parse(text, null, readNumber);
+  const quick = readJsonQuickly(text, readNumber);
+  return quick === BAIL ? parse(text, null, readNumber) : quick;
 }
 
 export function stringifyJson(value: unknown): string {
