@@ -95,16 +95,18 @@ test('with portfolios but none active, the add-stock screen leads to choosing on
   await page.context().close();
 });
 
+/** Two portfolios, a purchase in each. */
+const TWO = record(
+  [
+    { id: 'p1', name: 'Growth', deals: [['Zanaco', 10, 2.5]] },
+    { id: 'p2', name: 'Income', deals: [['Chilanga', 5, 12.0]] },
+  ],
+  'p1',
+);
+
 test('the history filter falls back to all portfolios when its portfolio is deleted in another tab', async () => {
-  const two = record(
-    [
-      { id: 'p1', name: 'Growth', deals: [['Zanaco', 10, 2.5]] },
-      { id: 'p2', name: 'Income', deals: [['Chilanga', 5, 12.0]] },
-    ],
-    'p1',
-  );
   const page = await openPage(browser, {
-    storage: { [PORTFOLIO_KEY]: two },
+    storage: { [PORTFOLIO_KEY]: TWO },
     path: '/transaction-history',
     ready: 'Transaction Type',
   });
@@ -124,6 +126,40 @@ test('the history filter falls back to all portfolios when its portfolio is dele
   assert.equal(await page.getByLabel('Purchase of Chilanga').count(), 0);
   assert.equal(await shown(page, 'No transactions found').count(), 0);
   await shown(page, 'All Portfolios').waitFor();
+  page.assertNoErrors();
+  await page.context().close();
+});
+
+test('a tap on a menu item in the first frame the menu is drawn chooses it, on a slow phone too', async () => {
+  const page = await openPage(browser, {
+    storage: { [PORTFOLIO_KEY]: TWO },
+    path: '/transaction-history',
+    ready: 'Transaction Type',
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  await page.getByLabel('Purchase of Zanaco').waitFor();
+  await page.getByRole('button', { name: named('Portfolio') }).click();
+  // Where "Income" is in the first frame it has any size: a quick finger lands there.
+  const point = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const look = () => {
+          const item = document.querySelector('[role="menuitem"][aria-label="Income"]');
+          const box = item?.getBoundingClientRect();
+          if (box && box.height > 0) {
+            resolve({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+          } else {
+            requestAnimationFrame(look);
+          }
+        };
+        look();
+      }),
+  );
+  await page.mouse.click(point.x, point.y);
+  await page.getByLabel('Purchase of Zanaco').waitFor({ state: 'detached' });
+  await page.getByLabel('Purchase of Chilanga').waitFor();
+  assert.equal(await page.getByRole('menuitem').count(), 0);
   page.assertNoErrors();
   await page.context().close();
 });

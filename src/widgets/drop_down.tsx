@@ -27,6 +27,13 @@ type Props<T> = {
   renderField: (props: DropDownFieldProps) => ReactElement;
 };
 
+/**
+ * Paper's menu grows from its field as it opens, its items moving under the finger: a tap
+ * in those first frames (a quick user, a slow phone) lands on one item and lifts on
+ * another, and chooses nothing. So menus appear whole, at once.
+ */
+export const STILL_MENU = { animation: { scale: 0 } } as const;
+
 /** A field that opens a menu of choices below it. */
 export function DropDown<T>({
   items,
@@ -50,6 +57,7 @@ export function DropDown<T>({
   return (
     <Menu
       visible
+      theme={STILL_MENU}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       anchor={field}

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Menu, TouchableRipple } from 'react-native-paper';
 import { useAppTheme } from '../../theme/app_theme';
 import { Text } from '../../widgets/app_text';
-import { MenuList, chosenState } from '../../widgets/drop_down';
+import { MenuList, STILL_MENU, chosenState } from '../../widgets/drop_down';
 import { AppBarAction } from '../../widgets/screen_app_bar';
 import { Icon } from '../../widgets/icon';
 
@@ -24,7 +24,13 @@ export function YearMenu({ years, selected, onSelect }: YearMenuProps) {
   // menu exists only while open.
   if (!isOpen) return button;
   return (
-    <Menu visible onDismiss={() => setIsOpen(false)} anchorPosition="bottom" anchor={button}>
+    <Menu
+      visible
+      theme={STILL_MENU}
+      onDismiss={() => setIsOpen(false)}
+      anchorPosition="bottom"
+      anchor={button}
+    >
       <MenuList>
         {years.map((year, index) => {
           const isSelected = year === selected;
