@@ -264,35 +264,45 @@ export class PortfolioProvider extends ChangeNotifier {
     return result;
   }
 
+  // A change announces only its end, as a load does: the screens keep showing the record (and
+  // where they were scrolled to) while it is saved, and redraw only what it changed.
   private async run(
     operation: (service: PortfolioService) => Promise<boolean>,
     given: ReadonlyArray<GivenPrice> = [],
   ): Promise<boolean> {
     try {
-      this._isLoading = true;
       this._lastFailure = null;
-      this.notifyListeners();
       const service = await this.useService();
       if (await operation(service)) {
         this.afterSave();
         // The change is saved whatever becomes of its prices, and does not wait for them:
         // their keeper shows them at once and logs a failure to store them.
         if (given.length > 0) void this.keepPrices(given).catch(() => undefined);
-        await this.loadPortfolios();
+        await this.takeSaved(service);
         return true;
       }
       this._lastFailure = service.lastFailure ?? {
         isStoreFull: false,
         reason: 'The change could not be saved.',
       };
-      this._isLoading = false;
       this.notifyListeners();
       return false;
     } catch (error) {
       this._error = errorText(error);
-      this._isLoading = false;
       this.notifyListeners();
       return false;
     }
+  }
+
+  /** After a saved change: the service's record, or the error of reading it. */
+  private async takeSaved(service: PortfolioService): Promise<void> {
+    try {
+      this._userPortfolios = await service.loadUserPortfolios();
+      this._error = null;
+    } catch (error) {
+      this._error = errorText(error);
+    }
+    this._isLoading = false;
+    this.notifyListeners();
   }
 }

@@ -34,28 +34,43 @@ test('a load announces only its end', async () => {
   expect(seen).toEqual([{ isLoading: false, portfolios: 0 }]);
 });
 
-test('a successful change notifies loading, then the reloaded record', async () => {
+test('a successful change announces only its end, with the reloaded record', async () => {
   const { provider, seen } = setUp();
   await provider.initialize();
   seen.length = 0;
   expect(await provider.createPortfolio('Growth')).toBe(true);
-  expect(seen).toEqual([
-    { isLoading: true, portfolios: 0 },
-    { isLoading: false, portfolios: 1 },
-  ]);
+  expect(seen).toEqual([{ isLoading: false, portfolios: 1 }]);
   expect(provider.activePortfolio?.name).toBe('Growth');
 });
 
-test('a refused change notifies loading, then the old record, and sets no error', async () => {
+test('while a change is saved, the record shown stays and nothing is loading', async () => {
+  const { store, provider, seen } = setUp();
+  await provider.createPortfolio('Growth');
+  const before = provider.userPortfolios;
+  seen.length = 0;
+  let release = () => {};
+  const write = store.setString.bind(store);
+  jest.spyOn(store, 'setString').mockImplementationOnce(
+    (key, value) =>
+      new Promise((resolve) => {
+        release = () => resolve(write(key, value));
+      }),
+  );
+  const change = provider.createPortfolio('Income');
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect([provider.isLoading, provider.userPortfolios, seen]).toEqual([false, before, []]);
+  release();
+  expect(await change).toBe(true);
+  expect(seen).toEqual([{ isLoading: false, portfolios: 2 }]);
+});
+
+test('a refused change announces its end with the old record, and sets no error', async () => {
   const { provider, seen } = setUp();
   await provider.createPortfolio('Growth');
   const before = provider.userPortfolios;
   seen.length = 0;
   expect(await provider.createPortfolio('growth')).toBe(false);
-  expect(seen).toEqual([
-    { isLoading: true, portfolios: 1 },
-    { isLoading: false, portfolios: 1 },
-  ]);
+  expect(seen).toEqual([{ isLoading: false, portfolios: 1 }]);
   expect(provider.error).toBeNull();
   expect(provider.userPortfolios).toBe(before);
 });
@@ -136,7 +151,7 @@ describe('renaming a portfolio and editing a holding', () => {
     return { ...s, id };
   }
 
-  test('each success notifies loading, then the reloaded record', async () => {
+  test('each success announces its end, with the reloaded record', async () => {
     const { provider, seen, id } = await withHolding();
     expect(await provider.renamePortfolio(id, 'Long Term')).toBe(true);
     expect(
@@ -147,9 +162,7 @@ describe('renaming a portfolio and editing a holding', () => {
       }),
     ).toBe(true);
     expect(seen).toEqual([
-      { isLoading: true, portfolios: 1 },
       { isLoading: false, portfolios: 1 },
-      { isLoading: true, portfolios: 1 },
       { isLoading: false, portfolios: 1 },
     ]);
     const active = provider.activePortfolio;

@@ -117,7 +117,7 @@ describe('PortfolioOverviewCard', () => {
     expect(spy).toHaveBeenCalledTimes(2);
   });
 
-  test('shows a progress indicator while an operation runs', async () => {
+  test('keeps its content, with no progress indicator, while an operation runs', async () => {
     const app = renderApp();
     await screen.findByText('Welcome to Pelora!');
     let release: (ok: boolean) => void = () => {};
@@ -128,8 +128,8 @@ describe('PortfolioOverviewCard', () => {
     act(() => {
       pending = app.portfolioProvider.createPortfolio('X');
     });
-    expect(screen.queryByText('Welcome to Pelora!')).toBeNull();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByText('Welcome to Pelora!')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     await act(async () => {
       release(false);
       await pending;

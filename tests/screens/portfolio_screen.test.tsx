@@ -93,18 +93,21 @@ describe('body states', () => {
     expect(screen.queryByText('Error loading portfolios')).toBeNull();
   });
 
-  test('while an operation runs the body is a progress indicator', async () => {
+  test('while an operation runs the portfolios stay shown, with no progress indicator', async () => {
     const app = open([growth, income], 'p1');
     await shown();
     let release: (done: boolean) => void = () => {};
     jest
       .spyOn(app.service, 'setActivePortfolio')
       .mockReturnValue(new Promise<boolean>((resolve) => (release = resolve)));
+    const card = screen.getByText('All Portfolios');
     fireEvent.press(screen.getByText('Income'));
-    expect(await screen.findByRole('progressbar')).toBeTruthy();
-    expect(screen.queryByText('All Portfolios')).toBeNull();
+    await act(async () => {});
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    // The same elements: nothing was taken down and built again.
+    expect(screen.getByText('All Portfolios')).toBe(card);
     await act(async () => release(false));
-    expect(await screen.findByText('All Portfolios')).toBeTruthy();
+    expect(screen.getByText('All Portfolios')).toBe(card);
     // A refusal is never silent.
     expect(app.snackBar.messages.map((m) => m.text)).toEqual([
       'Failed to activate portfolio. Please try again.',

@@ -281,7 +281,7 @@ describe('the provider', () => {
     return { ...s, provider, seen };
   }
 
-  test('a recorded dividend notifies loading, then the record with the income', async () => {
+  test('a recorded dividend announces the record with the income', async () => {
     const { provider, seen } = await providerSetUp();
     expect(
       await provider.recordDividend('Zanaco', {
@@ -291,10 +291,7 @@ describe('the provider', () => {
         taxWithheld: 0,
       }),
     ).toBe(true);
-    expect(seen).toEqual([
-      { isLoading: true, income: 0 },
-      { isLoading: false, income: 429 },
-    ]);
+    expect(seen).toEqual([{ isLoading: false, income: 429 }]);
   });
 
   test('a failing store answers false, keeps the record and sets no error', async () => {
@@ -310,10 +307,7 @@ describe('the provider', () => {
         taxWithheld: 0,
       }),
     ).toBe(false);
-    expect(seen).toEqual([
-      { isLoading: true, income: 0 },
-      { isLoading: false, income: 0 },
-    ]);
+    expect(seen).toEqual([{ isLoading: false, income: 0 }]);
     expect(provider.userPortfolios).toBe(before);
     expect(provider.error).toBeNull();
     expect(store.data.get(LOAD_KEY)).toBe(text);

@@ -185,17 +185,14 @@ describe('restoreUserPortfolios', () => {
 });
 
 describe('PortfolioProvider.restoreUserPortfolios', () => {
-  test('announces the start and the end, with the backup as the record', async () => {
+  test('announces its end, with the backup as the record', async () => {
     const { service } = setUp(CURRENT);
     const provider = new PortfolioProvider(service);
     await provider.initialize();
     const seen: Array<[boolean, string | undefined]> = [];
     provider.subscribe(() => seen.push([provider.isLoading, provider.activePortfolio?.name]));
     expect(await provider.restoreUserPortfolios(BACKUP)).toBe('restored');
-    expect(seen).toEqual([
-      [true, 'Current'],
-      [false, BACKUP.activePortfolio?.name],
-    ]);
+    expect(seen).toEqual([[false, BACKUP.activePortfolio?.name]]);
   });
 
   test('a failed restore keeps the record and sets no error', async () => {
