@@ -6,6 +6,7 @@ import type { KeyValueStore } from '../platform/key_value_store';
 import { defaultKeyValueStore, isStoreFull } from '../platform/key_value_store';
 import type { RecordLock } from '../platform/record_sync';
 import { announceRecordChange, withRecordLock } from '../platform/record_sync';
+import { whenIdle as appWhenIdle } from '../platform/when_idle';
 import type { PortfolioTransaction } from '../models/portfolio';
 import { UserPortfolios } from '../models/portfolio';
 import type {
@@ -72,6 +73,8 @@ type Dependencies = {
   lock?: RecordLock;
   /** Tells other windows that the stored record changed. */
   announce?: () => void;
+  /** Runs work when the app is idle: the texts of a record just read are written then. */
+  whenIdle?: (work: () => void) => void;
 };
 
 /**
@@ -99,6 +102,7 @@ export class PortfolioService {
   private readonly log: (line: string) => void;
   private readonly lock: RecordLock;
   private readonly announce: () => void;
+  private readonly whenIdle: (work: () => void) => void;
 
   private record: UserPortfolios | null = null;
   /** The text under the load key as last read or written; undefined when not known. */
@@ -110,12 +114,13 @@ export class PortfolioService {
   private queue: Promise<unknown> = Promise.resolve();
   private _lastFailure: ChangeFailure | null = null;
 
-  constructor({ store, clock, debugLog, lock, announce }: Dependencies = {}) {
+  constructor({ store, clock, debugLog, lock, announce, whenIdle }: Dependencies = {}) {
     this.store = store ?? defaultKeyValueStore();
     this.clock = clock ?? appClock;
     this.log = debugLog ?? appDebugLog;
     this.lock = lock ?? withRecordLock;
     this.announce = announce ?? announceRecordChange;
+    this.whenIdle = whenIdle ?? appWhenIdle;
   }
 
   /** Why the last change or restore that answered false was refused; null after a success. */
@@ -504,6 +509,7 @@ export class PortfolioService {
     }
     try {
       this.record = decodeUserPortfolios(text);
+      this.keepTextsWhenIdle(this.record);
     } catch (error) {
       this.log(`Error loading user portfolios: ${errorText(error)}`);
       if (this.unreadableText !== text) this.keepFailure = null;
@@ -511,6 +517,20 @@ export class PortfolioService {
       this.record = UserPortfolios.empty(DEFAULT_USER_ID, this.clock.now());
     }
     return this.record;
+  }
+
+  // A record just read has no kept texts, so the first change after a load would write the
+  // whole record anew. Written once when the app is idle, it keeps them: that change then
+  // writes only what it made, as later ones do.
+  private keepTextsWhenIdle(record: UserPortfolios): void {
+    this.whenIdle(() => {
+      if (this.record !== record) return;
+      try {
+        encodeUserPortfolios(record);
+      } catch {
+        // The change that writes it says why.
+      }
+    });
   }
 
   private async save(record: UserPortfolios): Promise<boolean> {

@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { parse, stringify } from 'lossless-json';
 import { fixedClock } from '../../src/platform/clock';
 import type { FixedIncomeTerms } from '../../src/models/fixed_income';
 import { stringifyJson } from '../../src/platform/json';
@@ -76,11 +77,13 @@ const record = fc
   )
   .map((a) => new UserPortfolios(...a));
 
-function service(stored: string) {
+// The work the service leaves for an idle moment runs at once: each record read has its
+// texts kept before the next change, as in an app left a moment between load and tap.
+function service(stored: string, whenIdle = (work: () => void) => work()) {
   const store = new MemoryKeyValueStore({ [LOAD_KEY]: stored });
   return {
     store,
-    service: new PortfolioService({ store, clock: fixedClock(NOW), debugLog: () => {} }),
+    service: new PortfolioService({ store, clock: fixedClock(NOW), debugLog: () => {}, whenIdle }),
   };
 }
 
@@ -273,6 +276,40 @@ test("after any run of changes the stored text is exactly the whole writer's tex
           expect(stored).toBe(withoutKeptTexts(() => encodeUserPortfolios(record)));
           expect(stored).toBe(stringifyJson(record.toJson()));
         }
+      },
+    ),
+    { numRuns: 150 },
+  );
+});
+
+test("a change right after a load writes the whole writer's text, idle or not, whatever the stored form", async () => {
+  await fc.assert(
+    fc.asyncProperty(
+      ownRecord,
+      step.filter((next) => next.kind !== 'otherTab'),
+      // The stored text as written, or the same record in another form it reads: white space
+      // between every part, as an older build or a hand-edited backup might leave it.
+      fc.constantFrom('written', 'indented'),
+      fc.boolean(),
+      async (start, next, form, idleFirst) => {
+        const written = withoutKeptTexts(() => encodeUserPortfolios(start));
+        const stored = form === 'written' ? written : stringify(parse(written), null, 1)!;
+        const idle: Array<() => void> = [];
+        const { store, service: s } = service(stored, (work) => idle.push(work));
+        expect((await s.loadUserPortfolios()).toJson()).toEqual(start.toJson());
+        expect(idle).toHaveLength(1);
+        if (idleFirst) idle.splice(0).forEach((work) => work());
+        const answer = await take(s, store, next);
+        const after = store.data.get(LOAD_KEY)!;
+        if (!answer) {
+          expect(after).toBe(stored);
+          return;
+        }
+        const record = await s.loadUserPortfolios();
+        expect(after).toBe(withoutKeptTexts(() => encodeUserPortfolios(record)));
+        // Work left over from the load, run after the change, changes nothing stored.
+        idle.splice(0).forEach((work) => work());
+        expect(store.data.get(LOAD_KEY)).toBe(after);
       },
     ),
     { numRuns: 150 },
