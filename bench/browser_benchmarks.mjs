@@ -45,6 +45,7 @@ const OFFLINE_RUNS = QUICK ? 3 : 10;
 const HISTORY_RUNS = QUICK ? 3 : 7;
 const FIGURE_RUNS = QUICK ? 5 : 31;
 const PRICE_RUNS = QUICK ? 4 : 15;
+const CHANGE_RUNS = QUICK ? 2 : 7;
 
 const results = [];
 const failures = [];
@@ -240,13 +241,25 @@ async function benchmarkStartup(browser, appUrl, bareUrl, beforeUrl) {
 /** The app's build on a server of its own, counting the bytes it sends; `stop` takes it away. */
 async function countingServer(dir) {
   const server = await startStaticServer(dir);
-  const counted = { bytes: 0, requests: 0 };
-  server.prependListener('request', (_request, response) => {
+  const counted = { bytes: 0, requests: 0, twice: 0 };
+  // Each file's bytes, by its path without the query (the worker adds one to cache-bust).
+  const served = new Map();
+  server.prependListener('request', (request, response) => {
     counted.requests += 1;
+    const path = request.url.split('?')[0];
     const { write, end } = response;
+    let bytes = 0;
     const count = (chunk) => {
-      if (chunk && typeof chunk !== 'function') counted.bytes += Buffer.byteLength(chunk);
+      if (chunk && typeof chunk !== 'function') {
+        counted.bytes += Buffer.byteLength(chunk);
+        bytes += Buffer.byteLength(chunk);
+      }
     };
+    response.on('finish', () => {
+      if (bytes === 0) return;
+      if (served.has(path)) counted.twice += bytes;
+      served.set(path, bytes);
+    });
     response.write = function countedWrite(chunk, ...rest) {
       count(chunk);
       return write.call(this, chunk, ...rest);
@@ -337,7 +350,7 @@ async function benchmarkOffline(browser) {
     log(
       `  run ${i}: first visit ${a.visible.toFixed(0)} ms (${a.bytes} bytes) without the worker, ` +
         `${b.visible.toFixed(0)} ms with it (worker ready at ${b.ready.toFixed(0)} ms, ` +
-        `${b.bytes} bytes); offline start ${c.toFixed(0)} ms`,
+        `${b.bytes} bytes, ${b.twice} of them a second time); offline start ${c.toFixed(0)} ms`,
     );
   }
   const group = '4. Start-up: the service worker (Chromium, CPU 4× slower, 390 × 844)';
@@ -358,6 +371,15 @@ async function benchmarkOffline(browser) {
     median: at(first, 'bytes'),
     floor: at(plain, 'bytes'),
     floorName: 'same build, worker blocked',
+    budget: { ratio: 1.1 },
+  });
+  results.push({
+    group,
+    name: 'first visit: bytes of files served a second time (the page fetched them, then the worker)',
+    unit: 'bytes',
+    median: at(first, 'twice'),
+    floor: at(first, 'bytes'),
+    floorName: 'all bytes served with the worker',
     budget: null,
   });
   results.push({
@@ -1167,6 +1189,193 @@ async function benchmarkBonds(browser, bareUrl) {
   }
 }
 
+/**
+ * Installed before the app's code: notes each pointer release, and when each IndexedDB write's
+ * transaction completes, so that a tap's change can be timed from the page's own clock.
+ */
+function installChangeProbe() {
+  const probe = (window.__change = { taps: [], writes: [] });
+  addEventListener('pointerup', (event) => probe.taps.push(event.timeStamp), true);
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function timedPut(...args) {
+    const write = { at: performance.now(), done: null };
+    this.transaction.addEventListener('complete', () => (write.done = performance.now()));
+    probe.writes.push(write);
+    return put.apply(this, args);
+  };
+}
+
+/**
+ * In the page, before a tap: resolves with the times (from the tap) of the stored write's
+ * end, of the frame that first shows `shows` as an element's label while `gone` is no
+ * label, and of the frame once `settled` (the change's message) is shown too.
+ */
+function awaitChangeInPage([shows, gone, settled]) {
+  const probe = window.__change;
+  const tapsBefore = probe.taps.length;
+  const writesBefore = probe.writes.length;
+  const labelled = (label) => document.querySelector(`[aria-label="${CSS.escape(label)}"]`);
+  const hasText = (text) => document.body.textContent.includes(text);
+  return new Promise((resolve, reject) => {
+    const out = { write: null, shown: null, settled: null };
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error(`the change did not show: ${JSON.stringify(out)}`));
+    }, 60000);
+    const finish = () => {
+      if (out.write === null || out.shown === null || out.settled === null) return;
+      clearTimeout(timer);
+      observer.disconnect();
+      const tap = probe.taps[tapsBefore];
+      resolve({
+        write: out.write - tap,
+        shown: out.shown - tap,
+        settled: out.settled - tap,
+        writes: probe.writes.length - writesBefore,
+      });
+    };
+    const look = () => {
+      const write = probe.writes[writesBefore];
+      if (out.write === null && write?.done != null) out.write = write.done;
+      if (out.shown === null && out.shownAsked !== true && labelled(shows) && !labelled(gone)) {
+        out.shownAsked = true;
+        requestAnimationFrame(() => {
+          out.shown = performance.now();
+          finish();
+        });
+      }
+      if (
+        out.settled === null &&
+        out.settledAsked !== true &&
+        out.write !== null &&
+        hasText(settled)
+      ) {
+        out.settledAsked = true;
+        requestAnimationFrame(() => {
+          out.settled = performance.now();
+          finish();
+        });
+      }
+      finish();
+    };
+    const observer = new MutationObserver(look);
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    // The write's end is no change to the page: look again each frame until it is seen.
+    const poll = () => {
+      if (out.write === null) {
+        look();
+        requestAnimationFrame(poll);
+      }
+    };
+    requestAnimationFrame(poll);
+  });
+}
+
+/** One activation after another on the portfolio screen of a 2,000-entry record, each timed. */
+async function changesOnce(browser, appUrl, text, rounds) {
+  const { context, page, errors } = await phonePage(browser, {
+    storage: { [PORTFOLIO_KEY]: text },
+    url: appUrl,
+  });
+  try {
+    await page.addInitScript(installChangeProbe);
+    await page.goto(appUrl);
+    await page.getByText(WELCOME, { exact: true }).first().waitFor({ timeout: 60000 });
+    // The record moves into IndexedDB once, at the first start: let that end first.
+    await page.waitForFunction(
+      () =>
+        performance.getEntriesByType('measure').some((m) => m.name.startsWith('pelora store move')),
+      null,
+      { timeout: 60000, polling: 100 },
+    );
+    await page.getByRole('button', { name: 'Portfolio Tracker' }).click();
+    await page.getByText('Active Portfolio', { exact: true }).waitFor({ timeout: 60000 });
+    await page.waitForTimeout(1500);
+    const times = [];
+    for (let i = 0; i < rounds; i += 1) {
+      // Portfolio 1 is active at first; each round activates the other of the first two.
+      const next = i % 2 === 0 ? 'Portfolio 2' : 'Portfolio 1';
+      const now = i % 2 === 0 ? 'Portfolio 1' : 'Portfolio 2';
+      const waiting = page.evaluate(awaitChangeInPage, [
+        `Tap to activate ${now}`,
+        `Tap to activate ${next}`,
+        'Portfolio activated',
+      ]);
+      await page
+        .getByRole('button', { name: `Activate ${next}` })
+        .first()
+        .click();
+      const figures = await keepingShot(page, 'change', () => waiting);
+      if (figures.writes !== 1) throw new Error(`the activation wrote ${figures.writes} times`);
+      times.push(figures);
+      // The message goes, and the page is quiet, before the next tap.
+      await page
+        .getByText('Portfolio activated', { exact: true })
+        .waitFor({ state: 'detached', timeout: 15000 });
+      await page.waitForTimeout(500);
+    }
+    assertClean(errors, 'the activations');
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+async function benchmarkChange(browser, appUrl) {
+  log('1f. one change on a 2,000-entry record in the page');
+  const text = storedTextOf(2000);
+  const first = [];
+  const later = [];
+  for (let i = 0; i < CHANGE_RUNS; i += 1) {
+    const [a, ...rest] = await changesOnce(browser, appUrl, text, 4);
+    first.push(a);
+    later.push(...rest);
+    log(
+      `  run ${i + 1}: first change ${a.write.toFixed(0)} ms to the write, ${a.shown.toFixed(0)} ms ` +
+        `to the frame showing it, ${a.settled.toFixed(0)} ms to its message; later ` +
+        rest
+          .map((r) => `${r.write.toFixed(0)}/${r.shown.toFixed(0)}/${r.settled.toFixed(0)}`)
+          .join(', '),
+    );
+  }
+  const group = `1f. One change of a 2,000-entry record (${(text.length / 1e6).toFixed(2)} MB) in the page: "Tap to activate" on the portfolio screen (Chromium, CPU 4× slower)`;
+  const at = (rows, key) => median(rows.map((r) => r[key]));
+  for (const [rows, which] of [
+    [later, 'a change'],
+    [first, 'the first change after a load'],
+  ]) {
+    results.push({
+      group,
+      name: `${which}: tap to the frame showing it, its write done`,
+      unit: 'ms',
+      median: median(rows.map((r) => Math.max(r.write, r.shown))),
+      floor: null,
+      budget: { max: 16.7 },
+    });
+    results.push({
+      group,
+      name: `${which}: tap to the stored write's end`,
+      unit: 'ms',
+      median: at(rows, 'write'),
+      floor: null,
+      budget: null,
+    });
+    results.push({
+      group,
+      name: `${which}: tap to the frame showing its message ("Portfolio activated")`,
+      unit: 'ms',
+      median: at(rows, 'settled'),
+      floor: null,
+      budget: null,
+    });
+  }
+}
+
 /** Each screen, as a user reaches it from the home screen: what to tap, by text or label. */
 const SCREENS = [
   ['/stock-calculator', ['Stock Calculator']],
@@ -1303,6 +1512,7 @@ async function main() {
     ['offline', () => benchmarkOffline(browser)],
     ['stalecheck', () => benchmarkStaleCheck(browser, bareUrl)],
     ['store', () => benchmarkStore(browser, appUrl, bareUrl)],
+    ['change', () => benchmarkChange(browser, appUrl)],
     ['history', () => benchmarkHistory(browser, appUrl)],
     ['memory', () => benchmarkMemory(browser, appUrl, bareUrl)],
     ['returns', () => benchmarkReturns(browser, bareUrl)],

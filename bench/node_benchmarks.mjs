@@ -265,6 +265,60 @@ async function benchmarkChanges() {
     });
   }
 
+  log('1c. the first change after a load, 10,000 entries');
+  const loadedText = encodeUserPortfolios(buildRecord(10000));
+  const firstRuns = { idle: [], busy: [], floors: [] };
+  for (let i = 0; i < WARMUP + (QUICK ? 5 : 21); i += 1) {
+    for (const idleFirst of [true, false]) {
+      const idle = [];
+      const lines = [];
+      const store = new MemoryKeyValueStore({ [LOAD_KEY]: loadedText });
+      const service = new PortfolioService({
+        store,
+        debugLog: (line) => lines.push(line),
+        whenIdle: (work) => idle.push(work),
+      });
+      const loaded = await service.loadUserPortfolios();
+      // The app idle between the load and the tap, or a tap that comes first.
+      if (idleFirst) idle.splice(0).forEach((work) => work());
+      const companyName = loaded.activePortfolio.holdings[0].companyName;
+      const t = await timeOnce(async () => {
+        const done = await service.addTransaction({
+          companyName,
+          shares: 100,
+          price: 2.5,
+          date: new Date(2025, 2, 20),
+        });
+        if (!done) throw new Error(`the first change failed: ${lines.join('; ')}`);
+      });
+      const changed = await service.loadUserPortfolios();
+      const floorStore = new MemoryKeyValueStore();
+      const f = await timeOnce(async () => {
+        await floorStore.setString(
+          LOAD_KEY,
+          withoutKeptTexts(() => encodeUserPortfolios(changed)),
+        );
+      });
+      if (i < WARMUP) continue;
+      firstRuns[idleFirst ? 'idle' : 'busy'].push(t);
+      if (idleFirst) firstRuns.floors.push(f);
+    }
+  }
+  for (const [key, which] of [
+    ['idle', 'the app idle a moment after the load (its texts kept then)'],
+    ['busy', 'a tap before any idle moment'],
+  ]) {
+    results.push({
+      group: '1. Portfolio changes',
+      name: `the first change after a load (addTransaction), 10,000 entries: ${which}`,
+      unit: 'ms',
+      median: median(firstRuns[key]),
+      floor: median(firstRuns.floors),
+      floorName: 'whole encode + write',
+      budget: key === 'idle' ? { ratio: 0.3 } : null,
+    });
+  }
+
   // What the check against another tab's change costs on its own: one read and one comparison.
   const text = encodeUserPortfolios(buildRecord(10000));
   const copying = new CopyingStore({ [LOAD_KEY]: text });

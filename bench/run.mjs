@@ -4,7 +4,7 @@
 //
 // Options (after `npm run bench --`):
 //   --quick            few runs of each, to check that everything runs
-//   --only=IDS         some of: changes,loading,glossary,backup,import,phone (Node); startup,offline,stalecheck,store,history,memory,returns,prices,bonds (browser)
+//   --only=IDS         some of: changes,loading,glossary,backup,import,phone (Node); startup,offline,stalecheck,store,change,history,memory,returns,prices,bonds (browser)
 //   --no-build         reuse the last web builds in bench/dist/app and bench/bare_app/dist
 //   --app-build=DIR    measure a web build exported elsewhere instead of building the app
 //   --json=FILE        also write every figure, with the machine, as JSON
@@ -22,6 +22,7 @@ const BROWSER_IDS = [
   'offline',
   'stalecheck',
   'store',
+  'change',
   'history',
   'memory',
   'returns',
