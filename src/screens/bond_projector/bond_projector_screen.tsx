@@ -257,6 +257,7 @@ export function BondProjectorScreen() {
               {...chain(2)}
               key="purchasePrice"
               label="Purchase Price (per 100 ZMW face value)"
+              isLabelAbove
               keyboardType="decimal-pad"
               value={priceText}
               onChangeText={setPriceText}

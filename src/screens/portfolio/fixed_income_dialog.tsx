@@ -149,6 +149,7 @@ export function FixedIncomeDialog({ editing, onSave, onClose }: Props) {
             {...chain(2)}
             key="price"
             label="Purchase Price (per 100 ZMW face value)"
+            isLabelAbove
             value={price}
             onChangeText={setPrice}
             keyboardType="decimal-pad"
