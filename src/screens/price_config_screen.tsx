@@ -31,6 +31,8 @@ import { KeyboardArea, keyboardScrollProps } from '../widgets/keyboard_area';
 import { useSafeScrollEnd } from '../widgets/use_safe_scroll_end';
 import { PriceAgeLine } from '../widgets/price_age_line';
 import { usePriceHistory } from '../widgets/use_price_history';
+import { letterSpacing } from '../platform/text_spacing';
+import { lineLimit } from '../widgets/line_limit';
 
 type Holdings = ReadonlyMap<string, Holding>;
 
@@ -347,13 +349,14 @@ function PriceCard({
   const difference = price - holding.averagePrice;
   const change = holding.averagePrice === 0 ? 0 : (difference / holding.averagePrice) * 100;
   const changeColor = difference >= 0 ? theme.colors.green : theme.colors.red;
+  const isSpaced = letterSpacing() > 0;
 
   return (
     <Card mode="elevated" elevation={2} style={styles.card}>
       <View style={styles.cardBody} role="group" accessibilityLabel={`${name} price`}>
         <View style={styles.row}>
           <View style={styles.fill}>
-            <Text style={styles.company} numberOfLines={2}>
+            <Text style={styles.company} numberOfLines={lineLimit(2)}>
               {name.toUpperCase()}
             </Text>
             <SpokenText
@@ -373,8 +376,8 @@ function PriceCard({
             </Text>
           </SpokenGroup>
         </View>
-        <View style={[styles.row, styles.bottomRow]}>
-          <View style={styles.purchase}>
+        <View style={[styles.row, styles.bottomRow, isSpaced ? styles.spacedRow : null]}>
+          <View style={[styles.purchase, isSpaced ? styles.purchaseAlone : null]}>
             <Text style={[styles.small, { color: theme.colors.muted }]}>Purchase Price</Text>
             <Text style={styles.purchasePrice} numberOfLines={1} maxFontSizeMultiplier={1.5}>
               {formatCurrency(holding.averagePrice)}
@@ -423,6 +426,9 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4 },
   chipText: { ...fontStyles.medium, fontSize: 12 },
   purchase: { flex: 1, paddingTop: 8 },
+  // With a reader's text spacing the price paid takes a line of its own, over the field.
+  spacedRow: { flexWrap: 'wrap' },
+  purchaseAlone: { flexBasis: '100%', paddingTop: 0 },
   purchasePrice: { ...fontStyles.medium, fontSize: 14 },
   priceField: { flex: 2 },
   appBarLabel: { fontSize: 14 },

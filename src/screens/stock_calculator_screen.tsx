@@ -9,6 +9,7 @@ import {
   sharePriceAboveZeroMessage,
   tooManySharesMessage,
 } from '../models/stock_calculator_model';
+import { letterSpacing } from '../platform/text_spacing';
 import { fontStyles, useAppTheme } from '../theme/app_theme';
 import { palette } from '../theme/palette';
 import { Text } from '../widgets/app_text';
@@ -211,7 +212,8 @@ function ModeButton({ label, icon, isSelected, onPress }: ModeButtonProps) {
       {...{ 'aria-pressed': isSelected }}
       onPress={onPress}
     >
-      <View style={styles.modeContent}>
+      {/* With a reader's text spacing a word of the label needs the whole width. */}
+      <View style={[styles.modeContent, letterSpacing() > 0 ? styles.modeStacked : null]}>
         <Icon name={icon} size={20} color={color} />
         <Text
           variant="labelLarge"
@@ -241,5 +243,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 8,
   },
+  modeStacked: { flexDirection: 'column' },
   modeLabel: { flexShrink: 1, textAlign: 'center' },
 });

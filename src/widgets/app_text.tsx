@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
-import { Platform } from 'react-native';
+import type { TextStyle } from 'react-native';
+import { Platform, Text as NativeText } from 'react-native';
 import { Text as PaperText } from 'react-native-paper';
 import { useAppTheme } from '../theme/app_theme';
 
@@ -27,3 +28,14 @@ function capMark(cap: number | null | undefined): object | null {
   if (Platform.OS !== 'web' || cap === undefined || cap === null) return null;
   return { dataSet: { maxFontScale: String(cap) } };
 }
+
+/**
+ * A figure inside a sentence ("Gain on this sale: -K37,500.00"): in a browser it goes to the
+ * next line as a whole when the line is full, where the sign would otherwise stay behind.
+ */
+export function Unbroken({ children }: { children: string }) {
+  return <NativeText style={UNBROKEN}>{children}</NativeText>;
+}
+
+// Not a style React Native knows; React Native for Web writes it as it is.
+const UNBROKEN = (Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : null) as TextStyle | null;

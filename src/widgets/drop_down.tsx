@@ -1,11 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
 import { useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Menu, TouchableRipple } from 'react-native-paper';
 import { fontFamilies, fontStyles, useAppTheme } from '../theme/app_theme';
 import { Text } from './app_text';
 import { Icon } from './icon';
+import { lineLimit } from './line_limit';
 
 export type DropDownItem<T> = { readonly value: T; readonly label: string };
 
@@ -43,6 +44,7 @@ export function DropDown<T>({
   renderField,
 }: Props<T>) {
   const theme = useAppTheme();
+  const windowSize = useWindowDimensions();
   const [isOpen, setOpen] = useState(false);
   const [width, setWidth] = useState(0);
   const field = renderField({
@@ -63,38 +65,44 @@ export function DropDown<T>({
       anchor={field}
       contentStyle={isFieldWide ? { width, backgroundColor: theme.colors.surface } : undefined}
     >
-      <MenuList>
-        {items.map((item, index) => {
-          const isChosen = chosen !== undefined && item.value === chosen;
-          return (
-            <TouchableRipple
-              key={`${index}:${item.label}`}
-              accessibilityRole="menuitem"
-              accessibilityLabel={item.label}
-              {...chosenState(isChosen)}
-              style={[styles.menuItem, isFieldWide ? { width } : null]}
-              onPress={() => {
-                setOpen(false);
-                onSelect(item.value);
-              }}
-            >
-              <View style={styles.menuItemRow}>
-                <Text
-                  variant="bodyLarge"
-                  numberOfLines={2}
-                  style={[styles.label, isChosen ? styles.chosen : styles.choice]}
-                >
-                  {item.label}
-                </Text>
-                {isChosen ? <Icon name="check" size={18} color={theme.colors.primary} /> : null}
-              </View>
-            </TouchableRipple>
-          );
-        })}
-      </MenuList>
+      {/* At most the half of the window on the anchor's roomier side, scrolling beyond: the
+          menu's own fit leaves a long one (text spacing, a small phone) above the window. */}
+      <ScrollView style={{ maxHeight: Math.floor(windowSize.height * MENU_SHARE) }}>
+        <MenuList>
+          {items.map((item, index) => {
+            const isChosen = chosen !== undefined && item.value === chosen;
+            return (
+              <TouchableRipple
+                key={`${index}:${item.label}`}
+                accessibilityRole="menuitem"
+                accessibilityLabel={item.label}
+                {...chosenState(isChosen)}
+                style={[styles.menuItem, isFieldWide ? { width } : null]}
+                onPress={() => {
+                  setOpen(false);
+                  onSelect(item.value);
+                }}
+              >
+                <View style={styles.menuItemRow}>
+                  <Text
+                    variant="bodyLarge"
+                    numberOfLines={lineLimit(2)}
+                    style={[styles.label, isChosen ? styles.chosen : styles.choice]}
+                  >
+                    {item.label}
+                  </Text>
+                  {isChosen ? <Icon name="check" size={18} color={theme.colors.primary} /> : null}
+                </View>
+              </TouchableRipple>
+            );
+          })}
+        </MenuList>
+      </ScrollView>
     </Menu>
   );
 }
+
+const MENU_SHARE = 0.45;
 
 const styles = StyleSheet.create({
   // Paper's menu item measures, with room for a second line of a long name.

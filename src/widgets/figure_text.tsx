@@ -3,6 +3,7 @@ import { useState } from 'react';
 import type { TextStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { fontScale } from '../platform/font_scale';
+import { letterSpacing } from '../platform/text_spacing';
 import { useAppTheme } from '../theme/app_theme';
 import { Text } from './app_text';
 
@@ -30,12 +31,13 @@ export function FigureText({ children, style, variant, minFontSize = 11, ...rest
   const base = flat.fontSize ?? 14;
   // A size is drawn times the user's text size, so the fit allows for it.
   const scale = Math.max(fontScale(), 1);
+  // A reader's letter spacing widens each glyph; the figure may then get as small as takes
+  // the room its smallest size would take without it.
+  const glyph = GLYPH_WIDTH + letterSpacing();
+  const smallest = (minFontSize * GLYPH_WIDTH) / glyph;
   const fitted =
     width > 0
-      ? Math.max(
-          minFontSize / scale,
-          Math.min(base, width / (children.length * GLYPH_WIDTH * scale)),
-        )
+      ? Math.max(smallest / scale, Math.min(base, width / (children.length * glyph * scale)))
       : base;
   const sizing =
     fitted < base

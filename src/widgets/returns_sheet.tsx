@@ -16,6 +16,7 @@ import { Text } from './app_text';
 import { TextButton } from './buttons';
 import { SOME_SALES_UNKNOWN, annualReturnText } from './returns_text';
 import { heading } from './accessible_name';
+import { lineLimit } from './line_limit';
 
 /** A price per share with two decimals, or up to four when it has them: K2.50, K0.429. */
 function formatPrice(price: number): string {
@@ -133,7 +134,7 @@ export function ReturnsSheet({ title, returns: r, today, onClose }: Props) {
         onDismiss={onClose}
         style={[styles.sheet, { backgroundColor: theme.colors.surface }]}
       >
-        <Dialog.Title style={styles.title} numberOfLines={2}>
+        <Dialog.Title style={styles.title} numberOfLines={lineLimit(2, 3)}>
           How is this worked out?
         </Dialog.Title>
         <Dialog.ScrollArea style={styles.scrollArea}>

@@ -116,6 +116,7 @@ const styles = StyleSheet.create({
   },
   paymentLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   lineLabel: { flexShrink: 1 },
-  lineValue: { flexShrink: 1, textAlign: 'right' },
+  // The figure keeps its width (the label wraps first), up to most of the line.
+  lineValue: { flexShrink: 0, maxWidth: '70%', textAlign: 'right' },
   paymentDivider: { marginVertical: 4 },
 });

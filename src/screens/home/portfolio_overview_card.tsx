@@ -28,6 +28,7 @@ import { useReturns } from '../../widgets/use_returns';
 import { StalePricesNotice } from './stale_prices_notice';
 import { heading } from '../../widgets/accessible_name';
 import { NextPaymentLine } from './next_payment_line';
+import { lineLimit } from '../../widgets/line_limit';
 
 /** The three holdings with the most shares; equal counts keep their portfolio order. */
 export function largestHoldings(holdings: ReadonlyArray<Holding>, count = 3): Holding[] {
@@ -82,7 +83,7 @@ export function PortfolioOverviewCard() {
             <Text
               variant="titleLarge"
               style={styles.bold}
-              numberOfLines={2}
+              numberOfLines={lineLimit(2)}
               maxFontSizeMultiplier={1.5}
               {...heading(2)}
             >
@@ -338,7 +339,7 @@ function HoldingRow({ holding, theme }: { holding: Holding; theme: ThemeData }) 
       ]}
     >
       <View style={styles.holdingName}>
-        <Text variant="bodyMedium" style={styles.semiBold} numberOfLines={2}>
+        <Text variant="bodyMedium" style={styles.semiBold} numberOfLines={lineLimit(2)}>
           {holding.companyName}
         </Text>
         <SpokenText

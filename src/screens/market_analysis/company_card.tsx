@@ -10,6 +10,7 @@ import { Text } from '../../widgets/app_text';
 import { Icon } from '../../widgets/icon';
 import { SpokenText } from '../../widgets/spoken_text';
 import { spokenMark, withMark } from './obtained_notes';
+import { lineLimit } from '../../widgets/line_limit';
 
 type CardProps = { company: Company; selectedYear: number | null; onPress: () => void };
 
@@ -35,7 +36,7 @@ export function CompanyCard({ company, selectedYear, onPress }: CardProps) {
           </Text>
         </View>
         <View style={styles.companyText}>
-          <Text variant="titleMedium" numberOfLines={2} style={styles.semiBold}>
+          <Text variant="titleMedium" numberOfLines={lineLimit(2)} style={styles.semiBold}>
             {name.toUpperCase()}
           </Text>
           {data === null ? (

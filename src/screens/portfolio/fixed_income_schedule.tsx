@@ -124,7 +124,7 @@ function Receipt({
     return (
       <View style={[styles.received, { backgroundColor: withOpacity(theme.colors.green, 0.12) }]}>
         <Icon name="check-circle" size={20} color={theme.colors.green} />
-        <Text variant="bodyMedium" style={[styles.fill, styles.semiBold]}>
+        <Text variant="bodyMedium" style={[styles.receivedText, styles.semiBold]}>
           Received {formatDate(received.date)}
         </Text>
         {/* The green label would not read on the green tint. */}
@@ -192,9 +192,11 @@ const styles = StyleSheet.create({
   scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
   body: { paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
   semiBold: { ...fontStyles.semiBold },
-  fill: { flex: 1, minWidth: 0 },
+  // "Received" keeps a line of its own width: where the row is too narrow, the button wraps.
+  receivedText: { flex: 1, minWidth: 84 },
   received: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 8,
     borderRadius: 8,

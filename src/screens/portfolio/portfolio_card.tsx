@@ -5,6 +5,7 @@ import type { Holding, Portfolio } from '../../models/portfolio';
 import { fontStyles, useAppTheme } from '../../theme/app_theme';
 import { palette, withOpacity } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';
+import { FigureText } from '../../widgets/figure_text';
 import { TooltipIconButton } from '../../widgets/tooltip';
 import { Icon } from '../../widgets/icon';
 import { faded, gainColor } from './figure_colors';
@@ -78,9 +79,9 @@ export function PortfolioCard({
             <Text variant="bodySmall" style={faded(theme)}>
               Value
             </Text>
-            <Text variant="bodyMedium" style={styles.medium}>
+            <FigureText variant="bodyMedium" style={styles.medium}>
               {formatCurrency(summary.totalValue)}
-            </Text>
+            </FigureText>
           </View>
           <View style={styles.figure}>
             <Text variant="bodySmall" style={faded(theme)}>

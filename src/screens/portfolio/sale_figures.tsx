@@ -3,6 +3,7 @@ import type { Holding } from '../../models/portfolio';
 import { FigureLine, FiguresBox } from '../../forms/form_dialog';
 import { readDecimal, readShares } from '../../forms/numbers';
 import { useAppTheme } from '../../theme/app_theme';
+import { Unbroken } from '../../widgets/app_text';
 
 type Props = {
   holding: Holding;
@@ -31,7 +32,8 @@ export function SaleFigures({ holding, maxShares, sharesText, priceText, feesTex
     <FiguresBox>
       <FigureLine>Proceeds: {formatCurrency(proceeds)}</FigureLine>
       <FigureLine color={gain >= 0 ? theme.colors.green : theme.colors.red}>
-        {`Gain on this sale: ${gain >= 0 ? '+' : ''}${formatCurrency(gain)}`}
+        {'Gain on this sale: '}
+        <Unbroken>{`${gain >= 0 ? '+' : ''}${formatCurrency(gain)}`}</Unbroken>
       </FigureLine>
     </FiguresBox>
   );

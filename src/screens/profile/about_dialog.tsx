@@ -4,7 +4,14 @@ import { DialogFrame, Heading, Line } from './dialog_frame';
 
 export function AboutDialog({ version, onClose }: { version: string; onClose: () => void }) {
   return (
-    <DialogFrame icon="information" color={palette.green} title="About Pelora" onClose={onClose}>
+    <DialogFrame
+      icon="information"
+      color={palette.green}
+      title="About Pelora"
+      onClose={onClose}
+      // Short, but with a reader's text spacing taller than a small phone.
+      isScrollable
+    >
       <Line>{`Version: ${version}`}</Line>
       <Line style={styles.paragraph}>
         Pelora is a comprehensive investment portfolio management app designed specifically for the

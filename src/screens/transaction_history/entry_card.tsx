@@ -10,6 +10,7 @@ import { Text } from '../../widgets/app_text';
 import { FigureText } from '../../widgets/figure_text';
 import { Icon } from '../../widgets/icon';
 import { TooltipIconButton } from '../../widgets/tooltip';
+import { lineLimit } from '../../widgets/line_limit';
 
 /** One row: a history entry, the portfolio holding it and its position there when loaded. */
 export type TransactionWithDetails = {
@@ -36,7 +37,7 @@ function PortfolioLine({ name }: { name: string }) {
       <Icon name="briefcase-outline" size={16} color={theme.colors.onSurfaceVariant} />
       <Text
         variant="bodySmall"
-        numberOfLines={2}
+        numberOfLines={lineLimit(2)}
         style={[styles.fill, { color: theme.colors.onSurfaceVariant }]}
       >
         {name}
@@ -83,7 +84,11 @@ export function EntryCard(props: EntryCardProps) {
               color={isSale ? theme.colors.onErrorContainer : theme.colors.onPrimaryContainer}
             />
           </View>
-          <Text variant="titleMedium" numberOfLines={2} style={[styles.fill, styles.bold]}>
+          <Text
+            variant="titleMedium"
+            numberOfLines={lineLimit(2)}
+            style={[styles.fill, styles.bold]}
+          >
             {transaction.companyName}
           </Text>
           <Text
@@ -141,7 +146,11 @@ function DividendCard({ entry, showsPortfolio, canDelete, onDelete }: EntryCardP
           <View style={[styles.badge, { backgroundColor: withOpacity(blue, 0.15) }]}>
             <Icon name="cash-plus" size={20} color={blue} />
           </View>
-          <Text variant="titleMedium" numberOfLines={2} style={[styles.fill, styles.bold]}>
+          <Text
+            variant="titleMedium"
+            numberOfLines={lineLimit(2)}
+            style={[styles.fill, styles.bold]}
+          >
             {transaction.companyName}
           </Text>
           <Text variant="labelMedium" style={[styles.bold, { color: blue }]}>

@@ -19,6 +19,7 @@ import { useSafeScrollEnd } from '../../widgets/use_safe_scroll_end';
 
 import type { TransactionWithDetails } from './entry_card';
 import { EntryCard, deleteName } from './entry_card';
+import { lineLimit } from '../../widgets/line_limit';
 
 type KindFilter = 'all' | 'buy' | 'sell' | 'dividend';
 
@@ -292,7 +293,7 @@ function FilterDropDown<T extends string>({
           >
             {label}
           </Text>
-          <Text variant="bodyMedium" numberOfLines={2} style={styles.fill}>
+          <Text variant="bodyMedium" numberOfLines={lineLimit(2)} style={styles.fill}>
             {shown}
           </Text>
           <Icon name="menu-down" size={24} color={theme.colors.onSurfaceVariant} />

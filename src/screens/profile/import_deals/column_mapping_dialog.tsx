@@ -21,6 +21,7 @@ import { Icon } from '../../../widgets/icon';
 import { DropdownField } from '../../bond_projector/dropdown_field';
 import type { ChosenCsv, ReadSettings } from './import_settings';
 import { columnTexts, dataRows, distinctValues, guessTypes } from './import_settings';
+import { lineLimit } from '../../../widgets/line_limit';
 
 /** The rows shown of the file, as it begins. */
 const SHOWN_ROWS = 5;
@@ -133,12 +134,12 @@ export function ColumnMappingDialog({ file, initial, onCancel, onPreview }: Prop
   const shown = file.rows.slice(0, SHOWN_ROWS);
   return (
     <Dialog visible onDismiss={onCancel} style={dialogStyles.dialog}>
-      <Dialog.Title style={dialogStyles.title} numberOfLines={2}>
+      <Dialog.Title style={dialogStyles.title} numberOfLines={lineLimit(2, 3)}>
         Match the Columns
       </Dialog.Title>
       <Dialog.ScrollArea style={dialogStyles.scroll}>
         <ScrollView contentContainerStyle={dialogStyles.fields}>
-          <Text variant="bodyMedium" numberOfLines={2}>
+          <Text variant="bodyMedium" numberOfLines={lineLimit(2)}>
             {`${file.name}: the first ${Math.min(SHOWN_ROWS, file.rows.length)} of ${file.rows.length} rows`}
           </Text>
           <ScrollView

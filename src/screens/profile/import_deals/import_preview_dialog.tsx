@@ -11,6 +11,7 @@ import { Text } from '../../../widgets/app_text';
 import { RaisedButton, TextButton } from '../../../widgets/buttons';
 import { DropdownField } from '../../bond_projector/dropdown_field';
 import { counted } from '../restore_backup_dialog';
+import { lineLimit } from '../../../widgets/line_limit';
 
 /** Refused lines listed; a longer list ends with how many more there are. */
 const SHOWN_REFUSALS = 50;
@@ -51,7 +52,7 @@ export function ImportPreviewDialog(props: Props) {
   const total = added.buy + added.sell + added.dividend;
   return (
     <Dialog visible dismissable={!isImporting} onDismiss={onCancel} style={dialogStyles.dialog}>
-      <Dialog.Title style={dialogStyles.title} numberOfLines={2}>
+      <Dialog.Title style={dialogStyles.title} numberOfLines={lineLimit(2, 3)}>
         Import Transactions
       </Dialog.Title>
       <Dialog.ScrollArea style={dialogStyles.scroll}>
