@@ -31,10 +31,13 @@ test.each([
   [0.12, 86, 10.6],
   // At its smallest the figure takes the room 11 would take unspaced.
   [0.12, 40, 9.2],
-])('with %p em between letters, K624,300.00 in %p points is drawn at %p', (spacing, width, size) => {
-  jest.spyOn(textSpacing, 'letterSpacing').mockReturnValue(spacing);
-  expect(fittedSize('K624,300.00', width)).toBeCloseTo(size, 1);
-});
+])(
+  'with %p em between letters, K624,300.00 in %p points is drawn at %p',
+  (spacing, width, size) => {
+    jest.spyOn(textSpacing, 'letterSpacing').mockReturnValue(spacing);
+    expect(fittedSize('K624,300.00', width)).toBeCloseTo(size, 1);
+  },
+);
 
 test('a clamped text takes a line more with text spacing, and the same lines without', () => {
   expect([lineLimit(2), lineLimit(3), lineLimit(2, 3)]).toEqual([2, 3, 2]);
