@@ -67,7 +67,7 @@ export function DropDown<T>({
     >
       {/* At most the half of the window on the anchor's roomier side, scrolling beyond: the
           menu's own fit leaves a long one (text spacing, a small phone) above the window. */}
-      <ScrollView style={{ maxHeight: Math.floor(windowSize.height * MENU_SHARE) }}>
+      <ScrollView style={{ maxHeight: menuHeight(windowSize.height) }}>
         <MenuList>
           {items.map((item, index) => {
             const isChosen = chosen !== undefined && item.value === chosen;
@@ -102,7 +102,10 @@ export function DropDown<T>({
   );
 }
 
-const MENU_SHARE = 0.45;
+/** Under half the window, but room for about four items in a very short one (400 % zoom). */
+function menuHeight(windowHeight: number): number {
+  return Math.max(Math.floor(windowHeight * 0.45), Math.min(windowHeight - 16, 184));
+}
 
 const styles = StyleSheet.create({
   // Paper's menu item measures, with room for a second line of a long name.
