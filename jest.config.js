@@ -7,6 +7,8 @@ const shared = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-vector-icons|lossless-json|date-fns|color|color-string|color-name|color-convert|simple-swizzle)',
   ],
   moduleNameMapper: {
+    // As a build does, the app's icons come from its subset of the glyph map.
+    '/glyphmaps/MaterialCommunityIcons\\.json$': '<rootDir>/tests/fakes/strict_icon_glyphs.cjs',
     '^@react-native-async-storage/async-storage$':
       '@react-native-async-storage/async-storage/jest/async-storage-mock',
   },

@@ -56,6 +56,21 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// Icons drawn that the app's subset of the glyph map lacks (tests/fakes/strict_icon_glyphs.cjs):
+// in a build each would show as "?".
+const missingIconNames = ((globalThis as Record<symbol, Set<string> | undefined>)[
+  Symbol.for('pelora.missingIconNames')
+] ??= new Set<string>());
+afterEach(() => {
+  const missing = [...missingIconNames];
+  missingIconNames.clear();
+  if (missing.length > 0) {
+    throw new Error(
+      `Drew icons that src/widgets/icon_glyphs.json lacks (run npm run icons): ${missing.join(', ')}`,
+    );
+  }
+});
+
 // Paper's text fields and lazy lists update themselves from timers after a
 // test's last act(); React's warning about it is noise, not a fault.
 const consoleError = console.error;

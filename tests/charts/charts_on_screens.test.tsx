@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Path, Rect, Text as SvgText } from 'react-native-svg';
+import { Path, Rect, SvgText } from '../../src/widgets/charts/svg';
 import { MemoryAssets } from '../../src/platform/asset_bundle';
 import { fixedClock, setClock, systemClock } from '../../src/platform/clock';
 import { MemoryKeyValueStore } from '../../src/platform/key_value_store';

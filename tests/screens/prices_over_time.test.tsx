@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Rect } from 'react-native-svg';
+import { Rect } from '../../src/widgets/charts/svg';
 import { fixedClock, setClock, systemClock } from '../../src/platform/clock';
 import type { RouteName } from '../../src/routes';
 import type { PortfolioSpec } from '../fakes/records';

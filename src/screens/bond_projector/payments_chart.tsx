@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Rect, Text as SvgText } from 'react-native-svg';
+import { Svg, Rect, SvgText } from '../../widgets/charts/svg';
 import { formatDate } from '../../format_dates';
 import type { BondProjection } from '../../models/bond_projector_model';
 import { useAppTheme, fontStyles } from '../../theme/app_theme';

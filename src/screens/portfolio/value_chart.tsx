@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Line, Path, Rect, Text as SvgText } from 'react-native-svg';
+import { Svg, Line, Path, Rect, SvgText } from '../../widgets/charts/svg';
 import { formatShortDate } from '../../format_dates';
 import type { ValuePoint } from '../../models/value_series';
 import { useAppTheme } from '../../theme/app_theme';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Fragment, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, View } from 'react-native';
-import { Line, Text as SvgText } from 'react-native-svg';
+import { Line, SvgText } from './svg';
 import { fontFamilies } from '../../theme/app_theme';
 import { Text } from '../app_text';
 import type { ValueScale } from './chart_scale';

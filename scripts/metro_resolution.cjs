@@ -1,0 +1,40 @@
+// How the bundler resolves a few modules for this app (metro.config.js), kept apart so that
+// tests can drive it with a stand-in resolver.
+const path = require('node:path');
+
+const root = path.join(__dirname, '..');
+
+// The icon set's whole glyph map names about 7,400 icons; the app draws about 160 of them
+// (scripts/icon_glyphs.mjs writes the subset, and the tests hold every screen to it).
+const FULL_GLYPH_MAP = path.join(
+  '@expo',
+  'vector-icons',
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+  'glyphmaps',
+  'MaterialCommunityIcons.json',
+);
+const GLYPH_SUBSET = path.join(root, 'src', 'widgets', 'icon_glyphs.json');
+
+// The date picker carries its own copy of a newer major of the colour library that Paper
+// already brings; the calls it makes (isLight, isDark, fade, rgb, toString) answer the same.
+const OWN_COPY_OF_COLOR = path.join('react-native-paper-dates', 'node_modules', 'color', path.sep);
+
+/** The bundler's `resolveRequest`: the default resolution, with the app's three changes. */
+function resolveRequest(context, moduleName, platform) {
+  // expo-sqlite reaches the development tools' client only in a development build.
+  if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type !== 'sourceFile') return resolution;
+  if (resolution.filePath.endsWith(FULL_GLYPH_MAP)) {
+    return { type: 'sourceFile', filePath: GLYPH_SUBSET };
+  }
+  if (resolution.filePath.includes(OWN_COPY_OF_COLOR)) {
+    const fromApp = { ...context, originModulePath: path.join(root, 'index.ts') };
+    return context.resolveRequest(fromApp, moduleName, platform);
+  }
+  return resolution;
+}
+
+module.exports = { FULL_GLYPH_MAP, GLYPH_SUBSET, resolveRequest };

@@ -1,0 +1,92 @@
+import { join } from 'node:path';
+import OwnCopyOfColor from 'react-native-paper-dates/node_modules/color';
+import { GLYPH_SUBSET, resolveRequest } from '../../scripts/metro_resolution.cjs';
+
+// Paper's copy, a major older, ships no types of its own; the calls are the same.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const Color: typeof OwnCopyOfColor = require('color');
+
+const root = join(__dirname, '../..');
+const inModules = (path: string) => join(root, 'node_modules', path);
+
+type Context = { dev: boolean; originModulePath: string; resolveRequest: jest.Mock };
+
+/** A stand-in for the bundler's own resolution: each name to the file it would find. */
+function context(dev: boolean, files: Record<string, string>, origin = 'src/app.tsx'): Context {
+  return {
+    dev,
+    originModulePath: join(root, origin),
+    resolveRequest: jest.fn((from: Context, name: string) => {
+      const inDatePicker = from.originModulePath.includes('react-native-paper-dates');
+      const file = inDatePicker && name === 'color' ? files.nestedColor : files[name];
+      return file === undefined ? { type: 'empty' } : { type: 'sourceFile', filePath: file };
+    }),
+  };
+}
+
+const FILES = {
+  'react-native': inModules('react-native/index.js'),
+  'expo/devtools': inModules('expo/devtools.js'),
+  './vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json': inModules(
+    '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
+  ),
+  color: inModules('color/index.js'),
+  nestedColor: inModules('react-native-paper-dates/node_modules/color/index.js'),
+};
+
+describe('the bundler’s resolution for the app', () => {
+  it('gives the app’s icon subset for the icon set’s whole glyph map', () => {
+    const name = './vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+    expect(resolveRequest(context(false, FILES), name, 'android')).toEqual({
+      type: 'sourceFile',
+      filePath: GLYPH_SUBSET,
+    });
+    expect(resolveRequest(context(true, FILES), name, 'web').filePath).toBe(GLYPH_SUBSET);
+  });
+
+  it('leaves the development tools’ client out of a release build only', () => {
+    expect(resolveRequest(context(false, FILES), 'expo/devtools', 'android')).toEqual({
+      type: 'empty',
+    });
+    expect(resolveRequest(context(true, FILES), 'expo/devtools', 'android')).toEqual({
+      type: 'sourceFile',
+      filePath: FILES['expo/devtools'],
+    });
+  });
+
+  it('gives the date picker the colour library that Paper brings, not its own copy', () => {
+    const fromDatePicker = context(
+      false,
+      FILES,
+      'node_modules/react-native-paper-dates/lib/module/shared/utils.js',
+    );
+    expect(resolveRequest(fromDatePicker, 'color', 'android')).toEqual({
+      type: 'sourceFile',
+      filePath: FILES.color,
+    });
+  });
+
+  it('resolves everything else as the bundler would', () => {
+    const plain = context(false, FILES);
+    expect(resolveRequest(plain, 'react-native', 'ios')).toEqual({
+      type: 'sourceFile',
+      filePath: FILES['react-native'],
+    });
+    expect(resolveRequest(plain, 'color', 'ios').filePath).toBe(FILES.color);
+    expect(resolveRequest(plain, 'not-installed', 'ios')).toEqual({ type: 'empty' });
+  });
+});
+
+describe('the colour library the date picker gets instead of its own copy', () => {
+  // What the date picker asks of it: whether its header is light or dark, and a faded text.
+  it.each(['#2E7D32', '#1B5E20', '#81C784', '#FFFFFF', '#000000', 'rgb(33, 150, 243)', 'teal'])(
+    'answers as its own copy does for %s',
+    (colour) => {
+      const mine = Color(colour);
+      const own = OwnCopyOfColor(colour);
+      expect(mine.isLight()).toBe(own.isLight());
+      expect(mine.isDark()).toBe(own.isDark());
+      expect(mine.fade(0.5).rgb().toString()).toBe(own.fade(0.5).rgb().toString());
+    },
+  );
+});
