@@ -6,6 +6,8 @@ const shared = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-vector-icons|lossless-json|date-fns|color|color-string|color-name|color-convert|simple-swizzle)',
   ],
+  // A shipped text asset is its path, which tests/platform/bundled_texts.test.ts reads.
+  transform: { '\\.txt$': '<rootDir>/tests/fakes/asset_path_transformer.cjs' },
   moduleNameMapper: {
     // As a build does, the app's icons come from its subset of the glyph map.
     '/glyphmaps/MaterialCommunityIcons\\.json$': '<rootDir>/tests/fakes/strict_icon_glyphs.cjs',

@@ -5,5 +5,7 @@ const { resolveRequest } = require('./scripts/metro_resolution.cjs');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.resolveRequest = resolveRequest;
+// A phone's data files (assets/data/phone, see scripts/bundle_data.mjs) ship as assets.
+config.resolver.assetExts.push('txt');
 
 module.exports = config;

@@ -1,9 +1,11 @@
-// Writes src/platform/data_files.ts: the shipped data files as raw text.
+// Writes src/platform/data_files.ts: the shipped data files as raw text, the browser's copy.
 // The app parses them itself at run time (a bundler's JSON import would parse
 // them at build time and lose the difference between 2023 and 2023.0).
-// Run with --check to fail when the module is out of date.
-import { readFileSync, writeFileSync, existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+// A phone reads them as files shipped beside its script instead: each is copied, byte for
+// byte, to assets/data/phone/<name>.txt, which the bundler takes as an asset.
+// Run with --check to fail when the module or a copy is out of date.
+import { readFileSync, writeFileSync, existsSync, mkdirSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,14 +24,22 @@ for (const file of files) {
 }
 out += '} as const;\n';
 
-const target = join(root, 'src/platform/data_files.ts');
+const outputs = new Map([[join(root, 'src/platform/data_files.ts'), out]]);
+for (const file of files.filter((file) => existsSync(join(root, file)))) {
+  const copy = join(root, 'assets/data/phone', basename(file, '.json') + '.txt');
+  outputs.set(copy, readFileSync(join(root, file), 'utf8'));
+}
+
 if (process.argv.includes('--check')) {
-  const current = existsSync(target) ? readFileSync(target, 'utf8') : '';
-  if (current !== out) {
-    console.error('src/platform/data_files.ts is out of date: run npm run data');
-    process.exit(1);
+  for (const [target, text] of outputs) {
+    const current = existsSync(target) ? readFileSync(target, 'utf8') : '';
+    if (current !== text) {
+      console.error(`${target.slice(root.length + 1)} is out of date: run npm run data`);
+      process.exit(1);
+    }
   }
 } else {
-  writeFileSync(target, out);
-  console.log(`wrote src/platform/data_files.ts (${files.length} files)`);
+  mkdirSync(join(root, 'assets/data/phone'), { recursive: true });
+  for (const [target, text] of outputs) writeFileSync(target, text);
+  console.log(`wrote src/platform/data_files.ts and assets/data/phone (${files.length} files)`);
 }

@@ -51,6 +51,17 @@ Object.assign(Constants.expoConfig ?? {}, jest.requireActual('../app.json').expo
 // (tests/platform/fonts_gate.test.tsx starts without them).
 jest.mock('../src/platform/fonts', () => ({ useAppFonts: () => true }));
 
+// A phone reads the shipped data files as assets, which jest cannot copy to a cache: tests read
+// the same texts from the browser's copy (tests/platform/bundled_texts.test.ts drives the
+// phone's reader itself).
+jest.mock('../src/platform/bundled_texts', () => {
+  const { dataFiles } = jest.requireActual('../src/platform/data_files');
+  return {
+    loadBundledText: async (path: string) =>
+      Object.hasOwn(dataFiles, path) ? dataFiles[path] : undefined,
+  };
+});
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

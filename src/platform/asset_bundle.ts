@@ -1,11 +1,11 @@
-import { loadBundledTexts } from './bundled_texts';
+import { loadBundledText } from './bundled_texts';
 
 /** Files shipped with the app, read as raw text so that their own readers stay strict. */
 export type AssetBundle = { loadString(path: string): Promise<string> };
 
 export class BundledAssets implements AssetBundle {
   async loadString(path: string): Promise<string> {
-    const text = (await loadBundledTexts())[path];
+    const text = await loadBundledText(path);
     if (text === undefined) throw new Error(`Unable to load asset: "${path}"`);
     return text;
   }
