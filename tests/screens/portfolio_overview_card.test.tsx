@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fixedClock, setClock, systemClock } from '../../src/platform/clock';
-import { largestHoldings } from '../../src/screens/home/portfolio_overview_card';
+import { largestHoldings } from '../../src/screens/home/overview_content';
 import { Holding } from '../../src/models/portfolio';
 import { storedText } from '../fakes/records';
 import { renderApp } from '../test_utils';
@@ -135,5 +135,30 @@ describe('PortfolioOverviewCard', () => {
       await pending;
     });
     expect(screen.getByText('Welcome to Pelora!')).toBeTruthy();
+  });
+
+  test('until the record has been read it shows that it is loading, never the invitation to start', async () => {
+    const app = renderApp({
+      storedPortfolios: storedText([{ id: 'p1', name: 'Growth' }], 'p1'),
+    });
+    let answer: () => void = () => {};
+    const read = app.service.loadUserPortfolios.bind(app.service);
+    jest
+      .spyOn(app.service, 'loadUserPortfolios')
+      .mockImplementation(() => new Promise((resolve) => (answer = () => resolve(read()))));
+    const showsLoading = () => {
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+      expect(screen.queryByText('Welcome to Pelora!')).toBeNull();
+      expect(screen.queryByText('Create Portfolio')).toBeNull();
+    };
+    // The first frame, drawn before the load starts.
+    showsLoading();
+    await waitFor(() => expect(app.service.loadUserPortfolios).toHaveBeenCalled());
+    await act(() => app.themeProvider.loaded);
+    showsLoading();
+
+    await act(async () => answer());
+    expect(await screen.findByText('Growth')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

@@ -14,6 +14,7 @@ import { namedByContent, heading } from '../../widgets/accessible_name';
 import { Text } from '../../widgets/app_text';
 import { FeatureCard } from '../../widgets/feature_card';
 import { useSnackBarClearance } from '../../widgets/snack_bar_host';
+import { preloadOverviewContent } from './overview_content_on_demand';
 import { PortfolioOverviewCard } from './portfolio_overview_card';
 import { AppBarAction, ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useAfterFirstFrame } from '../../widgets/use_after_first_frame';
@@ -80,8 +81,12 @@ export function HomeScreen() {
   // A layout effect, so that this screen's call is queued before the overview
   // card's own fallback and the card starts no second load.
   useLayoutEffect(() => {
-    // The first load starts after the first frame, so nothing delays it.
-    return afterNextPaint(() => void portfolioProvider.initialize());
+    // The first load starts after the first frame, so nothing delays it; the overview's script
+    // comes meanwhile.
+    return afterNextPaint(() => {
+      preloadOverviewContent();
+      void portfolioProvider.initialize();
+    });
   }, [portfolioProvider]);
   // The user's first frame is in the stored theme: the launch screen goes once the theme has
   // been read (or could not be) and this screen has been drawn in it.
