@@ -1,7 +1,10 @@
 import { registerRootComponent } from 'expo';
 import type { ErrorInfo, ReactNode } from 'react';
 import { Component } from 'react';
-import { App } from './app';
+import { Platform } from 'react-native';
+import type { AppState } from './providers/app_state';
+import { App, createAppState } from './app';
+import { storeOpensAtOnce } from './platform/key_value_store';
 import { deferSharedScript } from './platform/shared_script';
 import { releaseSplash, holdSplash } from './platform/splash';
 import { InitializationErrorApp } from './screens/initialization_error_screen';
@@ -29,5 +32,18 @@ export class Root extends Component<{ children?: ReactNode }, State> {
 export function main(): void {
   holdSplash();
   deferSharedScript();
-  registerRootComponent(Root);
+  if (Platform.OS !== 'web') return registerRootComponent(Root);
+  // A browser renders home once the stored theme is known (or the wait for it is over): its
+  // read is then answered while the page has nothing else to do, and the first render is the
+  // one the launch screen goes over. Read under a first render, it waits behind that render
+  // and whatever follows it.
+  let state: AppState | undefined;
+  try {
+    state = createAppState();
+  } catch {
+    // The app makes its own under Root, which shows why it failed.
+  }
+  const mount = () => registerRootComponent(() => <Root>{state && <App state={state} />}</Root>);
+  if (state && storeOpensAtOnce()) void state.themeProvider.readyForFirstFrame.then(mount);
+  else mount();
 }

@@ -57,6 +57,14 @@ export function defaultKeyValueStore(): KeyValueStore {
   return shared;
 }
 
+/**
+ * Whether the shared store's first read is answered without waiting for the first frame (a
+ * browser's store waits for it only while it has old data to move in).
+ */
+export function storeOpensAtOnce(): boolean {
+  return true;
+}
+
 /** Replaces the shared store (tests use an in-memory one); null restores the device's. */
 export function setDefaultKeyValueStore(store: KeyValueStore | null): void {
   shared = store;

@@ -5,7 +5,7 @@ import type { KeyValueStore } from './key_value';
 import { TextStore } from './key_value';
 import type * as Phone from './key_value_store';
 import { withStoreMoveLock } from './record_sync';
-import { MigratingStore } from './store_migration';
+import { MigratingStore, isAppKey } from './store_migration';
 
 export type { KeyValueStore } from './key_value';
 export { MemoryKeyValueStore, StoreFullError, isStoreFull } from './key_value';
@@ -51,6 +51,15 @@ function afterFirstFrame(): Promise<void> {
   });
 }
 
+function hasDataToMove(): boolean {
+  try {
+    return Object.keys(window.localStorage).some(isAppKey);
+  } catch {
+    // No localStorage (blocked): nothing to move, and the move finds that out itself.
+    return false;
+  }
+}
+
 function browserStore(): MigratingStore {
   return new MigratingStore(
     async () => {
@@ -67,8 +76,10 @@ function browserStore(): MigratingStore {
       }
     },
     {
-      // Opening and moving the data waits for the first frame, which must not wait for them.
-      startWhen: afterFirstFrame,
+      // A move of old data waits for the first frame, which must not wait for it. With nothing to
+      // move the store opens at once: opening costs the page next to nothing, and the first
+      // frame waits for the stored theme read from it.
+      startWhen: () => (hasDataToMove() ? afterFirstFrame() : Promise.resolve()),
       exclusive: withStoreMoveLock,
       now: () => Date.now(),
       log: debugLog,
@@ -86,6 +97,8 @@ export const defaultKeyValueStore: typeof Phone.defaultKeyValueStore = () => {
   shared ??= browserStore();
   return shared;
 };
+
+export const storeOpensAtOnce: typeof Phone.storeOpensAtOnce = () => !hasDataToMove();
 
 export const setDefaultKeyValueStore: typeof Phone.setDefaultKeyValueStore = (store) => {
   shared = store;

@@ -19,6 +19,9 @@ export class ThemeProvider extends ChangeNotifier {
   private readonly store: () => KeyValueStore;
   /** Resolves when the stored preference has been read (tests wait for it). */
   readonly loaded: Promise<void>;
+  /** Resolves when the first frame may be drawn (see hasLoaded). */
+  readonly readyForFirstFrame: Promise<void>;
+  private markReady: () => void = () => {};
 
   constructor(
     store: () => KeyValueStore = defaultKeyValueStore,
@@ -26,6 +29,7 @@ export class ThemeProvider extends ChangeNotifier {
   ) {
     super();
     this.store = store;
+    this.readyForFirstFrame = new Promise((resolve) => (this.markReady = resolve));
     const giveUp = setTimeout(() => this.markLoaded(), readWaitMs);
     this.loaded = this.loadThemePreference().finally(() => clearTimeout(giveUp));
   }
@@ -55,12 +59,14 @@ export class ThemeProvider extends ChangeNotifier {
     // A choice the user made while the read was late wins over the stored one.
     if (!this.hasToggled) this._isDarkMode = stored ?? false;
     this._hasLoaded = true;
+    this.markReady();
     this.notifyListeners();
   }
 
   private markLoaded(): void {
     if (this._hasLoaded) return;
     this._hasLoaded = true;
+    this.markReady();
     this.notifyListeners();
   }
 

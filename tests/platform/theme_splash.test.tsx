@@ -104,3 +104,20 @@ test('a theme chosen while the read is late is not undone by its answer', async 
   await provider.loaded;
   expect(provider.isDarkMode).toBe(true);
 });
+
+test.each([
+  ['the stored theme is read', 60_000, (store: SlowThemeStore) => store.answer?.(true)],
+  ['the read does not answer in time', 20, () => {}],
+])('the first frame may be drawn once %s', async (_case, waitMs, answer) => {
+  const store = new SlowThemeStore();
+  const provider = new ThemeProvider(() => store, waitMs);
+  let ready = false;
+  void provider.readyForFirstFrame.then(() => (ready = true));
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(ready).toBe(false);
+
+  answer(store);
+  await new Promise((resolve) => setTimeout(resolve, 40));
+  expect(ready).toBe(true);
+  expect(provider.hasLoaded).toBe(true);
+});
