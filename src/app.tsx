@@ -101,6 +101,44 @@ function Frame({ initialRoutes }: { initialRoutes?: ReadonlyArray<RouteName> }) 
     }
     shownDark.current = themeProvider.isDarkMode;
   }, [themeProvider.hasLoaded, themeProvider.isDarkMode]);
+  // Made again only when the theme or the first stack changes: the end of the theme's read, the
+  // fonts' arrival and a new message clearance redraw this frame, not every screen below it.
+  const navigator = useMemo(
+    () => (
+      <NavigationContainer
+        theme={navTheme}
+        linking={Platform.OS === 'web' ? linking : undefined}
+        documentTitle={{ formatter: () => 'Pelora' }}
+        onStateChange={focusScreenTitle}
+        initialState={
+          initialRoutes
+            ? {
+                index: initialRoutes.length - 1,
+                routes: initialRoutes.map((name) => ({ name })),
+              }
+            : undefined
+        }
+      >
+        <Stack.Navigator
+          initialRouteName="/home"
+          screenOptions={{ headerShown: false, animation: 'default' }}
+          // Each screen is the page's main landmark, where a screen reader's jump to it lands.
+          screenLayout={({ children }) => (
+            <View role="main" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+              <View style={styles.column}>{children}</View>
+            </View>
+          )}
+        >
+          {guardedScreens.map(([name, component]) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+          <Stack.Screen name={COMPANY_DETAIL} component={GuardedCompanyDetailScreen} />
+          <Stack.Screen name={HOLDING} component={GuardedHoldingScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    ),
+    [theme, navTheme, initialRoutes],
+  );
   // On a phone the launch screen stays up (home releases it) until Poppins can draw the first
   // frame; a browser draws at once in the system face and swaps Poppins in.
   if (Platform.OS !== 'web' && !fontsReady) return null;
@@ -109,40 +147,7 @@ function Frame({ initialRoutes }: { initialRoutes?: ReadonlyArray<RouteName> }) 
       <SystemBars background={theme.colors.background} />
       <RegisteredRoutesContext.Provider value={registeredRoutes}>
         <SnackBarClearanceContext.Provider value={setClearance}>
-          <NavigationContainer
-            theme={navTheme}
-            linking={Platform.OS === 'web' ? linking : undefined}
-            documentTitle={{ formatter: () => 'Pelora' }}
-            onStateChange={focusScreenTitle}
-            initialState={
-              initialRoutes
-                ? {
-                    index: initialRoutes.length - 1,
-                    routes: initialRoutes.map((name) => ({ name })),
-                  }
-                : undefined
-            }
-          >
-            <Stack.Navigator
-              initialRouteName="/home"
-              screenOptions={{ headerShown: false, animation: 'default' }}
-              // Each screen is the page's main landmark, where a screen reader's jump to it lands.
-              screenLayout={({ children }) => (
-                <View
-                  role="main"
-                  style={[styles.fill, { backgroundColor: theme.colors.background }]}
-                >
-                  <View style={styles.column}>{children}</View>
-                </View>
-              )}
-            >
-              {guardedScreens.map(([name, component]) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-              <Stack.Screen name={COMPANY_DETAIL} component={GuardedCompanyDetailScreen} />
-              <Stack.Screen name={HOLDING} component={GuardedHoldingScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          {navigator}
         </SnackBarClearanceContext.Provider>
         <SnackBarHost clearance={clearance} />
       </RegisteredRoutesContext.Provider>
