@@ -1,4 +1,6 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import type { Portfolio } from '../../src/models/portfolio';
 import type { ComponentType } from 'react';
 import { fixedClock, setClock, systemClock } from '../../src/platform/clock';
 import { storedText } from '../fakes/records';
@@ -40,4 +42,21 @@ test('the overview is fetched once, with the record, and the card shows it is lo
   expect(await screen.findByText('Holdings (0)')).toBeTruthy();
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   expect(mockLoads).toHaveLength(1);
+});
+
+test('a fetch that failed before the overview was drawn is tried again when it is', async () => {
+  const { contentOnDemand } = jest.requireActual(
+    '../../src/screens/home/overview_content_on_demand.web',
+  );
+  const load = jest
+    .fn()
+    .mockRejectedValueOnce(new Error('The script could not be loaded'))
+    .mockResolvedValue(({ portfolio }: { portfolio: Portfolio }) => <Text>{portfolio.name}</Text>);
+  const onDemand = contentOnDemand(load);
+  await expect(onDemand.preload()).rejects.toThrow('The script could not be loaded');
+
+  render(<onDemand.OverviewContent portfolio={{ name: 'Growth' } as Portfolio} />);
+  expect(screen.getByRole('progressbar')).toBeTruthy();
+  expect(await screen.findByText('Growth')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(2);
 });

@@ -1,27 +1,52 @@
 import type { ComponentType, JSX } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator } from 'react-native-paper';
 import type { Portfolio } from '../../models/portfolio';
 import { useAppTheme } from '../../theme/app_theme';
-import { lazyComponent } from '../../widgets/lazy_component';
 import type * as Twin from './overview_content_on_demand';
 
 type Props = { portfolio: Portfolio };
+type Content = ComponentType<Props>;
 
 /**
  * The overview of a read record, whose script `load` fetches once; until it has come the card
  * shows that it is loading, as it did while the record was read.
  */
-export function contentOnDemand(load: () => Promise<ComponentType<Props>>) {
-  let loading: Promise<ComponentType<Props>> | null = null;
+export function contentOnDemand(load: () => Promise<Content>) {
+  let loaded: Content | null = null;
+  let loading: Promise<Content> | null = null;
   const once = () =>
-    (loading ??= load().catch((error: unknown) => {
-      // A fetch that failed before the overview was drawn is tried again when it is.
-      loading = null;
-      throw error;
+    (loading ??= load().then(
+      (content) => (loaded = content),
+      (error: unknown) => {
+        // A fetch that failed before the overview was drawn is tried again when it is.
+        loading = null;
+        throw error;
+      },
+    ));
+  // Not React's lazy: its retry after the script comes waits behind the spinner's own frames.
+  function OverviewContent(props: Props): JSX.Element {
+    const [shown, setShown] = useState<{ content: Content | null; error?: unknown }>(() => ({
+      content: loaded,
     }));
-  // Drawn while a fetch begun earlier fails, the overview asks once more.
-  const Loaded = lazyComponent(() => once().catch(once), <Spinner />);
-  return { OverviewContent: (props: Props) => <Loaded {...props} />, preload: once };
+    useEffect(() => {
+      if (shown.content) return;
+      let current = true;
+      once()
+        .catch(once)
+        .then(
+          (content) => current && setShown({ content }),
+          (error: unknown) => current && setShown({ content: null, error }),
+        );
+      return () => {
+        current = false;
+      };
+    }, [shown.content]);
+    // As a screen whose script cannot be fetched: the screen's error boundary shows why.
+    if (shown.error !== undefined) throw shown.error;
+    return shown.content ? <shown.content {...props} /> : <Spinner />;
+  }
+  return { OverviewContent, preload: once };
 }
 
 function Spinner(): JSX.Element {
