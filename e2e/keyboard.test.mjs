@@ -454,28 +454,40 @@ test('Tab passes by hidden icons, a tooltip closes on Escape, a focused switch s
 });
 
 test('a control reached with Tab is clear of the floating button over the list', async () => {
-  const page = await openPage(browser, {
-    storage: { [PORTFOLIO_KEY]: RECORD },
-    path: '/portfolio',
-    ready: '2 total',
-  });
-  const sells = page.getByRole('button', { name: /^Sell .+ shares$/ });
-  await sells.last().waitFor();
-  const count = await sells.count();
-  let reached = 0;
-  for (let i = 0; i < 60 && reached < count; i += 1) {
-    await page.keyboard.press('Tab');
-    if (/^Sell .+ shares$/.test((await focused(page)) ?? '')) reached += 1;
+  // A phone, a desktop window (where the button is over the rows' right end) and 400 % zoom.
+  for (const [width, height] of [
+    [390, 844],
+    [1280, 800],
+    [320, 200],
+  ]) {
+    const context = await browser.newContext({ viewport: { width, height } });
+    const page = await openPage(context, {
+      storage: { [PORTFOLIO_KEY]: RECORD },
+      path: '/portfolio',
+      ready: '2 total',
+    });
+    const sells = page.getByRole('button', { name: /^Sell .+ shares$/ });
+    await sells.last().waitFor();
+    const count = await sells.count();
+    const covered = [];
+    let reached = 0;
+    for (let i = 0; i < 80 && reached < count; i += 1) {
+      await page.keyboard.press('Tab');
+      const name = (await focused(page)) ?? '';
+      if (!/^Sell .+ shares$/.test(name)) continue;
+      reached += 1;
+      await page.waitForTimeout(300);
+      const isClear = await page.evaluate(() => {
+        const target = document.activeElement;
+        const box = target.getBoundingClientRect();
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return top !== null && (target.contains(top) || top.contains(target));
+      });
+      if (!isClear) covered.push(name);
+    }
+    assert.equal(reached, count, `at ${width} × ${height}`);
+    assert.deepEqual(covered, [], `under the add button at ${width} × ${height}`);
+    page.assertNoErrors();
+    await context.close();
   }
-  assert.equal(reached, count);
-  await page.waitForTimeout(300);
-  const isClear = await page.evaluate(() => {
-    const target = document.activeElement;
-    const box = target.getBoundingClientRect();
-    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return top !== null && (target.contains(top) || top.contains(target));
-  });
-  assert.ok(isClear, 'the last Sell is not under the add button');
-  page.assertNoErrors();
-  await page.context().close();
 });

@@ -422,8 +422,11 @@ function keepFocusInSight(target: HTMLElement): void {
     const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     if (top === null || target.contains(top) || top.contains(target)) return;
     const cover = top.getBoundingClientRect();
-    if (cover.top <= box.top) return;
-    scrollParent(target)?.scrollBy({ top: box.bottom - cover.top + 8 });
+    // Only what reaches down past it (a bar at the top is not scrolled from), even where the
+    // cover is the taller and begins above it: a 56 point button over a 40 point one.
+    if (cover.bottom < box.bottom) return;
+    const pane = scrollParent(target) ?? document.scrollingElement;
+    pane?.scrollBy({ top: box.bottom - cover.top + 8 });
   });
 }
 
