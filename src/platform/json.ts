@@ -19,7 +19,9 @@ const CAPITAL_E = 69;
 
 // The parser has already checked the text's syntax, so one pass finds the kind.
 // Safe integers (a record's share counts) stay plain numbers: no object each.
-function readNumber(text: string): JsonNumber | number {
+// Both readers take numbers through it, and lossless-json compares a repeated key's values
+// by what it gives (-0 and 0 are the same value, and such a key is no fault).
+export function readNumber(text: string): JsonNumber | number {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c === DOT || c === SMALL_E || c === CAPITAL_E) return new JsonNumber(Number(text), false);

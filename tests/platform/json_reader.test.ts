@@ -1,14 +1,17 @@
 import * as fc from 'fast-check';
 import { parse } from 'lossless-json';
-import { parseJson } from '../../src/platform/json';
+import { parseJson, readNumber } from '../../src/platform/json';
 import { BAIL, readJsonQuickly } from '../../src/platform/json_reader';
 
 // Each number's text, as the readers hand it over, so the two trees can be compared exactly.
 const asText = (text: string) => ({ number: text });
 
-function losslessOutcome(text: string): { value: unknown } | { error: string } {
+function losslessOutcome(
+  text: string,
+  numberReader: (text: string) => unknown = asText,
+): { value: unknown } | { error: string } {
   try {
-    return { value: parse(text, null, asText) };
+    return { value: parse(text, null, numberReader) };
   } catch (error) {
     return { error: (error as Error).message };
   }
@@ -128,7 +131,8 @@ test("the quick reader gives exactly the general parser's tree, or leaves the te
 test('what the general parser refuses fails with its message; what it reads, reads the same', () => {
   fc.assert(
     fc.property(jsonText, (text) => {
-      const outcome = losslessOutcome(text);
+      // With the app's own numbers: a repeated key is refused only when its values differ.
+      const outcome = losslessOutcome(text, readNumber);
       if ('error' in outcome) {
         expect(() => parseJson(text)).toThrow(outcome.error);
       } else {
@@ -176,4 +180,15 @@ test('nesting too deep for the quick reader goes to the general parser, with its
   }
   if (outcome === 'read') expect(() => parseJson(text)).not.toThrow();
   else expect(() => parseJson(text)).toThrow(outcome);
+});
+
+test.each([
+  ['the same number written two ways', '{"a":-0,"a":0}'],
+  ['a "__proto__" key repeated with the same value', '{"__proto__":-0,"__proto__":0}'],
+  ['the same decimal written two ways', '{"a":1.0,"a":1.00}'],
+  ['two different values', '{"a":1,"a":2}'],
+])('a repeated key with %s reads as the general parser reads it', (_, text) => {
+  const outcome = losslessOutcome(text, readNumber);
+  if ('error' in outcome) expect(() => parseJson(text)).toThrow(outcome.error);
+  else expect(sameTree(parseJson(text), outcome.value)).toBe(true);
 });
