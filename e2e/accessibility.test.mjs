@@ -201,6 +201,28 @@ describe('the accessibility tree', { concurrency: 2 }, () => {
     await page.context().close();
   });
 
+  test("a card's or a row's buttons say which portfolio or holding they act on", async () => {
+    const page = await openScene(
+      browser,
+      SCENES.find((scene) => scene.name === 'portfolio list'),
+    );
+    const tree = await page.locator('body').ariaSnapshot();
+    const buttons = [...tree.matchAll(/button "([^"]+)"/g)].map((match) => match[1]);
+    for (const action of ['Edit', 'Delete']) {
+      assert.deepEqual(
+        buttons.filter((name) => name.startsWith(`${action} `) && name.endsWith(' portfolio')),
+        [`${action} Copper Dreams portfolio`, `${action} Kafue Savings portfolio`],
+      );
+    }
+    // Their tooltips are as before.
+    await page.getByRole('button', { name: 'Edit Kafue Savings portfolio' }).hover();
+    await visible(page.getByText('Edit Portfolio', { exact: true })).waitFor();
+    const repeated = buttons.filter((name, index) => buttons.indexOf(name) !== index);
+    assert.deepEqual(repeated, [], 'no two buttons of the screen share a name');
+    page.assertNoErrors();
+    await page.context().close();
+  });
+
   test('states follow the user: an open glossary card and an open drop-down are expanded, the chosen mode pressed', async () => {
     const glossary = await openScene(
       browser,

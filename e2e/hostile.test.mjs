@@ -139,7 +139,10 @@ test('every screen shows a hostile record as text and keeps within the phone', a
   await expectOnScreen(page, page.getByRole('button', { name: 'Sell Shares' }).last(), 'sell');
   await expectSound(page, 'sell dialog');
   await page.getByRole('button', { name: 'Cancel' }).click();
-  await page.getByRole('button', { name: 'Delete Portfolio' }).first().click();
+  await page
+    .getByRole('button', { name: /^Delete .+ portfolio$/ })
+    .first()
+    .click();
   await expectOnScreen(page, shown(page, 'Delete'), 'delete');
   await expectSound(page, 'delete dialog');
   await page.getByRole('button', { name: 'Cancel' }).click();

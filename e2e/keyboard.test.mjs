@@ -53,7 +53,7 @@ test('a dialog takes the focus, keeps Tab inside, closes on Escape and gives the
   await visible(page.getByText('2 total', { exact: true })).waitFor();
   await waitForFocus(page, /^Portfolio$/);
 
-  await tabTo(page, /^Delete Portfolio$/);
+  await tabTo(page, /^Delete Copper Dreams portfolio$/);
   await page.keyboard.press('Enter');
   const dialog = page.getByRole('dialog', { name: 'Delete Portfolio' });
   await dialog.waitFor();
@@ -69,7 +69,7 @@ test('a dialog takes the focus, keeps Tab inside, closes on Escape and gives the
 
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'detached' });
-  await waitForFocus(page, /^Delete Portfolio$/);
+  await waitForFocus(page, /^Delete Copper Dreams portfolio$/);
   // Nothing was deleted.
   assert.equal(JSON.parse(await readStore(page, PORTFOLIO_KEY)).portfolios.length, 2);
   page.assertNoErrors();
@@ -82,7 +82,7 @@ test('a form is filled and sent from the keyboard: Enter in its last field press
   await tabTo(page, /^Portfolio Tracker$/);
   await page.keyboard.press('Enter');
   await visible(page.getByText('2 total', { exact: true })).waitFor();
-  await tabTo(page, /^Edit Portfolio$/);
+  await tabTo(page, /^Edit Copper Dreams portfolio$/);
   await page.keyboard.press('Enter');
   await page.getByRole('dialog', { name: 'Edit Portfolio' }).waitFor();
   // The dialog's one field has the focus: Enter in it saves.

@@ -115,7 +115,7 @@ test('create two portfolios, activate the second, delete the first', async () =>
 
   // Delete the first: Cancel first, then Delete.
   const before = await readStore(page, PORTFOLIO_KEY);
-  await page.getByRole('button', { name: 'Delete Portfolio' }).first().click();
+  await page.getByRole('button', { name: 'Delete Copper Growth portfolio' }).click();
   await shown(
     page,
     'Are you sure you want to delete "Copper Growth"? This action cannot be undone.',
@@ -125,7 +125,7 @@ test('create two portfolios, activate the second, delete the first', async () =>
   assert.equal(await readStore(page, PORTFOLIO_KEY), before);
   assert.equal(await shown(page, '2 total').count(), 1);
 
-  await page.getByRole('button', { name: 'Delete Portfolio' }).first().click();
+  await page.getByRole('button', { name: 'Delete Copper Growth portfolio' }).click();
   await shown(page, 'Delete').click();
   await shown(page, 'Portfolio deleted').waitFor();
   await shown(page, '1 total').waitFor();
@@ -137,7 +137,7 @@ test('create two portfolios, activate the second, delete the first', async () =>
   assert.equal(record.activePortfolioId, second.id);
 
   // Deleting the last one leaves no active portfolio and the empty state.
-  await page.getByRole('button', { name: 'Delete Portfolio' }).first().click();
+  await page.getByRole('button', { name: 'Delete Income Fund portfolio' }).click();
   await shown(page, 'Delete').click();
   await shown(page, 'No Portfolios Yet').waitFor();
   record = await stored(page);
@@ -236,7 +236,7 @@ test('a sale checks its fields, takes a day from the calendar and is stored', as
   await shown(page, 'Updated Zanaco').waitFor();
   assert.equal(await backgroundOf(shown(page, 'Updated Zanaco')), GREEN);
   await shown(page, '610 shares').waitFor();
-  await page.getByRole('button', { name: 'Edit Portfolio' }).click();
+  await page.getByRole('button', { name: 'Edit Copper Dreams portfolio' }).click();
   await page.getByLabel('Portfolio Name').fill(' ');
   await shown(page, 'Save').click();
   await shown(page, 'Please enter a portfolio name').waitFor();

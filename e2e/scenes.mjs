@@ -243,7 +243,7 @@ export const SCENES = [
     storage: withRecord,
     ready: '2 total',
     steps: async (page) => {
-      await button(page, 'Edit Portfolio').click();
+      await button(page, 'Edit Copper Dreams portfolio').click();
       await page.getByText('Edit Portfolio', { exact: true }).waitFor();
     },
   },
@@ -253,7 +253,7 @@ export const SCENES = [
     storage: withRecord,
     ready: '2 total',
     steps: async (page) => {
-      await button(page, 'Delete Portfolio').click();
+      await button(page, 'Delete Copper Dreams portfolio').click();
       await page.getByText(/^Are you sure you want to delete/).waitFor();
     },
   },

@@ -144,7 +144,7 @@ const ACTIONS: Action[] = [
     route: '/portfolio',
     ready: '2 total',
     perform: async () => {
-      fireEvent.press(screen.getAllByLabelText('Delete Portfolio')[1]);
+      fireEvent.press(screen.getByLabelText('Delete Income portfolio'));
       fireEvent.press(await screen.findByText('Delete'));
     },
     refused: (isFull) => ({

@@ -163,7 +163,7 @@ describe('a stored record of hostile names and extreme figures', () => {
   test('the delete dialog names a 1,000-character portfolio without breaking', async () => {
     renderApp({ routes: ['/portfolio'], storedPortfolios: hostileText() });
     await screen.findByText('6 total');
-    fireEvent.press(screen.getAllByLabelText('Delete Portfolio')[0]);
+    fireEvent.press(screen.getByLabelText(`Delete ${LONG_NAME} portfolio`));
     expect(
       await screen.findByText(
         `Are you sure you want to delete "${LONG_NAME}"? This action cannot be undone.`,

@@ -128,7 +128,12 @@ const DIALOGS: DialogForm[] = [
     typed: '0.20',
   },
   { form: 'edit holding', open: 'Edit Zanaco holding', field: 'Shares', typed: '120' },
-  { form: 'edit portfolio', open: 'Edit Portfolio', field: 'Portfolio Name', typed: 'Retirement' },
+  {
+    form: 'edit portfolio',
+    open: 'Edit Growth Fund portfolio',
+    field: 'Portfolio Name',
+    typed: 'Retirement',
+  },
 ];
 
 type DialogWay = 'tap beside it' | 'system back';

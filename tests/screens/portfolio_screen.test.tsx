@@ -155,6 +155,15 @@ describe('the portfolio list', () => {
     ]);
     expect(names(/^Edit .+ holding$/)).toEqual(['Edit Zanaco holding', 'Edit Zambeef holding']);
     expect(names(/^Sell .+ shares$/)).toEqual(['Sell Zanaco shares', 'Sell Zambeef shares']);
+    // So are each card's, one card per portfolio.
+    expect(names(/^Edit .+ portfolio$/)).toEqual([
+      'Edit Growth Fund portfolio',
+      'Edit Income portfolio',
+    ]);
+    expect(names(/^Delete .+ portfolio$/)).toEqual([
+      'Delete Growth Fund portfolio',
+      'Delete Income portfolio',
+    ]);
   });
 
   test('an active id that no portfolio has: the heading over nothing, every card inactive', async () => {
@@ -319,7 +328,7 @@ describe('activation', () => {
 
 describe('deletion', () => {
   async function askToDelete(index: number) {
-    fireEvent.press(screen.getAllByLabelText('Delete Portfolio')[index]);
+    fireEvent.press(screen.getAllByLabelText(/^Delete .+ portfolio$/)[index]);
     return screen.findByText(/^Are you sure you want to delete/);
   }
 
@@ -652,7 +661,7 @@ describe('sale', () => {
 describe('renaming a portfolio', () => {
   async function openRename(app: TestApp, index = 0) {
     await shown();
-    fireEvent.press(screen.getAllByLabelText('Edit Portfolio')[index]);
+    fireEvent.press(screen.getAllByLabelText(/^Edit .+ portfolio$/)[index]);
     return screen.findByLabelText('Portfolio Name');
   }
 
@@ -916,7 +925,7 @@ describe('editing a holding', () => {
   });
 
   test.each([
-    ['Edit Portfolio', 'Edit Portfolio'],
+    ['Edit Portfolio', /^Edit .+ portfolio$/],
     ['Edit Holding', /^Edit .+ holding$/],
   ])('Cancel in "%s" stores nothing', async (label, opener) => {
     const app = open([growth], 'p1');

@@ -60,6 +60,8 @@ export function PortfolioCard({
             icon="pencil"
             size={20}
             tooltip="Edit Portfolio"
+            // One card per portfolio: the name says which one the button acts on.
+            name={`Edit ${portfolio.name} portfolio`}
             style={styles.smallIcon}
             onPress={() => actions.editPortfolio(portfolio)}
           />
@@ -68,6 +70,7 @@ export function PortfolioCard({
             size={20}
             iconColor={theme.colors.error}
             tooltip="Delete Portfolio"
+            name={`Delete ${portfolio.name} portfolio`}
             style={styles.smallIcon}
             onPress={() => actions.deletePortfolio(portfolio)}
           />
