@@ -9,6 +9,10 @@
 // gets 304 Not Modified. A file whose name carries a content hash never changes: the browser
 // keeps it a year without asking; every other file is asked for again each time (no-cache).
 //
+// Text, scripts and fonts go compressed (Brotli, else gzip) to a browser that accepts it, as
+// any static host sends them: the app's scripts and fonts are a third of their size on the wire.
+// Each encoding is its own version of the file, with its own ETag.
+//
 //   node scripts/serve.mjs [dir] [--port 8080]
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
@@ -16,6 +20,8 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { basename, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import { promisify } from 'node:util';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -44,18 +50,69 @@ export const CONTENT_HASHED = /[.-][0-9a-f]{32}[.@]/;
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-const digests = new Map();
+/** Types worth compressing: images other than icons are compressed already, as is woff2. */
+const COMPRESSIBLE = new Set([
+  ...['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.txt'],
+  ...['.svg', '.ico', '.ttf', '.otf'],
+]);
 
-/** The file's ETag: the MD5 of its content, worked out once per version of the file. */
-async function entityTag(file, info) {
+/** Below this a compressed answer saves less than its headers cost. */
+const COMPRESS_FROM = 1024;
+
+const ENCODERS = {
+  // Quality 6: a third of the text for a few tens of milliseconds per megabyte, once per version.
+  br: promisify((bytes, done) =>
+    brotliCompress(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 6 } }, done),
+  ),
+  gzip: promisify((bytes, done) => gzip(bytes, { level: 6 }, done)),
+};
+
+/**
+ * The encoding to send, from an Accept-Encoding header: Brotli before gzip, none when neither
+ * is accepted (a q of 0 refuses one).
+ */
+export function chooseEncoding(header) {
+  if (!header) return null;
+  const accepted = new Map();
+  for (const part of header.split(',')) {
+    const [token, ...params] = part.toLowerCase().split(';');
+    const name = token.trim();
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    if (name) accepted.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name) => accepted.get(name) ?? accepted.get('*') ?? 0;
+  const [best] = ['br', 'gzip']
+    .filter((name) => weightOf(name) > 0)
+    .sort((a, b) => weightOf(b) - weightOf(a));
+  return best ?? null;
+}
+
+// Per file: the version it was read at, its MD5 and the encodings made of it so far.
+const versions = new Map();
+
+/** The file's bytes as sent in `encoding` (null: as stored) and their ETag, once per version. */
+async function representation(file, info, encoding) {
   const version = `${info.size}:${info.mtimeMs}`;
-  const known = digests.get(file);
-  if (known?.version === version) return known.tag;
-  const tag = `"${createHash('md5')
-    .update(await readFile(file))
-    .digest('hex')}"`;
-  digests.set(file, { version, tag });
-  return tag;
+  let known = versions.get(file);
+  if (known?.version !== version) {
+    known = { version, digest: null, encoded: new Map() };
+    versions.set(file, known);
+  }
+  if (known.digest === null) {
+    known.digest = createHash('md5')
+      .update(await readFile(file))
+      .digest('hex');
+  }
+  if (encoding === null) return { tag: `"${known.digest}"`, bytes: null };
+  if (!known.encoded.has(encoding)) {
+    const made = readFile(file).then(ENCODERS[encoding]);
+    // A failed read is tried again on the next request, not remembered.
+    made.catch(() => known.encoded.delete(encoding));
+    known.encoded.set(encoding, made);
+  }
+  const bytes = await known.encoded.get(encoding);
+  return { tag: `"${known.digest}-${encoding}"`, bytes };
 }
 
 /** Whether the request's validators name the version `tag`, `modified` (If-None-Match wins). */
@@ -115,33 +172,42 @@ export function startStaticServer(root, port = 0, host = '127.0.0.1') {
       res.end('Not Found');
       return;
     }
-    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    // The page and the service worker (and every file without a hash) must be asked for again
-    // on each visit, or an update never shows.
-    const tag = await entityTag(file, info).catch(() => null);
-    if (tag === null) {
+    const extension = extname(file).toLowerCase();
+    const type = TYPES[extension] ?? 'application/octet-stream';
+    const compressible = COMPRESSIBLE.has(extension) && info.size >= COMPRESS_FROM;
+    const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
+    const sent = await representation(file, info, encoding).catch(() => null);
+    if (sent === null) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Not Found');
       return;
     }
+    // The page and the service worker (and every file without a hash) must be asked for again
+    // on each visit, or an update never shows.
     const validators = {
-      ETag: tag,
+      ETag: sent.tag,
       'Last-Modified': info.mtime.toUTCString(),
       'Cache-Control': CONTENT_HASHED.test(basename(file)) ? IMMUTABLE : 'no-cache',
+      ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
     };
-    if (isNotModified(req.headers, tag, info.mtime)) {
+    if (isNotModified(req.headers, sent.tag, info.mtime)) {
       res.writeHead(304, validators);
       res.end();
       return;
     }
     res.writeHead(200, {
       'Content-Type': type,
-      'Content-Length': info.size,
+      'Content-Length': sent.bytes?.length ?? info.size,
+      ...(sent.bytes ? { 'Content-Encoding': encoding } : {}),
       'X-Content-Type-Options': 'nosniff',
       ...validators,
     });
     if (req.method === 'HEAD') {
       res.end();
+      return;
+    }
+    if (sent.bytes) {
+      res.end(sent.bytes);
       return;
     }
     createReadStream(file)

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 // The server is an ES module with top-level await, which this runner cannot load:
 // a Node child imports it and answers each request path, as resolved and as served.
@@ -176,4 +177,113 @@ test('validators: the ETag is the content MD5; the version held is answered 304,
   // The page at a screen's address is index.html, validated as such, in a list of tags.
   expect(listed.first.cache).toBe('no-cache');
   expect(listed.second).toEqual({ status: 304, length: 0 });
+});
+
+// Raw answers (node:http does not decode), each asked once and then again with its own ETag.
+const ENCODING_DRIVER = `
+const [root, requests, serve] = process.argv.slice(1);
+const { request } = await import('node:http');
+const { startStaticServer } = await import(serve);
+const server = await startStaticServer(root);
+const port = server.address().port;
+const get = (path, headers) =>
+  new Promise((done, fail) => {
+    request({ host: '127.0.0.1', port, path, headers }, (response) => {
+      const chunks = [];
+      response.on('data', (chunk) => chunks.push(chunk));
+      response.on('end', () => done({ response, body: Buffer.concat(chunks) }));
+    }).on('error', fail).end();
+  });
+const answers = [];
+for (const { path, headers } of JSON.parse(requests)) {
+  const { response, body } = await get(path, headers);
+  const again = await get(path, { ...headers, 'If-None-Match': response.headers.etag });
+  answers.push({
+    status: response.statusCode,
+    encoding: response.headers['content-encoding'] ?? null,
+    vary: response.headers.vary ?? null,
+    etag: response.headers.etag,
+    length: Number(response.headers['content-length']),
+    body: body.toString('base64'),
+    again: again.response.statusCode,
+  });
+}
+server.close();
+console.log(JSON.stringify(answers));
+`;
+
+type Encoded = {
+  status: number;
+  encoding: string | null;
+  vary: string | null;
+  etag: string;
+  length: number;
+  body: string;
+  again: number;
+};
+
+function serveRaw(requests: Array<{ path: string; headers: Record<string, string> }>) {
+  const result = spawnSync(
+    process.execPath,
+    ['--input-type=module', '-e', ENCODING_DRIVER, root, JSON.stringify(requests), SERVE],
+    { encoding: 'utf8', timeout: 20000 },
+  );
+  if (result.status !== 0) throw new Error(result.stderr || `ended by ${result.signal}`);
+  return JSON.parse(result.stdout) as Encoded[];
+}
+
+function decoded({ encoding, body }: Encoded): string {
+  const raw = Buffer.from(body, 'base64');
+  const bytes =
+    encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw;
+  return bytes.toString('utf8');
+}
+
+describe('compression', () => {
+  const script = 'const holdings = [];\n'.repeat(200);
+
+  beforeAll(() => {
+    writeFileSync(join(root, 'screen.js'), script);
+    writeFileSync(join(root, 'photo.png'), Buffer.alloc(4096, 7));
+  });
+
+  test.each<[accepted: string | undefined, encoding: string | null]>([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['br;q=0, gzip;q=0', null],
+    ['*', 'br'],
+    ['identity', null],
+    [undefined, null],
+  ])('Accept-Encoding %p gets %p, and the same text', (accepted, encoding) => {
+    const headers: Record<string, string> =
+      accepted === undefined ? {} : { 'Accept-Encoding': accepted };
+    const [answer] = serveRaw([{ path: '/screen.js', headers }]);
+    expect(answer).toMatchObject({ status: 200, encoding, vary: 'Accept-Encoding', again: 304 });
+    expect(answer.length).toBe(Buffer.from(answer.body, 'base64').length);
+    expect(decoded(answer)).toBe(script);
+    if (encoding !== null) expect(answer.length).toBeLessThan(script.length / 5);
+  });
+
+  test('each encoding is its own version: its own ETag, and another\u2019s tag gets the whole answer', () => {
+    const [br, gzip, plain] = serveRaw([
+      { path: '/screen.js', headers: { 'Accept-Encoding': 'br' } },
+      { path: '/screen.js', headers: { 'Accept-Encoding': 'gzip' } },
+      { path: '/screen.js', headers: {} },
+    ]);
+    expect(new Set([br.etag, gzip.etag, plain.etag]).size).toBe(3);
+    const [crossed] = serveTwice([
+      // The identity tag, asked with Brotli accepted: not the version that would be sent.
+      { path: '/screen.js', headers: { 'If-None-Match': plain.etag, 'Accept-Encoding': 'br' } },
+    ]);
+    expect(crossed.second.status).toBe(200);
+  });
+
+  test.each([
+    ['an image, compressed already', '/photo.png'],
+    ['a file too small to gain', '/app.js'],
+  ])('%s goes as it is', (_title, path) => {
+    const [answer] = serveRaw([{ path, headers: { 'Accept-Encoding': 'br, gzip' } }]);
+    expect(answer).toMatchObject({ status: 200, encoding: null, vary: null, again: 304 });
+  });
 });
