@@ -7,6 +7,9 @@ const root = join(__dirname, '..');
 const FULL_MAP =
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 const SUBSET = 'src/widgets/icon_glyphs.json';
+const FULL_FONT =
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
+const FONT_SUBSET = 'assets/fonts/MaterialCommunityIcons.ttf';
 
 /** Where icon names are written: the app's code and the components it draws with. */
 const SOURCES = [
@@ -50,6 +53,8 @@ function subsetText() {
 }
 
 module.exports = {
+  FONT_SUBSET,
+  FULL_FONT,
   FULL_MAP,
   SUBSET,
   SOURCES,

@@ -17,15 +17,30 @@ const FULL_GLYPH_MAP = path.join(
 );
 const GLYPH_SUBSET = path.join(root, 'src', 'widgets', 'icon_glyphs.json');
 
+// The icon font cut to those glyphs, written beside the subset.
+const FULL_ICON_FONT = path.join(
+  '@expo',
+  'vector-icons',
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+  'Fonts',
+  'MaterialCommunityIcons.ttf',
+);
+const ICON_FONT_SUBSET = path.join(root, 'assets', 'fonts', 'MaterialCommunityIcons.ttf');
+
 // The date picker carries its own copy of a newer major of the colour library that Paper
 // already brings; the calls it makes (isLight, isDark, fade, rgb, toString) answer the same.
 const OWN_COPY_OF_COLOR = path.join('react-native-paper-dates', 'node_modules', 'color', path.sep);
 
-/** The bundler's `resolveRequest`: the default resolution, with the app's three changes. */
+/** The bundler's `resolveRequest`: the default resolution, with the app's four changes. */
 function resolveRequest(context, moduleName, platform) {
   // expo-sqlite reaches the development tools' client only in a development build.
   if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
   const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type === 'assetFiles' && resolution.filePaths[0]?.endsWith(FULL_ICON_FONT)) {
+    return { type: 'assetFiles', filePaths: [ICON_FONT_SUBSET] };
+  }
   if (resolution.type !== 'sourceFile') return resolution;
   if (resolution.filePath.endsWith(FULL_GLYPH_MAP)) {
     return { type: 'sourceFile', filePath: GLYPH_SUBSET };
@@ -37,4 +52,4 @@ function resolveRequest(context, moduleName, platform) {
   return resolution;
 }
 
-module.exports = { FULL_GLYPH_MAP, GLYPH_SUBSET, resolveRequest };
+module.exports = { FULL_GLYPH_MAP, GLYPH_SUBSET, ICON_FONT_SUBSET, resolveRequest };

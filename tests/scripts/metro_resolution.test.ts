@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import OwnCopyOfColor from 'react-native-paper-dates/node_modules/color';
-import { GLYPH_SUBSET, resolveRequest } from '../../scripts/metro_resolution.cjs';
+import { GLYPH_SUBSET, ICON_FONT_SUBSET, resolveRequest } from '../../scripts/metro_resolution.cjs';
 
 // Paper's copy, a major older, ships no types of its own; the calls are the same.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -12,13 +12,18 @@ const inModules = (path: string) => join(root, 'node_modules', path);
 type Context = { dev: boolean; originModulePath: string; resolveRequest: jest.Mock };
 
 /** A stand-in for the bundler's own resolution: each name to the file it would find. */
-function context(dev: boolean, files: Record<string, string>, origin = 'src/app.tsx'): Context {
+function context(
+  dev: boolean,
+  files: Record<string, string | string[]>,
+  origin = 'src/app.tsx',
+): Context {
   return {
     dev,
     originModulePath: join(root, origin),
     resolveRequest: jest.fn((from: Context, name: string) => {
       const inDatePicker = from.originModulePath.includes('react-native-paper-dates');
       const file = inDatePicker && name === 'color' ? files.nestedColor : files[name];
+      if (Array.isArray(file)) return { type: 'assetFiles', filePaths: file };
       return file === undefined ? { type: 'empty' } : { type: 'sourceFile', filePath: file };
     }),
   };
@@ -30,6 +35,15 @@ const FILES = {
   './vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json': inModules(
     '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json',
   ),
+  './vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf': [
+    inModules(
+      '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
+    ),
+  ],
+  './assets/back-icon.png': [
+    inModules('@react-navigation/elements/lib/module/assets/back-icon.png'),
+    inModules('@react-navigation/elements/lib/module/assets/back-icon@2x.png'),
+  ],
   color: inModules('color/index.js'),
   nestedColor: inModules('react-native-paper-dates/node_modules/color/index.js'),
 };
@@ -42,6 +56,20 @@ describe('the bundler’s resolution for the app', () => {
       filePath: GLYPH_SUBSET,
     });
     expect(resolveRequest(context(true, FILES), name, 'web').filePath).toBe(GLYPH_SUBSET);
+  });
+
+  it('gives the icon font cut to those glyphs for the whole font, on every platform', () => {
+    const name = './vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
+    for (const platform of ['android', 'ios', 'web']) {
+      expect(resolveRequest(context(false, FILES), name, platform)).toEqual({
+        type: 'assetFiles',
+        filePaths: [ICON_FONT_SUBSET],
+      });
+    }
+    expect(resolveRequest(context(false, FILES), './assets/back-icon.png', 'web')).toEqual({
+      type: 'assetFiles',
+      filePaths: FILES['./assets/back-icon.png'],
+    });
   });
 
   it('leaves the development tools’ client out of a release build only', () => {
