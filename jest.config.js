@@ -11,6 +11,8 @@ const shared = {
   moduleNameMapper: {
     // As a build does, the app's icons come from its subset of the glyph map.
     '/glyphmaps/MaterialCommunityIcons\\.json$': '<rootDir>/tests/fakes/strict_icon_glyphs.cjs',
+    // And its Paper components from its own short index, so a test fails on one left out of it.
+    '^react-native-paper$': '<rootDir>/src/widgets/paper_components.js',
     '^@react-native-async-storage/async-storage$':
       '@react-native-async-storage/async-storage/jest/async-storage-mock',
   },

@@ -29,14 +29,19 @@ const FULL_ICON_FONT = path.join(
 );
 const ICON_FONT_SUBSET = path.join(root, 'assets', 'fonts', 'MaterialCommunityIcons.ttf');
 
+// Paper's index brings every component it has; the app and its date picker use about half.
+const PAPER_COMPONENTS = path.join(root, 'src', 'widgets', 'paper_components.js');
+
 // The date picker carries its own copy of a newer major of the colour library that Paper
 // already brings; the calls it makes (isLight, isDark, fade, rgb, toString) answer the same.
 const OWN_COPY_OF_COLOR = path.join('react-native-paper-dates', 'node_modules', 'color', path.sep);
 
-/** The bundler's `resolveRequest`: the default resolution, with the app's four changes. */
+/** The bundler's `resolveRequest`: the default resolution, with the app's changes below. */
 function resolveRequest(context, moduleName, platform) {
   // expo-sqlite reaches the development tools' client only in a development build.
   if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+  if (moduleName === 'react-native-paper')
+    return { type: 'sourceFile', filePath: PAPER_COMPONENTS };
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type === 'assetFiles' && resolution.filePaths[0]?.endsWith(FULL_ICON_FONT)) {
     return { type: 'assetFiles', filePaths: [ICON_FONT_SUBSET] };
@@ -52,4 +57,10 @@ function resolveRequest(context, moduleName, platform) {
   return resolution;
 }
 
-module.exports = { FULL_GLYPH_MAP, GLYPH_SUBSET, ICON_FONT_SUBSET, resolveRequest };
+module.exports = {
+  FULL_GLYPH_MAP,
+  GLYPH_SUBSET,
+  ICON_FONT_SUBSET,
+  PAPER_COMPONENTS,
+  resolveRequest,
+};

@@ -1,6 +1,11 @@
 import { join } from 'node:path';
 import OwnCopyOfColor from 'react-native-paper-dates/node_modules/color';
-import { GLYPH_SUBSET, ICON_FONT_SUBSET, resolveRequest } from '../../scripts/metro_resolution.cjs';
+import {
+  GLYPH_SUBSET,
+  ICON_FONT_SUBSET,
+  PAPER_COMPONENTS,
+  resolveRequest,
+} from '../../scripts/metro_resolution.cjs';
 
 // Paper's copy, a major older, ships no types of its own; the calls are the same.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -92,6 +97,28 @@ describe('the bundler’s resolution for the app', () => {
       type: 'sourceFile',
       filePath: FILES.color,
     });
+  });
+
+  it('gives the app and its date picker the app’s short index of Paper, on every platform', () => {
+    const fromDatePicker = context(
+      false,
+      FILES,
+      'node_modules/react-native-paper-dates/lib/module/Date/Month.js',
+    );
+    for (const [from, platform] of [
+      [context(false, FILES), 'android'],
+      [context(true, FILES), 'web'],
+      [fromDatePicker, 'ios'],
+    ] as const) {
+      expect(resolveRequest(from, 'react-native-paper', platform)).toEqual({
+        type: 'sourceFile',
+        filePath: PAPER_COMPONENTS,
+      });
+    }
+    // The short index's own paths into Paper resolve as they always do.
+    const deep = 'react-native-paper/src/components/Button/Button';
+    const plain = context(false, { [deep]: inModules(`${deep}.tsx`) });
+    expect(resolveRequest(plain, deep, 'android').filePath).toBe(inModules(`${deep}.tsx`));
   });
 
   it('resolves everything else as the bundler would', () => {
