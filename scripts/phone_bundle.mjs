@@ -1,5 +1,7 @@
 // The Android script of an export: Hermes bytecode, as a store build ships it. Used by the
 // phone check (`npm run test:phone`) and by the benchmark, each beside the bare app's.
+// A store build compiles with React Native's default flags, `-O -output-source-map`, which
+// leave the debug information in the map; `--source-maps` has the export do the same.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -12,7 +14,7 @@ export const BARE_APP_ROOT = join(root, 'bench/bare_app');
 export function exportAndroid(cwd, outDir) {
   const run = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '-p', 'android', '--output-dir', outDir],
+    ['export', '-p', 'android', '--source-maps', '--output-dir', outDir],
     { cwd, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
   );
   if (run.status !== 0) {
