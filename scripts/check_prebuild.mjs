@@ -21,6 +21,7 @@ import { BARE_APP_ROOT, androidBundle, exportAndroid } from './phone_bundle.mjs'
 
 const require = createRequire(import.meta.url);
 const { FACES, prebuildProblems } = require('./prebuild_rules.cjs');
+const { shortIndexProblems } = require('./react_native_imports.cjs');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -63,6 +64,16 @@ function exportedFaces() {
       .filter((face) => face !== undefined);
   }
   return faces;
+}
+
+/** What each phone script's modules take from React Native that the app's short index lacks. */
+function reactNativeImportProblems() {
+  return Object.entries(exportedFiles()).flatMap(([platform, files]) => {
+    const mapPath = join(exportDir, `${files.bundle}.map`);
+    if (!existsSync(mapPath)) return [`the ${platform} export has no source map`];
+    const { sources } = JSON.parse(readFileSync(mapPath, 'utf8'));
+    return shortIndexProblems(sources).map((problem) => `${platform}: ${problem}`);
+  });
 }
 
 /** What the Android export ships, its script beside the bare app's built the same way. */
@@ -125,6 +136,15 @@ try {
   } else {
     console.log(
       'Prebuild: mail query, query scheme, only allowed permissions, Poppins faces (embedded once), monochrome icon, light status bar and export compliance are in; no warnings.',
+    );
+  }
+  const importProblems = reactNativeImportProblems();
+  if (importProblems.length > 0) {
+    console.error(`The phone scripts need more of React Native:\n- ${importProblems.join('\n- ')}`);
+    process.exitCode = 1;
+  } else {
+    console.log(
+      "Phone scripts: every part of React Native their modules take is in the app's short index.",
     );
   }
   const exportSize = androidExportSize();

@@ -29,6 +29,11 @@ const FULL_ICON_FONT = path.join(
 );
 const ICON_FONT_SUBSET = path.join(root, 'assets', 'fonts', 'MaterialCommunityIcons.ttf');
 
+// React Native's index reaches every public part it has, and a release script keeps them all.
+// A development build keeps the whole index: its tools take parts that a release never does.
+const REACT_NATIVE_INDEX = path.join(root, 'src', 'platform', 'react_native_index.js');
+const IN_REACT_NATIVE = path.join('node_modules', 'react-native', path.sep);
+
 // Paper's index brings every component it has; the app and its date picker use about half.
 const PAPER_COMPONENTS = path.join(root, 'src', 'widgets', 'paper_components.js');
 
@@ -40,8 +45,17 @@ const OWN_COPY_OF_COLOR = path.join('react-native-paper-dates', 'node_modules', 
 function resolveRequest(context, moduleName, platform) {
   // expo-sqlite reaches the development tools' client only in a development build.
   if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
-  if (moduleName === 'react-native-paper')
+  if (
+    !context.dev &&
+    moduleName === 'react-native' &&
+    (platform === 'android' || platform === 'ios') &&
+    !context.originModulePath.includes(IN_REACT_NATIVE)
+  ) {
+    return { type: 'sourceFile', filePath: REACT_NATIVE_INDEX };
+  }
+  if (moduleName === 'react-native-paper') {
     return { type: 'sourceFile', filePath: PAPER_COMPONENTS };
+  }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type === 'assetFiles' && resolution.filePaths[0]?.endsWith(FULL_ICON_FONT)) {
     return { type: 'assetFiles', filePaths: [ICON_FONT_SUBSET] };
@@ -62,5 +76,6 @@ module.exports = {
   GLYPH_SUBSET,
   ICON_FONT_SUBSET,
   PAPER_COMPONENTS,
+  REACT_NATIVE_INDEX,
   resolveRequest,
 };

@@ -4,6 +4,7 @@ import {
   GLYPH_SUBSET,
   ICON_FONT_SUBSET,
   PAPER_COMPONENTS,
+  REACT_NATIVE_INDEX,
   resolveRequest,
 } from '../../scripts/metro_resolution.cjs';
 
@@ -121,9 +122,35 @@ describe('the bundler’s resolution for the app', () => {
     expect(resolveRequest(plain, deep, 'android').filePath).toBe(inModules(`${deep}.tsx`));
   });
 
+  it('gives a phone’s release script the app’s short index of React Native', () => {
+    for (const platform of ['android', 'ios']) {
+      expect(resolveRequest(context(false, FILES), 'react-native', platform)).toEqual({
+        type: 'sourceFile',
+        filePath: REACT_NATIVE_INDEX,
+      });
+    }
+    // A development build, the browser (where it is React Native for Web) and React Native's
+    // own modules keep the whole index.
+    const fromReactNative = context(
+      false,
+      FILES,
+      'node_modules/react-native/Libraries/Core/InitializeCore.js',
+    );
+    for (const [from, platform] of [
+      [context(true, FILES), 'android'],
+      [context(false, FILES), 'web'],
+      [fromReactNative, 'ios'],
+    ] as const) {
+      expect(resolveRequest(from, 'react-native', platform)).toEqual({
+        type: 'sourceFile',
+        filePath: FILES['react-native'],
+      });
+    }
+  });
+
   it('resolves everything else as the bundler would', () => {
     const plain = context(false, FILES);
-    expect(resolveRequest(plain, 'react-native', 'ios')).toEqual({
+    expect(resolveRequest(plain, 'react-native', 'web')).toEqual({
       type: 'sourceFile',
       filePath: FILES['react-native'],
     });
