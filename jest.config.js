@@ -13,6 +13,8 @@ const shared = {
     '/glyphmaps/MaterialCommunityIcons\\.json$': '<rootDir>/tests/fakes/strict_icon_glyphs.cjs',
     // And its Paper components from its own short index, so a test fails on one left out of it.
     '^react-native-paper$': '<rootDir>/src/widgets/paper_components.js',
+    // As a build does, the calendar gets the app's wrapper of its year list.
+    '^\\./YearPicker$': '<rootDir>/src/widgets/calendar_year_list.tsx',
     '^@react-native-async-storage/async-storage$':
       '@react-native-async-storage/async-storage/jest/async-storage-mock',
   },

@@ -271,6 +271,54 @@ test('a date typed in the picker reads day/month/year; the unseen typing field t
   await page.context().close();
 });
 
+test('the calendar’s unseen year list takes no Tab and is not read; shown, it has the focus and works with the keyboard', async () => {
+  const page = await openScene(
+    browser,
+    SCENES.find((scene) => scene.name === 'bond date picker'),
+  );
+  const dialog = page.getByRole('dialog');
+  const yearButtons = dialog.getByRole('button', { name: /^\d{4}$/ });
+  // Every stop of a whole round of Tab is a named control of the month, none a year.
+  await waitForFocus(page, /./);
+  const stops = [];
+  for (let i = 0; i < 60; i += 1) {
+    await page.keyboard.press('Tab');
+    const name = await focused(page);
+    stops.push(name);
+    if (stops.length > 1 && name === stops[0]) break;
+  }
+  assert.ok(stops.length < 60, `Tab went round the calendar: ${stops.join(', ')}`);
+  for (const name of stops) {
+    assert.ok(
+      name && !/^\d{4}$/.test(name),
+      `a Tab stop ${JSON.stringify(name)} in ${stops.join(', ')}`,
+    );
+  }
+  assert.equal(await yearButtons.count(), 0, 'no year is read while the list is hidden');
+
+  // The month's button shows the list, with the focus on the month's year.
+  const month = await tabTo(page, /^[A-Z][a-z]+ \d{4}$/);
+  const [monthName, shownYear] = month.split(' ');
+  await page.keyboard.press('Enter');
+  await waitForFocus(page, new RegExp(`^${shownYear}$`));
+  assert.ok((await yearButtons.count()) > 0);
+  // Tab moves through the years, not through the days they cover.
+  await page.keyboard.press('Tab');
+  assert.equal(await focused(page), String(Number(shownYear) + 1));
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  const earlier = String(Number(shownYear) - 1);
+  assert.equal(await focused(page), earlier);
+  // Enter chooses it: the list hides and the focus is back on the month's button.
+  await page.keyboard.press('Enter');
+  await waitForFocus(page, new RegExp(`^${monthName} ${earlier}$`));
+  assert.equal(await yearButtons.count(), 0);
+  await page.keyboard.press('Tab');
+  assert.doesNotMatch((await focused(page)) ?? '', /^\d{4}$/);
+  page.assertNoErrors();
+  await page.context().close();
+});
+
 /** Resolves once the element has not scrolled for three frames running. */
 function settled(locator) {
   return locator.evaluate(

@@ -41,6 +41,24 @@ const PAPER_COMPONENTS = path.join(root, 'src', 'widgets', 'paper_components.js'
 // already brings; the calls it makes (isLight, isDark, fade, rgb, toString) answer the same.
 const OWN_COPY_OF_COLOR = path.join('react-native-paper-dates', 'node_modules', 'color', path.sep);
 
+// The date picker's calendar gets the app's own wrapper of its year list, which keeps the
+// list out of the Tab order and the accessibility tree while it is hidden; the wrapper itself
+// gets the library's list. The tests' module map (jest.config.js) does the same.
+const LIBRARY_YEAR_LIST = path.join(
+  'react-native-paper-dates',
+  'lib',
+  'module',
+  'Date',
+  'YearPicker.js',
+);
+const YEAR_LIST = path.join(root, 'src', 'widgets', 'calendar_year_list.tsx');
+
+function calendarYearList(context, resolution) {
+  const isLibraryList = resolution.filePath.endsWith(LIBRARY_YEAR_LIST);
+  if (!isLibraryList || context.originModulePath === YEAR_LIST) return resolution;
+  return { type: 'sourceFile', filePath: YEAR_LIST };
+}
+
 /** The bundler's `resolveRequest`: the default resolution, with the app's changes below. */
 function resolveRequest(context, moduleName, platform) {
   // expo-sqlite reaches the development tools' client only in a development build.
@@ -68,7 +86,7 @@ function resolveRequest(context, moduleName, platform) {
     const fromApp = { ...context, originModulePath: path.join(root, 'index.ts') };
     return context.resolveRequest(fromApp, moduleName, platform);
   }
-  return resolution;
+  return calendarYearList(context, resolution);
 }
 
 module.exports = {
@@ -77,5 +95,6 @@ module.exports = {
   ICON_FONT_SUBSET,
   PAPER_COMPONENTS,
   REACT_NATIVE_INDEX,
+  YEAR_LIST,
   resolveRequest,
 };

@@ -5,6 +5,7 @@ import {
   ICON_FONT_SUBSET,
   PAPER_COMPONENTS,
   REACT_NATIVE_INDEX,
+  YEAR_LIST,
   resolveRequest,
 } from '../../scripts/metro_resolution.cjs';
 
@@ -52,6 +53,10 @@ const FILES = {
   ],
   color: inModules('color/index.js'),
   nestedColor: inModules('react-native-paper-dates/node_modules/color/index.js'),
+  './YearPicker': inModules('react-native-paper-dates/lib/module/Date/YearPicker.js'),
+  'react-native-paper-dates/lib/module/Date/YearPicker': inModules(
+    'react-native-paper-dates/lib/module/Date/YearPicker.js',
+  ),
 };
 
 describe('the bundler’s resolution for the app', () => {
@@ -146,6 +151,23 @@ describe('the bundler’s resolution for the app', () => {
         filePath: FILES['react-native'],
       });
     }
+  });
+
+  it('gives the calendar the app’s wrapper of its year list, and the wrapper the library’s list', () => {
+    const calendar = 'node_modules/react-native-paper-dates/lib/module/Date/Calendar.js';
+    expect(resolveRequest(context(false, FILES, calendar), './YearPicker', 'web')).toEqual({
+      type: 'sourceFile',
+      filePath: YEAR_LIST,
+    });
+    expect(resolveRequest(context(true, FILES, calendar), './YearPicker', 'android').filePath).toBe(
+      YEAR_LIST,
+    );
+    const wrapper = context(false, FILES, 'src/widgets/calendar_year_list.tsx');
+    const library = 'react-native-paper-dates/lib/module/Date/YearPicker';
+    expect(resolveRequest(wrapper, library, 'web')).toEqual({
+      type: 'sourceFile',
+      filePath: FILES[library],
+    });
   });
 
   it('resolves everything else as the bundler would', () => {
