@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { fixedClock, setClock, systemClock } from '../../src/platform/clock';
 import { renderApp } from '../test_utils';
+import { DatePicker } from '../../src/widgets/date_picker_modal';
 
 // The rendered tree as the test renderer gives it (the renderer ships no types).
 type ReactTestInstance = {
@@ -76,9 +77,7 @@ async function choose(label: string, item: string) {
 type PickerProps = { visible: boolean; date: Date; validRange: { startDate: Date; endDate: Date } };
 
 function datePicker(): PickerProps {
-  const [picker] = (screen.UNSAFE_root as ReactTestInstance).findAll(
-    (n) => n.props.mode === 'single' && n.props.validRange !== undefined,
-  );
+  const [picker] = (screen.UNSAFE_root as ReactTestInstance).findAll((n) => n.type === DatePicker);
   return picker.props as PickerProps;
 }
 
