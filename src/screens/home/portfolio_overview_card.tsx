@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { formatLastUpdated, spokenLastUpdated } from '../../format';
 import { useOpenRoute } from '../../navigation';
 import { afterNextPaint } from '../../platform/after_paint';
@@ -15,6 +15,7 @@ import { Icon } from '../../widgets/icon';
 import { heading } from '../../widgets/accessible_name';
 import { lineLimit } from '../../widgets/line_limit';
 import { OverviewContent } from './overview_content_on_demand';
+import { RaisedCard } from './raised_card';
 
 export function PortfolioOverviewCard() {
   const provider = usePortfolioProvider();
@@ -51,7 +52,7 @@ export function PortfolioOverviewCard() {
   }
 
   return (
-    <Card mode="elevated" elevation={4} style={styles.card}>
+    <RaisedCard style={styles.card}>
       <View style={styles.column}>
         <View style={styles.header}>
           <View
@@ -91,7 +92,7 @@ export function PortfolioOverviewCard() {
         </View>
         {body}
       </View>
-    </Card>
+    </RaisedCard>
   );
 }
 
