@@ -16,6 +16,7 @@ import type { AppState } from './providers/app_state';
 import { AppStateProvider, useThemeProvider } from './providers/app_state';
 import { PortfolioProvider } from './providers/portfolio_provider';
 import { PriceHistoryProvider } from './providers/price_history_provider';
+import { ScreenInViewBoundary } from './providers/screen_in_view';
 import type { RootStackParamList, RouteName } from './routes';
 import { COMPANY_DETAIL, HOLDING } from './routes';
 import { LOAD_KEY, PRICE_HISTORY_KEY } from './services/record_keys';
@@ -123,9 +124,12 @@ function Frame({ initialRoutes }: { initialRoutes?: ReadonlyArray<RouteName> }) 
           initialRouteName="/home"
           screenOptions={{ headerShown: false, animation: 'default' }}
           // Each screen is the page's main landmark, where a screen reader's jump to it lands.
+          // A screen under the stack does not redraw for the record's changes until it is back.
           screenLayout={({ children }) => (
             <View role="main" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-              <View style={styles.column}>{children}</View>
+              <View style={styles.column}>
+                <ScreenInViewBoundary>{children}</ScreenInViewBoundary>
+              </View>
             </View>
           )}
         >

@@ -4,6 +4,7 @@ import type { SnackBarQueue } from '../platform/snack_bar_queue';
 import type { ThemeProvider } from '../theme/theme_provider';
 import type { PortfolioProvider } from './portfolio_provider';
 import type { PriceHistoryProvider } from './price_history_provider';
+import { useWatchedInView } from './screen_in_view';
 
 /** The state objects shared by every screen; the portfolio provider is made on first use. */
 export type AppState = {
@@ -26,10 +27,10 @@ function useAppState(): AppState {
   return state;
 }
 
-/** The portfolio state, re-rendering on each of its notifications. */
+/** The portfolio state, re-rendering on each of its notifications while the screen is in view. */
 export function usePortfolioProvider(): PortfolioProvider {
   const provider = useAppState().portfolioProvider();
-  useSyncExternalStore(provider.subscribe, provider.getVersion, provider.getVersion);
+  useWatchedInView(provider.subscribe, provider.getVersion);
   return provider;
 }
 
@@ -45,10 +46,10 @@ export function useThemeProvider(): ThemeProvider {
   return provider;
 }
 
-/** The price history, re-rendering when it changes; null until it has been loaded. */
+/** The price history, re-rendering when it changes while the screen is in view. */
 export function usePriceHistoryProvider(): PriceHistoryProvider {
   const provider = useAppState().priceHistoryProvider();
-  useSyncExternalStore(provider.subscribe, provider.getVersion, provider.getVersion);
+  useWatchedInView(provider.subscribe, provider.getVersion);
   return provider;
 }
 
