@@ -105,11 +105,10 @@ function pageControls(): HTMLElement[] {
 function openLayer(layer: Layer): void {
   layers.push(layer);
   // A press can redraw its control before the layer is found (a drop-down draws its field
-  // anew under its menu): its place was noted as it was pressed.
-  const place =
-    layer.opener?.isConnected === true
-      ? pageControls().indexOf(layer.opener as HTMLElement)
-      : (pressed?.place ?? -1);
+  // anew under its menu): the one drawn in its place, noted as it was pressed, stands for it.
+  const opener =
+    layer.opener?.isConnected === true ? layer.opener : (pressedStandIn() ?? layer.opener);
+  const place = opener?.isConnected === true ? pageControls().indexOf(opener as HTMLElement) : -1;
   if (place >= 0) layer.openerPlace = place;
   // After the layer's own first frames, when its parts are placed and have their size. A
   // user who has already reached a field of the layer (a quick tap, Tab, a slow device whose
@@ -142,8 +141,12 @@ function noteUserAction(event: Event): void {
   notePress(event);
 }
 
-/** The page's control last pressed (a tap, Enter or Space) and its place among the controls. */
-let pressed: { place: number } | null = null;
+/**
+ * The page's control last pressed (a tap, Enter or Space) and its place among everything that
+ * can take the focus. Only the document order is read: a press must not wait for the page's
+ * layout (every control's box and style), which a large page makes cost a frame or more.
+ */
+let pressed: { control: HTMLElement; place: number } | null = null;
 
 function notePress(event: Event): void {
   const target = event.target as HTMLElement | null;
@@ -153,7 +156,20 @@ function notePress(event: Event): void {
     if ((event.key !== 'Enter' && event.key !== ' ') || target.matches('input, textarea')) return;
   }
   const control = target.closest<HTMLElement>(FOCUSABLE);
-  pressed = control === null ? null : { place: pageControls().indexOf(control) };
+  pressed =
+    control === null
+      ? null
+      : {
+          control,
+          place: Array.prototype.indexOf.call(document.body.querySelectorAll(FOCUSABLE), control),
+        };
+}
+
+/** The control pressed last, or the one drawn anew at its place since. */
+function pressedStandIn(): HTMLElement | null {
+  if (pressed === null) return null;
+  if (pressed.control.isConnected) return pressed.control;
+  return document.body.querySelectorAll<HTMLElement>(FOCUSABLE)[pressed.place] ?? null;
 }
 
 /** Where the focus was before a new layer: the newest focused control outside it. */
