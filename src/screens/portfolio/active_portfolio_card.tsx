@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { formatCurrency, formatSignedPercent } from '../../format';
@@ -26,7 +26,7 @@ import type { PortfolioActions } from './portfolio_card';
 import { lineLimit } from '../../widgets/line_limit';
 import { heading } from '../../widgets/accessible_name';
 
-export function ActivePortfolioCard({
+export const ActivePortfolioCard = memo(function ActivePortfolioCard({
   portfolio,
   actions,
   fixedIncomeActions,
@@ -123,7 +123,7 @@ export function ActivePortfolioCard({
                 holding={holding}
                 priceAge={priceAgeOf(holding, history, now)}
                 now={now}
-                onEdit={() => actions.editHolding(holding)}
+                onEdit={() => actions.editHolding(portfolio, holding)}
                 onSell={() => actions.sellShares(holding)}
                 onRecordDividend={() => actions.recordDividend(holding)}
                 onOpen={() => actions.openHolding(portfolio, holding)}
@@ -145,7 +145,7 @@ export function ActivePortfolioCard({
       </View>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Without minWidth a long unbroken name keeps its whole width in a row and overflows it.

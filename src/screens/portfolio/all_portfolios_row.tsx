@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { formatCurrency, formatSignedCurrency, formatSignedPercent } from '../../format';
 import type { Portfolio } from '../../models/portfolio';
@@ -12,7 +12,11 @@ import { faded, gainColor } from './figure_colors';
 import { heading } from '../../widgets/accessible_name';
 
 /** Every portfolio added up: shown above the list when there are two or more. */
-export function AllPortfoliosRow({ portfolios }: { portfolios: ReadonlyArray<Portfolio> }) {
+export const AllPortfoliosRow = memo(function AllPortfoliosRow({
+  portfolios,
+}: {
+  portfolios: ReadonlyArray<Portfolio>;
+}) {
   const theme = useAppTheme();
   const all = useMemo(() => combinedReturns(portfolios), [portfolios]);
   return (
@@ -64,7 +68,7 @@ export function AllPortfoliosRow({ portfolios }: { portfolios: ReadonlyArray<Por
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { borderWidth: 1, borderRadius: 12, padding: 16, gap: 8 },

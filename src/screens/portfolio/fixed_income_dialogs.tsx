@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { formatCurrency } from '../../format';
 import type { FixedIncomeTerms } from '../../models/fixed_income';
 import { FixedIncome } from '../../models/fixed_income';
@@ -34,7 +34,6 @@ export function useFixedIncomeDialogs(): { actions: FixedIncomeActions; dialogs:
   const mounted = useMountedRef();
   const [open, setOpen] = useState<Open | null>(null);
   const close = () => setOpen(null);
-  const activeId = () => provider.activePortfolio?.id ?? '';
 
   async function report(save: () => Promise<boolean>, message: string): Promise<boolean> {
     try {
@@ -57,12 +56,16 @@ export function useFixedIncomeDialogs(): { actions: FixedIncomeActions; dialogs:
     else snackBar.show(refusalMessage(readProvider.lastFailure, DELETE_FAILED), palette.red);
   }
 
-  const actions: FixedIncomeActions = {
-    add: () => setOpen({ kind: 'add' }),
-    edit: (held) => setOpen({ kind: 'edit', portfolioId: activeId(), held }),
-    delete: (held) => setOpen({ kind: 'delete', portfolioId: activeId(), held }),
-    open: (held) => setOpen({ kind: 'schedule', portfolioId: activeId(), id: held.id }),
-  };
+  // The same every draw, so that the active card is not drawn again for them.
+  const actions = useMemo<FixedIncomeActions>(() => {
+    const activeId = () => readProvider.activePortfolio?.id ?? '';
+    return {
+      add: () => setOpen({ kind: 'add' }),
+      edit: (held) => setOpen({ kind: 'edit', portfolioId: activeId(), held }),
+      delete: (held) => setOpen({ kind: 'delete', portfolioId: activeId(), held }),
+      open: (held) => setOpen({ kind: 'schedule', portfolioId: activeId(), id: held.id }),
+    };
+  }, [readProvider]);
 
   let dialogs: ReactNode = null;
   if (open?.kind === 'add') {

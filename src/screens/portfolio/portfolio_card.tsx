@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { formatCurrency, formatSignedPercent } from '../../format';
@@ -15,13 +16,14 @@ export type PortfolioActions = {
   activate: (portfolio: Portfolio) => void;
   editPortfolio: (portfolio: Portfolio) => void;
   deletePortfolio: (portfolio: Portfolio) => void;
-  editHolding: (holding: Holding) => void;
+  editHolding: (portfolio: Portfolio, holding: Holding) => void;
   sellShares: (holding: Holding) => void;
   recordDividend: (holding: Holding) => void;
   openHolding: (portfolio: Portfolio, holding: Holding) => void;
 };
 
-export function PortfolioCard({
+/** Drawn again only when its portfolio, its being active or the theme changes. */
+export const PortfolioCard = memo(function PortfolioCard({
   portfolio,
   isActive,
   actions,
@@ -126,7 +128,7 @@ export function PortfolioCard({
       </View>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Without minWidth a long unbroken name keeps its whole width in a row and overflows it.

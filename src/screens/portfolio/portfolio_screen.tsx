@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import type { RefObject } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, FAB, Portal } from 'react-native-paper';
 import { errorText, formatCurrency } from '../../format';
@@ -11,6 +12,8 @@ import {
   useSnackBar,
 } from '../../providers/app_state';
 import { refusalMessage } from '../../providers/change_failure';
+import type { PortfolioProvider } from '../../providers/portfolio_provider';
+import type { SnackBarQueue } from '../../platform/snack_bar_queue';
 import { fontStyles, useAppTheme } from '../../theme/app_theme';
 import { palette, withOpacity } from '../../theme/palette';
 import { Text } from '../../widgets/app_text';
@@ -65,17 +68,6 @@ export function PortfolioScreen() {
   }, [readProvider]);
 
   const closeDialog = () => setDialog(null);
-
-  async function setActivePortfolio(portfolioId: string) {
-    try {
-      const done = await readProvider.setActivePortfolio(portfolioId);
-      if (!mounted.current) return;
-      if (done) snackBar.show('Portfolio activated', palette.green);
-      else snackBar.show(refusalMessage(readProvider.lastFailure, ACTIVATE_FAILED), palette.red);
-    } catch (error) {
-      if (mounted.current) snackBar.show(`Error: ${errorText(error)}`, palette.red);
-    }
-  }
 
   async function deletePortfolio(portfolio: Portfolio) {
     try {
@@ -134,22 +126,82 @@ export function PortfolioScreen() {
       `Updated ${holding.companyName}`,
     );
 
-  const actions: PortfolioActions = {
-    activate: (portfolio) => void setActivePortfolio(portfolio.id),
-    editPortfolio: (portfolio) => setDialog({ kind: 'editPortfolio', portfolio }),
-    deletePortfolio: (portfolio) => setDialog({ kind: 'delete', portfolio }),
-    // The portfolio shown now, even if another tab activates another before Save.
-    editHolding: (holding) =>
-      setDialog({ kind: 'editHolding', holding, portfolioId: provider.activePortfolio?.id ?? '' }),
-    sellShares: (holding) => setDialog({ kind: 'sell', holding }),
-    recordDividend: (holding) => setDialog({ kind: 'dividend', holding }),
-    openHolding: (portfolio, holding) => openHolding(portfolio.id, holding.companyName),
-  };
+  // The same actions every draw, so that the cards whose portfolio did not change are not drawn again.
+  const actions = useMemo<PortfolioActions>(() => {
+    return {
+      activate: (portfolio) => void activate(readProvider, mounted, snackBar, portfolio.id),
+      editPortfolio: (portfolio) => setDialog({ kind: 'editPortfolio', portfolio }),
+      deletePortfolio: (portfolio) => setDialog({ kind: 'delete', portfolio }),
+      // The portfolio whose card showed it, even if another tab activates another before Save.
+      editHolding: (portfolio, holding) =>
+        setDialog({ kind: 'editHolding', holding, portfolioId: portfolio.id }),
+      sellShares: (holding) => setDialog({ kind: 'sell', holding }),
+      recordDividend: (holding) => setDialog({ kind: 'dividend', holding }),
+      openHolding: (portfolio, holding) => openHolding(portfolio.id, holding.companyName),
+    };
+  }, [readProvider, mounted, snackBar, openHolding]);
 
   const listEnd = useSafeScrollEnd(styles.list);
   const { bottom } = useSafeAreaInsets();
-  let body;
   const record = provider.userPortfolios;
+  const active = record?.activePortfolio ?? null;
+  // Another portfolio made active is the costly change: its card is built anew. The list
+  // shows the change in the next frame, and the card follows a few frames later, drawn in
+  // slices between frames; until then it takes no taps, whose actions would reach the newly
+  // active portfolio. Every other change (and the first record read) shows at once.
+  const deferredActive = useDeferredValue(active);
+  const shownActive =
+    deferredActive === null || active === null || deferredActive.id === active.id
+      ? active
+      : deferredActive;
+  const isCardBehind = shownActive !== active;
+  const activeCard = useMemo(
+    () => (
+      <ActivePortfolioCard
+        portfolio={shownActive}
+        actions={actions}
+        fixedIncomeActions={fixedIncome.actions}
+      />
+    ),
+    [shownActive, actions, fixedIncome.actions],
+  );
+  // Neither changes with the record: drawn again only with the theme or the insets.
+  const appBar = useMemo(
+    () => (
+      <ScreenAppBar title="Portfolio">
+        <AppBarAction
+          icon="trending-up"
+          tooltip="Update Prices"
+          onPress={() => open('/price-config')}
+        />
+        <AppBarAction
+          icon="history"
+          tooltip="Transaction History"
+          onPress={() => open('/transaction-history')}
+        />
+        <AppBarAction icon="refresh" tooltip="Refresh" onPress={() => void provider.initialize()} />
+        <AppBarAction icon="plus" tooltip="Add Stock" onPress={() => open('/add-stock')} />
+      </ScreenAppBar>
+    ),
+    [open, provider],
+  );
+  const fab = useMemo(
+    () => (
+      <FAB
+        icon="plus"
+        style={[
+          styles.fab,
+          { backgroundColor: theme.colors.primaryFill },
+          bottom > 0 && { bottom: 16 + bottom },
+        ]}
+        color={theme.colors.onPrimary}
+        accessibilityLabel="Create Portfolio"
+        onPress={() => open('/create-portfolio')}
+      />
+    ),
+    [theme, bottom, open],
+  );
+  let body;
   if (provider.isLoading) {
     body = (
       <View style={styles.centred}>
@@ -167,11 +219,7 @@ export function PortfolioScreen() {
             <Text variant="titleLarge" style={styles.bold} {...heading(2)}>
               Active Portfolio
             </Text>
-            <ActivePortfolioCard
-              portfolio={record.activePortfolio}
-              actions={actions}
-              fixedIncomeActions={fixedIncome.actions}
-            />
+            <View pointerEvents={isCardBehind ? 'none' : 'auto'}>{activeCard}</View>
           </>
         ) : null}
         <View style={styles.allHeader}>
@@ -198,32 +246,9 @@ export function PortfolioScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <ScreenAppBar title="Portfolio">
-        <AppBarAction
-          icon="trending-up"
-          tooltip="Update Prices"
-          onPress={() => open('/price-config')}
-        />
-        <AppBarAction
-          icon="history"
-          tooltip="Transaction History"
-          onPress={() => open('/transaction-history')}
-        />
-        <AppBarAction icon="refresh" tooltip="Refresh" onPress={() => void provider.initialize()} />
-        <AppBarAction icon="plus" tooltip="Add Stock" onPress={() => open('/add-stock')} />
-      </ScreenAppBar>
+      {appBar}
       {body}
-      <FAB
-        icon="plus"
-        style={[
-          styles.fab,
-          { backgroundColor: theme.colors.primaryFill },
-          bottom > 0 && { bottom: 16 + bottom },
-        ]}
-        color={theme.colors.onPrimary}
-        accessibilityLabel="Create Portfolio"
-        onPress={() => open('/create-portfolio')}
-      />
+      {fab}
       <Portal>
         {fixedIncome.dialogs}
         {dialog?.kind === 'sell' ? (
@@ -273,6 +298,22 @@ export function PortfolioScreen() {
       </Portal>
     </View>
   );
+}
+
+async function activate(
+  provider: PortfolioProvider,
+  mounted: RefObject<boolean>,
+  snackBar: SnackBarQueue,
+  portfolioId: string,
+): Promise<void> {
+  try {
+    const done = await provider.setActivePortfolio(portfolioId);
+    if (!mounted.current) return;
+    if (done) snackBar.show('Portfolio activated', palette.green);
+    else snackBar.show(refusalMessage(provider.lastFailure, ACTIVATE_FAILED), palette.red);
+  } catch (error) {
+    if (mounted.current) snackBar.show(`Error: ${errorText(error)}`, palette.red);
+  }
 }
 
 function ErrorView({ error, onRetry }: { error: string; onRetry: () => void }) {
