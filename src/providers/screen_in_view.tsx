@@ -11,22 +11,29 @@ import {
 } from 'react';
 import { ChangeNotifier } from '../platform/change_notifier';
 
-/** Whether one screen of the stack is the one in view. */
+/** Whether one screen of the stack is the one in view, and whether it has been. */
 export class ScreenInView extends ChangeNotifier {
   private _inView: boolean;
+  private _wasInView: boolean;
 
   constructor(inView: boolean) {
     super();
     this._inView = inView;
+    this._wasInView = inView;
   }
 
-  get inView(): boolean {
-    return this._inView;
+  /**
+   * Whether what it shows may wait until it is back: it was seen and left. A screen opened
+   * under another (an address that opens deeper in the stack) follows every change.
+   */
+  get isHeld(): boolean {
+    return this._wasInView && !this._inView;
   }
 
   set(inView: boolean): void {
     if (inView === this._inView) return;
     this._inView = inView;
+    if (inView) this._wasInView = true;
     this.notifyListeners();
   }
 }
@@ -44,8 +51,8 @@ export function ScreenInViewBoundary({ children }: { children: ReactNode }) {
 
 /**
  * Watches a state object (its subscribe and its version) while the screen is in view. A
- * screen kept under the stack does not redraw for each change: it keeps what it drew, and
- * catches up as it comes back into view. Outside a stack's screen it always watches.
+ * screen left for another on the stack does not redraw for each change: it keeps what it
+ * drew, and catches up as it comes back into view. Outside a stack's screen it always watches.
  */
 export function useWatchedInView(
   subscribe: (listener: () => void) => () => void,
@@ -65,7 +72,7 @@ export function useWatchedInView(
     [subscribe, view],
   );
   const snapshot = useCallback(() => {
-    if (view === null || view.inView || shown.current === null) shown.current = getVersion();
+    if (view === null || !view.isHeld || shown.current === null) shown.current = getVersion();
     return shown.current;
   }, [getVersion, view]);
   useSyncExternalStore(watch, snapshot, snapshot);

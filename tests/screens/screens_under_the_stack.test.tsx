@@ -41,6 +41,17 @@ describe('a screen kept under the stack', () => {
     expect(homeHeading('Growth Fund')).toHaveLength(0);
   });
 
+  test('opened under another (an address deeper in the stack), it follows the record until seen', async () => {
+    const app = renderApp({
+      routes: ['/portfolio'],
+      storedPortfolios: storedText([growth, income], 'p1'),
+    });
+    await screen.findByText('All Portfolios');
+    await waitFor(() => expect(homeHeading('Growth Fund')).toHaveLength(1));
+    await app.portfolioProvider.setActivePortfolio('p2');
+    await waitFor(() => expect(homeHeading('Income')).toHaveLength(1));
+  });
+
   test('the screen in view follows every change at once', async () => {
     const app = renderApp({ storedPortfolios: storedText([growth, income], 'p1') });
     await waitFor(() => expect(homeHeading('Growth Fund')).toHaveLength(1));
