@@ -15,6 +15,8 @@ const shared = {
     '^react-native-paper$': '<rootDir>/src/widgets/paper_components.js',
     // As a build does, the calendar gets the app's wrapper of its year list.
     '^\\./YearPicker$': '<rootDir>/src/widgets/calendar_year_list.tsx',
+    // Paper's older palette, likewise cut to the colours Paper's code takes.
+    '/styles/themes/v2/colors$': '<rootDir>/src/widgets/paper_md2_colors.js',
     '^@react-native-async-storage/async-storage$':
       '@react-native-async-storage/async-storage/jest/async-storage-mock',
   },

@@ -37,6 +37,21 @@ const IN_REACT_NATIVE = path.join('node_modules', 'react-native', path.sep);
 // Paper's index brings every component it has; the app and its date picker use about half.
 const PAPER_COMPONENTS = path.join(root, 'src', 'widgets', 'paper_components.js');
 
+// Paper's older palette names 256 colours, each kept as a getter; Paper's code takes nine.
+const PAPER_MD2_PALETTE = path.join(
+  'react-native-paper',
+  'src',
+  'styles',
+  'themes',
+  'v2',
+  'colors.tsx',
+);
+const PAPER_MD2_COLORS = path.join(root, 'src', 'widgets', 'paper_md2_colors.js');
+
+// expo-sqlite's key-value store opens its database through the package's index, which brings
+// the React provider and hooks as well; the two functions it takes are in SQLiteDatabase.
+const SQLITE_STORAGE = path.join('expo-sqlite', 'build', 'Storage.js');
+
 // The date picker carries its own copy of a newer major of the colour library that Paper
 // already brings; the calls it makes (isLight, isDark, fade, rgb, toString) answer the same.
 const OWN_COPY_OF_COLOR = path.join('react-native-paper-dates', 'node_modules', 'color', path.sep);
@@ -74,6 +89,9 @@ function resolveRequest(context, moduleName, platform) {
   if (moduleName === 'react-native-paper') {
     return { type: 'sourceFile', filePath: PAPER_COMPONENTS };
   }
+  if (moduleName === './index' && context.originModulePath.endsWith(SQLITE_STORAGE)) {
+    return context.resolveRequest(context, './SQLiteDatabase', platform);
+  }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type === 'assetFiles' && resolution.filePaths[0]?.endsWith(FULL_ICON_FONT)) {
     return { type: 'assetFiles', filePaths: [ICON_FONT_SUBSET] };
@@ -81,6 +99,9 @@ function resolveRequest(context, moduleName, platform) {
   if (resolution.type !== 'sourceFile') return resolution;
   if (resolution.filePath.endsWith(FULL_GLYPH_MAP)) {
     return { type: 'sourceFile', filePath: GLYPH_SUBSET };
+  }
+  if (resolution.filePath.endsWith(PAPER_MD2_PALETTE)) {
+    return { type: 'sourceFile', filePath: PAPER_MD2_COLORS };
   }
   if (resolution.filePath.includes(OWN_COPY_OF_COLOR)) {
     const fromApp = { ...context, originModulePath: path.join(root, 'index.ts') };
@@ -94,6 +115,7 @@ module.exports = {
   GLYPH_SUBSET,
   ICON_FONT_SUBSET,
   PAPER_COMPONENTS,
+  PAPER_MD2_COLORS,
   REACT_NATIVE_INDEX,
   YEAR_LIST,
   resolveRequest,

@@ -1,9 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import ts from 'typescript';
 import OwnCopyOfColor from 'react-native-paper-dates/node_modules/color';
 import {
   GLYPH_SUBSET,
   ICON_FONT_SUBSET,
   PAPER_COMPONENTS,
+  PAPER_MD2_COLORS,
   REACT_NATIVE_INDEX,
   YEAR_LIST,
   resolveRequest,
@@ -170,6 +173,35 @@ describe('the bundler’s resolution for the app', () => {
     });
   });
 
+  it('gives Paper’s code the subset of its older palette', () => {
+    const name = '../../styles/themes/v2/colors';
+    const palette = inModules('react-native-paper/src/styles/themes/v2/colors.tsx');
+    const fromChip = context(
+      false,
+      { [name]: palette },
+      'node_modules/react-native-paper/src/components/Chip/Chip.tsx',
+    );
+    expect(resolveRequest(fromChip, name, 'android')).toEqual({
+      type: 'sourceFile',
+      filePath: PAPER_MD2_COLORS,
+    });
+    expect(resolveRequest(fromChip, name, 'web').filePath).toBe(PAPER_MD2_COLORS);
+  });
+
+  it('gives expo-sqlite’s key-value store the database module, not the package’s index', () => {
+    const files = {
+      './index': inModules('expo-sqlite/build/index.js'),
+      './SQLiteDatabase': inModules('expo-sqlite/build/SQLiteDatabase.js'),
+    };
+    const fromStorage = context(false, files, 'node_modules/expo-sqlite/build/Storage.js');
+    expect(resolveRequest(fromStorage, './index', 'android')).toEqual({
+      type: 'sourceFile',
+      filePath: files['./SQLiteDatabase'],
+    });
+    const fromElsewhere = context(false, files, 'node_modules/expo-sqlite/build/hooks.js');
+    expect(resolveRequest(fromElsewhere, './index', 'android').filePath).toBe(files['./index']);
+  });
+
   it('resolves everything else as the bundler would', () => {
     const plain = context(false, FILES);
     expect(resolveRequest(plain, 'react-native', 'web')).toEqual({
@@ -178,6 +210,37 @@ describe('the bundler’s resolution for the app', () => {
     });
     expect(resolveRequest(plain, 'color', 'ios').filePath).toBe(FILES.color);
     expect(resolveRequest(plain, 'not-installed', 'ios')).toEqual({ type: 'empty' });
+  });
+});
+
+describe('expo-sqlite’s key-value store with the database module alone', () => {
+  /** A module of the installed packages, parsed. */
+  const parse = (path: string) =>
+    ts.createSourceFile(path, readFileSync(inModules(path), 'utf8'), ts.ScriptTarget.Latest);
+
+  it('takes from the package’s index only what the database module exports', () => {
+    const taken = parse('expo-sqlite/build/Storage.js')
+      .statements.filter(ts.isImportDeclaration)
+      .filter((statement) => (statement.moduleSpecifier as ts.StringLiteral).text === './index')
+      .flatMap((statement) => {
+        const bindings = statement.importClause?.namedBindings;
+        expect(statement.importClause?.name).toBeUndefined();
+        expect(bindings && ts.isNamedImports(bindings)).toBe(true);
+        return (bindings as ts.NamedImports).elements.map((e) => (e.propertyName ?? e.name).text);
+      });
+    const exported = parse('expo-sqlite/build/SQLiteDatabase.js')
+      .statements.filter((statement) =>
+        ts
+          .getModifiers(statement as ts.HasModifiers)
+          ?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword),
+      )
+      .flatMap((statement) =>
+        ts.isVariableStatement(statement)
+          ? statement.declarationList.declarations.map((d) => (d.name as ts.Identifier).text)
+          : [(statement as ts.FunctionDeclaration | ts.ClassDeclaration).name!.text],
+      );
+    expect(taken.length).toBeGreaterThan(0);
+    expect(taken.filter((name) => !exported.includes(name))).toEqual([]);
   });
 });
 
