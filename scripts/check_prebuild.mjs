@@ -21,7 +21,7 @@ import { BARE_APP_ROOT, androidBundle, exportAndroid } from './phone_bundle.mjs'
 
 const require = createRequire(import.meta.url);
 const { FACES, prebuildProblems } = require('./prebuild_rules.cjs');
-const { shortIndexProblems } = require('./react_native_imports.cjs');
+const { shortIndexProblems } = require('./short_index_imports.cjs');
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -66,8 +66,8 @@ function exportedFaces() {
   return faces;
 }
 
-/** What each phone script's modules take from React Native that the app's short index lacks. */
-function reactNativeImportProblems() {
+/** What each phone script's modules take from a library that the app's short index of it lacks. */
+function shortIndexImportProblems() {
   return Object.entries(exportedFiles()).flatMap(([platform, files]) => {
     const mapPath = join(exportDir, `${files.bundle}.map`);
     if (!existsSync(mapPath)) return [`the ${platform} export has no source map`];
@@ -138,13 +138,15 @@ try {
       'Prebuild: mail query, query scheme, only allowed permissions, Poppins faces (embedded once), monochrome icon, light status bar and export compliance are in; no warnings.',
     );
   }
-  const importProblems = reactNativeImportProblems();
+  const importProblems = shortIndexImportProblems();
   if (importProblems.length > 0) {
-    console.error(`The phone scripts need more of React Native:\n- ${importProblems.join('\n- ')}`);
+    console.error(
+      `The phone scripts need more than the app's short indexes give:\n- ${importProblems.join('\n- ')}`,
+    );
     process.exitCode = 1;
   } else {
     console.log(
-      "Phone scripts: every part of React Native their modules take is in the app's short index.",
+      "Phone scripts: every part of React Native and React Navigation's elements their modules take is in the app's short indexes.",
     );
   }
   const exportSize = androidExportSize();

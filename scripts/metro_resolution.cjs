@@ -34,6 +34,12 @@ const ICON_FONT_SUBSET = path.join(root, 'assets', 'fonts', 'MaterialCommunityIc
 const REACT_NATIVE_INDEX = path.join(root, 'src', 'platform', 'react_native_index.js');
 const IN_REACT_NATIVE = path.join('node_modules', 'react-native', path.sep);
 
+// React Navigation's elements: the index brings the JavaScript header with its buttons, search
+// bar and images, which only the browser's stack draws; a phone's release script gets the
+// parts the native stack's phone views take (the phone check holds them to it, as above).
+const NAVIGATION_ELEMENTS = path.join(root, 'src', 'navigation_elements.js');
+const IN_NAVIGATION_ELEMENTS = path.join('node_modules', '@react-navigation', 'elements', path.sep);
+
 // Paper's index brings every component it has; the app and its date picker use about half.
 const PAPER_COMPONENTS = path.join(root, 'src', 'widgets', 'paper_components.js');
 
@@ -78,13 +84,17 @@ function calendarYearList(context, resolution) {
 function resolveRequest(context, moduleName, platform) {
   // expo-sqlite reaches the development tools' client only in a development build.
   if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
-  if (
-    !context.dev &&
-    moduleName === 'react-native' &&
-    (platform === 'android' || platform === 'ios') &&
-    !context.originModulePath.includes(IN_REACT_NATIVE)
-  ) {
+  const phoneRelease = !context.dev && (platform === 'android' || platform === 'ios');
+  const origin = context.originModulePath;
+  if (phoneRelease && moduleName === 'react-native' && !origin.includes(IN_REACT_NATIVE)) {
     return { type: 'sourceFile', filePath: REACT_NATIVE_INDEX };
+  }
+  if (
+    phoneRelease &&
+    moduleName === '@react-navigation/elements' &&
+    !origin.includes(IN_NAVIGATION_ELEMENTS)
+  ) {
+    return { type: 'sourceFile', filePath: NAVIGATION_ELEMENTS };
   }
   if (moduleName === 'react-native-paper') {
     return { type: 'sourceFile', filePath: PAPER_COMPONENTS };
@@ -114,6 +124,7 @@ module.exports = {
   FULL_GLYPH_MAP,
   GLYPH_SUBSET,
   ICON_FONT_SUBSET,
+  NAVIGATION_ELEMENTS,
   PAPER_COMPONENTS,
   PAPER_MD2_COLORS,
   REACT_NATIVE_INDEX,

@@ -1,7 +1,7 @@
 // The parts of React Native that the modules of a phone's release script take by name, given
 // in place of its whole index there (scripts/metro_resolution.cjs): the bundler keeps every
 // module an index can reach, and most of React Native's public parts go unused. Each getter is
-// React Native's own for that name. The phone check (scripts/react_native_imports.cjs) fails
+// React Native's own for that name. The phone check (scripts/short_index_imports.cjs) fails
 // when a module of the script takes a name that is missing here.
 'use strict';
 

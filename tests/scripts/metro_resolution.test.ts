@@ -5,6 +5,7 @@ import OwnCopyOfColor from 'react-native-paper-dates/node_modules/color';
 import {
   GLYPH_SUBSET,
   ICON_FONT_SUBSET,
+  NAVIGATION_ELEMENTS,
   PAPER_COMPONENTS,
   PAPER_MD2_COLORS,
   REACT_NATIVE_INDEX,
@@ -171,6 +172,26 @@ describe('the bundler’s resolution for the app', () => {
       type: 'sourceFile',
       filePath: FILES[library],
     });
+  });
+
+  it('gives a phone’s release script the app’s short index of React Navigation’s elements', () => {
+    const name = '@react-navigation/elements';
+    const files = { [name]: inModules('@react-navigation/elements/lib/module/index.js') };
+    const fromStack = (dev: boolean) =>
+      context(
+        dev,
+        files,
+        'node_modules/@react-navigation/native-stack/lib/module/views/NativeStackView.native.js',
+      );
+    for (const platform of ['android', 'ios']) {
+      expect(resolveRequest(fromStack(false), name, platform)).toEqual({
+        type: 'sourceFile',
+        filePath: NAVIGATION_ELEMENTS,
+      });
+    }
+    // The browser's stack draws the JavaScript header; a development build keeps it all.
+    expect(resolveRequest(fromStack(false), name, 'web').filePath).toBe(files[name]);
+    expect(resolveRequest(fromStack(true), name, 'android').filePath).toBe(files[name]);
   });
 
   it('gives Paper’s code the subset of its older palette', () => {
