@@ -201,6 +201,39 @@ describe('the accessibility tree', { concurrency: 2 }, () => {
     await page.context().close();
   });
 
+  test('an open dialog leaves the page behind it out of reach, its live region kept; closed, the page is back', async () => {
+    const page = await openScene(
+      browser,
+      SCENES.find((scene) => scene.name === 'import preview'),
+    );
+    // The browser's own tree, as a screen reader gets it: the preview's Back, not the profile
+    // screen's behind it, and the live region.
+    const cdp = await page.context().newCDPSession(page);
+    const read = async () =>
+      (await cdp.send('Accessibility.getFullAXTree')).nodes
+        .filter((node) => !node.ignored)
+        .map((node) => `${node.role?.value} "${node.name?.value ?? ''}"`);
+    const dialog = page.getByRole('dialog');
+    const tree = await read();
+    assert.equal(tree.filter((node) => node === 'button "Back"').length, 1, tree.join('\n'));
+    assert.equal(await dialog.getByRole('button', { name: 'Back' }).count(), 1);
+    assert.ok(
+      tree.some((node) => node.startsWith('status ')),
+      'the live region is still read',
+    );
+    assert.equal(
+      await page.getByRole('main').evaluate((main) => main.closest('[inert]') !== null),
+      true,
+    );
+
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Back', exact: true }).waitFor();
+    assert.equal(await page.locator('[inert]').count(), 0);
+    page.assertNoErrors();
+    await page.context().close();
+  });
+
   test("a card's or a row's buttons say which portfolio or holding they act on", async () => {
     const page = await openScene(
       browser,

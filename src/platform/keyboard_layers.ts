@@ -1,3 +1,4 @@
+import { keepOnlyInReach } from './page_behind';
 import { isShown } from './shown_element';
 
 // The keyboard in a browser (keyboard_support.web.ts installs it). Paper draws its dialogs and menus as plain layers over the
@@ -102,8 +103,23 @@ function pageControls(): HTMLElement[] {
   );
 }
 
+/**
+ * The page behind the top dialog is out of reach; what opened over it (a menu, the calendar)
+ * is not. A layer is kept with its backdrop, where a tap beside it closes it.
+ */
+function updatePageBehind(): void {
+  const top = layers.map((layer) => layer.kind).lastIndexOf('dialog');
+  keepOnlyInReach(
+    (top < 0 ? [] : layers.slice(top)).map(
+      ({ element }) =>
+        element.closest<HTMLElement>('[data-testid="modal"]') ?? element.parentElement ?? element,
+    ),
+  );
+}
+
 function openLayer(layer: Layer): void {
   layers.push(layer);
+  updatePageBehind();
   // A press can redraw its control before the layer is found (a drop-down draws its field
   // anew under its menu): the one drawn in its place, noted as it was pressed, stands for it.
   const opener =
@@ -182,6 +198,7 @@ function openerOutside(surface: HTMLElement): Element | null {
 
 function closeLayer(layer: Layer): void {
   layers = layers.filter((open) => open !== layer);
+  updatePageBehind();
   layer.stop?.();
   const opener = layer.opener as HTMLElement | null;
   const label = opener?.getAttribute('aria-label');
