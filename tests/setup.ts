@@ -84,10 +84,9 @@ afterEach(() => {
 
 // Paper's text fields and lazy lists update themselves from timers after a
 // test's last act(); React's warning about it is noise, not a fault.
+// A plain wrapper, not a spy: a test file's jest.restoreAllMocks() would take a spy away.
 const consoleError = console.error;
-beforeAll(() => {
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) return;
-    consoleError(...args);
-  });
-});
+console.error = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) return;
+  consoleError(...args);
+};
