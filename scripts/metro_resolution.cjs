@@ -6,27 +6,18 @@ const root = path.join(__dirname, '..');
 
 // The icon set's whole glyph map names about 7,400 icons; the app draws about 160 of them
 // (scripts/icon_glyphs.mjs writes the subset, and the tests hold every screen to it).
-const FULL_GLYPH_MAP = path.join(
+const VECTOR_ICONS = path.join(
   '@expo',
   'vector-icons',
   'build',
   'vendor',
   'react-native-vector-icons',
-  'glyphmaps',
-  'MaterialCommunityIcons.json',
 );
+const FULL_GLYPH_MAP = path.join(VECTOR_ICONS, 'glyphmaps', 'MaterialCommunityIcons.json');
 const GLYPH_SUBSET = path.join(root, 'src', 'widgets', 'icon_glyphs.json');
 
 // The icon font cut to those glyphs, written beside the subset.
-const FULL_ICON_FONT = path.join(
-  '@expo',
-  'vector-icons',
-  'build',
-  'vendor',
-  'react-native-vector-icons',
-  'Fonts',
-  'MaterialCommunityIcons.ttf',
-);
+const FULL_ICON_FONT = path.join(VECTOR_ICONS, 'Fonts', 'MaterialCommunityIcons.ttf');
 const ICON_FONT_SUBSET = path.join(root, 'assets', 'fonts', 'MaterialCommunityIcons.ttf');
 
 // React Native's index reaches every public part it has, and a release script keeps them all.
